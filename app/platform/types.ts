@@ -1,0 +1,161 @@
+/**
+ * The services of the phone (or the browser) that the app reaches.
+ * Each has a web implementation over the real browser API and an in-memory
+ * one for tests; `app/platform/index.ts` holds the ones in use.
+ */
+
+/** Raw text storage under which the app's key-value store lives. */
+export interface KeyValueBackend {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  /** Removes every key of the app (and nothing of other apps/origins' data). */
+  clear(): Promise<void>;
+}
+
+export interface DeviceInfo {
+  /** A unique id of this installation; survives the app's own storage being cleared. */
+  getUniqueId(): Promise<string>;
+  getVersion(): string;
+  getBuildNumber(): string;
+}
+
+export interface PushMessage {
+  messageId?: string;
+  notification?: { title?: string; body?: string };
+  data?: Record<string, string | undefined>;
+}
+
+export type Unsubscribe = () => void;
+
+export interface PushMessaging {
+  /** The device's current push token; fails when the push service cannot be reached. */
+  getToken(): Promise<string>;
+  /** Messages that arrive while the app is in the foreground. */
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  /** A shown notification was tapped while the app was running or in the background. */
+  onNotificationOpened(listener: (message: PushMessage) => void): Unsubscribe;
+  /** The notification whose tap launched the app, if any. */
+  getInitialNotification(): Promise<PushMessage | null>;
+  /** Shows a notification while the app is open (the "local notification"). */
+  showLocalNotification(message: PushMessage): Promise<void>;
+}
+
+export type PermissionStatus = 'granted' | 'denied' | 'blocked';
+
+export interface NotificationPermission {
+  check(): Promise<PermissionStatus>;
+  request(): Promise<PermissionStatus>;
+}
+
+export interface Links {
+  /** The address the app was launched with, if any. */
+  getInitialURL(): Promise<string | null>;
+  /** Addresses opened while the app runs. */
+  subscribe(listener: (url: string) => void): Unsubscribe;
+  /** Opens an address outside the app (system browser). */
+  openURL(url: string): Promise<void>;
+}
+
+export type AppStateStatus = 'active' | 'background' | 'inactive';
+
+export interface AppStateSource {
+  current(): AppStateStatus;
+  subscribe(listener: (state: AppStateStatus) => void): Unsubscribe;
+}
+
+export interface SystemSettings {
+  /** Opens the app's page in the system settings (on the web: asks or explains). */
+  openSettings(): Promise<void>;
+}
+
+/** A completed sign-in that the app's native side may hand over. */
+export interface NativeSignIn {
+  /** Android: the shared-preferences entry `auth_state`; answer by callback. */
+  getAuthState(callback: (value: string | null) => void): void;
+  removeAuthState(): void;
+  /** iOS: `AuthManager.getAuth`; answer by callback ("" when nothing is stored). */
+  getAuth(callback: (value: string) => void): void;
+  deleteCredential(): void;
+}
+
+export type AnalyticsParams = Record<string, string | number | boolean | undefined>;
+
+export interface Analytics {
+  logEvent(name: string, params: AnalyticsParams): Promise<void>;
+}
+
+export interface AlertButton {
+  text?: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export interface Alerts {
+  alert(title: string, message?: string, buttons?: AlertButton[]): void;
+}
+
+export interface CrashReporterOptions {
+  dsn: string;
+  debug: boolean;
+  environment: string;
+  maxBreadcrumbs: number;
+  enableAutoSessionTracking: boolean;
+  sessionTrackingIntervalMillis: number;
+  release: string;
+  dist: string;
+}
+
+export interface CrashReporter {
+  init(options: CrashReporterOptions): void;
+  setUser(user: { email: string } | null): void;
+  captureException(error: unknown): void;
+}
+
+/** Result of a sign-in or a token renewal at the sign-in provider. */
+export interface SignInResult {
+  idToken: string;
+  accessToken: string;
+  refreshToken: string;
+  issuedAt: number;
+  expiresIn: number;
+}
+
+export interface SignInConfig {
+  issuer: string;
+  clientId: string;
+  redirectUrl: string;
+  scopes: string[];
+  additionalParameters: Record<string, string>;
+}
+
+export interface SignInClient {
+  /** Opens the provider's page; rejects with `SignInCancelled` when the reader backs out. */
+  authorize(config: SignInConfig): Promise<SignInResult>;
+  refresh(config: SignInConfig, refreshToken: string): Promise<SignInResult>;
+  userInfo(config: SignInConfig, accessToken: string): Promise<Record<string, unknown>>;
+}
+
+export class SignInCancelled extends Error {
+  constructor() {
+    super('sign-in cancelled');
+    this.name = 'SignInCancelled';
+  }
+}
+
+export interface Platform {
+  keyValue: KeyValueBackend;
+  device: DeviceInfo;
+  push: PushMessaging;
+  permission: NotificationPermission;
+  links: Links;
+  appState: AppStateSource;
+  systemSettings: SystemSettings;
+  nativeSignIn: NativeSignIn;
+  analytics: Analytics;
+  alerts: Alerts;
+  crashReporter: CrashReporter;
+  signIn: SignInClient;
+  /** The address the app is served from (web) or its configured home (native). */
+  appOrigin(): string;
+}

@@ -1,0 +1,5 @@
+import { AppRegistry } from 'react-native';
+import App from '../app/App';
+
+AppRegistry.registerComponent('KoluApp', () => App);
+AppRegistry.runApplication('KoluApp', { rootTag: document.getElementById('root') });
