@@ -1,0 +1,48 @@
+import {
+  actionTypesFactory,
+  createAction,
+  createActionGenerator,
+} from '../../utils/actionTypesFactory';
+
+const Types = actionTypesFactory(
+  'APP',
+  'INIT_APP',
+  'CHANGE_LANGUAGE',
+  'FETCH_PROFILE',
+  'LOGOUT',
+  'IS_LOGIN',
+  'GET_USER_EMAIL',
+  'CHANGE_STATUS_PUSH_NOTIFICATION',
+  'GET_PREFERENCES',
+  'GUEST_REGISTER_TOKEN',
+  'GUEST_DELETE_TOKEN',
+  'GUEST_UPDATE_TOKEN',
+  'DELETE_PREVIOUS_TOKEN',
+  'GET_ACTIVITIES',
+  'UPDATE_ACTIVITY_STATUS',
+  'UPDATE_SEEN_NOTIFICATIONS',
+  'REFRESH_TOKEN',
+);
+
+/** Actions of the `global` slice and the start-up workers. */
+export const AppActions = {
+  Types,
+  initApp: createActionGenerator(Types.INIT_APP),
+  changeLanguage: createActionGenerator(Types.CHANGE_LANGUAGE),
+  fetchProfile: createActionGenerator(Types.FETCH_PROFILE),
+  logout: createActionGenerator(Types.LOGOUT),
+  isLogIn: createAction(Types.IS_LOGIN.default),
+  fetchUserEmail: createActionGenerator(Types.GET_USER_EMAIL),
+  changeStatusPushNotification: createAction(Types.CHANGE_STATUS_PUSH_NOTIFICATION.default),
+  getPreferences: createAction(Types.GET_PREFERENCES.default),
+  guestRegisterToken: createActionGenerator(Types.GUEST_REGISTER_TOKEN),
+  guestDeleteToken: createActionGenerator(Types.GUEST_DELETE_TOKEN),
+  guestUpdateToken: createActionGenerator(Types.GUEST_UPDATE_TOKEN),
+  deletePreviousToken: createActionGenerator(Types.DELETE_PREVIOUS_TOKEN),
+  getActivities: createActionGenerator(Types.GET_ACTIVITIES),
+  updateActivityStatus: createActionGenerator(Types.UPDATE_ACTIVITY_STATUS),
+  updateSeenNotifications: createActionGenerator(Types.UPDATE_SEEN_NOTIFICATIONS),
+  refreshToken: createActionGenerator(Types.REFRESH_TOKEN),
+};
+
+export default AppActions;
