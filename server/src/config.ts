@@ -1,0 +1,111 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import defaults from '../../config/defaults.json' with { type: 'json' };
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  /** Folder for the SQLite database, uploads, generated files and provider keys. */
+  dataDir: string;
+  /** The address readers reach the server under (issuer base, article links, file links). */
+  publicOrigin: string;
+  demoPassword: string;
+  /** Lifetimes in seconds. */
+  accessTokenTtl: number;
+  idTokenTtl: number;
+  refreshTokenTtl: number;
+  clientId: string;
+  audience: string;
+  /** The fixed guest token the post list accepts in place of an ID token. */
+  mockToken: string;
+  /** Video id of the post that carries the current prize draw. */
+  videoId: string;
+  /** The last web build, served at `/`. */
+  webRoot: string;
+  /** A PostgreSQL connection string; when unset the server uses SQLite in `dataDir`. */
+  databaseUrl?: string;
+}
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  return value;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw.trim())) {
+    throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
+  }
+  const value = Number(raw.trim());
+  if (value < min || value > max) {
+    throw new ConfigError(`${name} must be between ${min} and ${max}, got ${value}`);
+  }
+  return value;
+}
+
+function origin(name: string, raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError(`${name} must be an absolute http(s) address, got "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new ConfigError(`${name} must use http or https, got "${raw}"`);
+  }
+  if (url.search || url.hash) {
+    throw new ConfigError(`${name} must not carry a query or fragment, got "${raw}"`);
+  }
+  // Keep a path prefix if one is given, without a trailing slash.
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+}
+
+const DAY = 24 * 3600;
+
+/** Reads the server's settings from the environment; bad values fail at start with a clear message. */
+export function loadConfig(env: Env = process.env): ServerConfig {
+  const port = integer(env, 'PORT', 8080, 0, 65535);
+  const host = text(env, 'HOST', '127.0.0.1');
+  const publicOrigin = origin(
+    'KOLU_PUBLIC_ORIGIN',
+    text(env, 'KOLU_PUBLIC_ORIGIN', `http://${host.includes(':') ? `[${host}]` : host}:${port}`),
+  );
+  const demoPassword = text(env, 'KOLU_DEMO_PASSWORD', 'kolu-demo');
+  if (demoPassword.length < 4) {
+    throw new ConfigError('KOLU_DEMO_PASSWORD must have at least 4 characters');
+  }
+  const videoId = text(env, 'VIDEO_ID', '6259485901001');
+  if (!/^[A-Za-z0-9_-]{1,64}$/.test(videoId)) {
+    throw new ConfigError(`VIDEO_ID must be 1 to 64 letters, digits, "-" or "_", got "${videoId}"`);
+  }
+  const databaseUrl = env.KOLU_DATABASE_URL || undefined;
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new ConfigError('KOLU_DATABASE_URL must be a postgres:// connection string');
+  }
+  return {
+    port,
+    host,
+    dataDir: path.resolve(text(env, 'KOLU_DATA_DIR', './data')),
+    publicOrigin,
+    demoPassword,
+    accessTokenTtl: integer(env, 'KOLU_ACCESS_TOKEN_TTL', 3600, 1, 30 * DAY),
+    idTokenTtl: integer(env, 'KOLU_ID_TOKEN_TTL', 3600, 1, 30 * DAY),
+    refreshTokenTtl: integer(env, 'KOLU_REFRESH_TOKEN_TTL', 30 * DAY, 1, 365 * DAY),
+    clientId: text(env, 'SIGN_IN_CLIENT_ID', defaults.SIGN_IN_CLIENT_ID),
+    audience: text(env, 'SIGN_IN_AUDIENCE', defaults.SIGN_IN_AUDIENCE),
+    mockToken: text(env, 'MOCK_TOKEN', defaults.MOCK_TOKEN),
+    videoId,
+    webRoot: path.resolve(text(env, 'KOLU_WEB_ROOT', path.join(repoRoot, 'dist'))),
+    databaseUrl,
+  };
+}

@@ -1,0 +1,16 @@
+import type { Migration, MigrationProvider } from 'kysely';
+import type { DialectName } from './dialect';
+import { initialMigration } from './001-initial';
+
+export type { DialectName } from './dialect';
+
+/** Migrations live in code, in order; names sort in the order they must run. */
+export class CodeMigrationProvider implements MigrationProvider {
+  constructor(private readonly dialect: DialectName) {}
+
+  async getMigrations(): Promise<Record<string, Migration>> {
+    return {
+      '001-initial': initialMigration(this.dialect),
+    };
+  }
+}
