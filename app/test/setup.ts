@@ -1,5 +1,6 @@
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { resetMemoryPlatform } from './platform';
 
 // jsdom has no layout engine; @react-navigation/elements observes sizes.
 class NoopResizeObserver {
@@ -8,5 +9,9 @@ class NoopResizeObserver {
   disconnect() {}
 }
 globalThis.ResizeObserver ??= NoopResizeObserver as unknown as typeof ResizeObserver;
+
+beforeEach(() => {
+  resetMemoryPlatform();
+});
 
 afterEach(() => cleanup());

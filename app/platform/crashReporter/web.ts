@@ -1,0 +1,10 @@
+import type { CrashReporter } from '../types';
+
+// Placeholder until the crash reporter lands: every call fails instead of pretending.
+function notBuilt(): never {
+  throw new Error('crash reporter (web) is not built yet');
+}
+
+export function createWebCrashReporter(): CrashReporter {
+  return { init: notBuilt, setUser: notBuilt, captureException: notBuilt };
+}

@@ -1,0 +1,28 @@
+import { z } from 'zod';
+import type { PushMessage } from '../types';
+
+// Push services deliver data values as texts; numbers and flags are taken as their text.
+const dataValue = z
+  .union([z.string(), z.number(), z.boolean(), z.null()])
+  .transform((value) => (value === null ? undefined : String(value)));
+
+const pushMessageSchema = z.object({
+  messageId: z.union([z.string(), z.number()]).transform(String).optional(),
+  notification: z.object({ title: z.string().optional(), body: z.string().optional() }).optional(),
+  data: z.record(z.string(), dataValue).optional(),
+});
+
+/** Reads one message of the push stream; throws with the reason when it is not one. */
+export function parsePushMessage(text: string): PushMessage {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    throw new Error('push message is not JSON');
+  }
+  const parsed = pushMessageSchema.safeParse(raw);
+  if (!parsed.success) {
+    throw new Error(`push message has an unexpected shape: ${parsed.error.message}`);
+  }
+  return parsed.data;
+}

@@ -1,0 +1,157 @@
+import { createListeners } from '../listeners';
+import type { PushMessage, PushMessaging } from '../types';
+import { parsePushMessage } from './pushPayload';
+
+/** localStorage key of this browser's token at the push channel. */
+export const PUSH_TOKEN_KEY = 'kolu-push:token';
+
+const FIRST_RETRY_MS = 1_000;
+const LONGEST_RETRY_MS = 30_000;
+
+interface Options {
+  origin: () => string;
+  storage?: Storage;
+  win?: Window;
+}
+
+/**
+ * Push messaging over the stand-in's web push channel: a token handed out once per browser
+ * and kept, and a server-sent event stream of the messages while a foreground listener is
+ * subscribed. Shown notifications are the browser's own.
+ */
+export function createWebPush({
+  origin,
+  storage = localStorage,
+  win = window,
+}: Options): PushMessaging {
+  const messages = createListeners<PushMessage>();
+  const opened = createListeners<PushMessage>();
+  let pendingToken: Promise<string> | null = null;
+
+  let stream: EventSource | null = null;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  let retryDelay = FIRST_RETRY_MS;
+
+  function storedToken(): string | null {
+    try {
+      const token = storage.getItem(PUSH_TOKEN_KEY);
+      return token && token.trim() ? token : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async function requestToken(): Promise<string> {
+    const response = await fetch(`${origin()}/push/web/tokens`, { method: 'POST' });
+    if (!response.ok) throw new Error(`push channel refused a token: ${response.status}`);
+    const body: unknown = await response.json();
+    const token = (body as { token?: unknown } | null)?.token;
+    if (typeof token !== 'string' || !token)
+      throw new Error('push channel answered without a token');
+    try {
+      storage.setItem(PUSH_TOKEN_KEY, token);
+    } catch (error) {
+      console.warn('push token could not be stored', error);
+    }
+    return token;
+  }
+
+  function getToken(): Promise<string> {
+    const stored = storedToken();
+    if (stored) return Promise.resolve(stored);
+    // Several callers ask at start-up at once: they share one request and one token.
+    pendingToken ??= requestToken().finally(() => {
+      pendingToken = null;
+    });
+    return pendingToken;
+  }
+
+  function deliver(event: MessageEvent<string>) {
+    let message: PushMessage;
+    try {
+      message = parsePushMessage(event.data);
+    } catch (error) {
+      console.warn('dropped a push message', error);
+      return;
+    }
+    messages.emit(message);
+  }
+
+  function scheduleReconnect() {
+    if (retryTimer || messages.size === 0) return;
+    retryTimer = setTimeout(() => {
+      retryTimer = null;
+      void connect();
+    }, retryDelay);
+    retryDelay = Math.min(retryDelay * 2, LONGEST_RETRY_MS);
+  }
+
+  async function connect() {
+    if (stream || messages.size === 0) return;
+    let token: string;
+    try {
+      token = await getToken();
+    } catch (error) {
+      console.warn('push stream waits for a token', error);
+      scheduleReconnect();
+      return;
+    }
+    if (stream || messages.size === 0) return;
+    const source = new EventSource(
+      `${origin()}/push/web/stream?token=${encodeURIComponent(token)}`,
+    );
+    stream = source;
+    source.addEventListener('open', () => {
+      retryDelay = FIRST_RETRY_MS;
+    });
+    source.addEventListener('push', deliver as EventListener);
+    source.addEventListener('error', () => {
+      // The browser retries a dropped connection by itself; a refused one stays closed.
+      if (source.readyState !== EventSource.CLOSED) return;
+      if (stream === source) stream = null;
+      scheduleReconnect();
+    });
+  }
+
+  function disconnect() {
+    stream?.close();
+    stream = null;
+    if (retryTimer) clearTimeout(retryTimer);
+    retryTimer = null;
+    retryDelay = FIRST_RETRY_MS;
+  }
+
+  return {
+    getToken,
+    onMessage(listener) {
+      const remove = messages.add(listener);
+      void connect();
+      return () => {
+        remove();
+        if (messages.size === 0) disconnect();
+      };
+    },
+    onNotificationOpened: (listener) => opened.add(listener),
+    // A browser starts the app by loading its address, never through a notification tap;
+    // taps on notifications shown while the page lives arrive through onNotificationOpened.
+    getInitialNotification: async () => null,
+    async showLocalNotification(message) {
+      if (!message.notification) return;
+      if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+      try {
+        const shown = new Notification(message.notification.title ?? '', {
+          body: message.notification.body,
+          data: message.data ?? {},
+          tag: message.messageId,
+        });
+        shown.onclick = () => {
+          win.focus();
+          shown.close();
+          opened.emit(message);
+        };
+      } catch (error) {
+        console.warn('notification could not be shown', error);
+      }
+    },
+  };
+}

@@ -1,0 +1,35 @@
+import { createWebAlerts } from './alerts/web';
+import { createWebAnalytics } from './analytics/web';
+import { createWebAppState } from './appState/web';
+import { createWebCrashReporter } from './crashReporter/web';
+import { createWebDevice } from './device/web';
+import { createWebKeyValue } from './keyValue/web';
+import { createWebLinks } from './links/web';
+import { createWebNativeSignIn } from './nativeSignIn/web';
+import { createWebPermission } from './permission/web';
+import { createWebPush } from './push/web';
+import { createWebSignIn } from './signIn/web';
+import { createWebSystemSettings } from './systemSettings/web';
+import type { Platform } from './types';
+
+/** The platform services of the browser the app runs in. */
+export function createWebPlatform(): Platform {
+  const appOrigin = () => window.location.origin;
+  const alerts = createWebAlerts();
+  const appState = createWebAppState();
+  return {
+    keyValue: createWebKeyValue(),
+    device: createWebDevice(),
+    push: createWebPush({ origin: appOrigin }),
+    permission: createWebPermission(),
+    links: createWebLinks(),
+    appState,
+    systemSettings: createWebSystemSettings({ alerts: () => alerts, onReturn: appState.resume }),
+    nativeSignIn: createWebNativeSignIn(),
+    analytics: createWebAnalytics(appOrigin),
+    alerts,
+    crashReporter: createWebCrashReporter(),
+    signIn: createWebSignIn(),
+    appOrigin,
+  };
+}
