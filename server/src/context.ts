@@ -1,0 +1,31 @@
+import type { ServerConfig } from './config';
+import type { Db } from './db';
+import type { FileStore } from './files';
+import type { PushService } from './push';
+
+/** Claims the server reads from a verified token. */
+export interface TokenClaims {
+  sub: string;
+  email?: string;
+}
+
+export interface IssuedTokens {
+  accessToken: string;
+  idToken: string;
+  refreshToken: string;
+}
+
+/** What the rest of the server uses of the sign-in provider. */
+export interface OidcApi {
+  verifyAccessToken(token: string): Promise<TokenClaims>;
+  verifyIdToken(token: string): Promise<TokenClaims>;
+  issueTokens(userId: number): Promise<IssuedTokens>;
+}
+
+export interface ServerContext {
+  config: ServerConfig;
+  db: Db;
+  oidc: OidcApi;
+  files: FileStore;
+  push: PushService;
+}

@@ -1,0 +1,41 @@
+/** A field-level problem in a request, as the app reads it from `errors`. */
+export interface FieldError {
+  field: string;
+  message: string;
+}
+
+/** An error that carries the HTTP status and the body to answer with. */
+export class HttpError extends Error {
+  override name = 'HttpError';
+
+  constructor(
+    readonly statusCode: number,
+    readonly body: unknown,
+    message = typeof body === 'string' ? body : `HTTP ${statusCode}`,
+  ) {
+    super(message);
+  }
+}
+
+/** 400 with `errors`: the request did not match its schema. */
+export class ValidationError extends HttpError {
+  override name = 'ValidationError';
+
+  constructor(readonly errors: FieldError[]) {
+    super(400, { code: 400, message: 'Invalid request', errors }, 'Invalid request');
+  }
+}
+
+export const unauthorized = (message = 'Missing or invalid token'): HttpError =>
+  new HttpError(401, { code: 401, message });
+
+export const forbidden = (message = 'Not allowed'): HttpError =>
+  new HttpError(403, { code: 403, message });
+
+export const notFound = (message = 'Not found'): HttpError =>
+  new HttpError(404, { code: 404, message });
+
+export const conflict = (message: string): HttpError => new HttpError(409, { code: 409, message });
+
+export const tooLarge = (message = 'File too large'): HttpError =>
+  new HttpError(413, { code: 413, message });

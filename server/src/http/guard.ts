@@ -1,0 +1,108 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Role } from '../db';
+import type { ServerContext, TokenClaims } from '../context';
+import { forbidden, unauthorized } from './errors';
+
+/** The signed-in reader of a request, known after the guard ran. */
+export interface Reader {
+  id: number;
+  email: string;
+  role: Role;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    reader: Reader | null;
+  }
+}
+
+/** The token of an "Authorization: Bearer <token>" header, or undefined. */
+export function bearerToken(header: string | string[] | undefined): string | undefined {
+  const value = Array.isArray(header) ? header[0] : header;
+  if (!value) return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(value);
+  return match?.[1];
+}
+
+/** A token's `sub` as a user id, or undefined when it is not one. */
+export function userIdOf(claims: TokenClaims): number | undefined {
+  if (!/^[1-9]\d{0,15}$/.test(claims.sub)) return undefined;
+  return Number(claims.sub);
+}
+
+async function readerFromClaims(ctx: ServerContext, claims: TokenClaims): Promise<Reader> {
+  const id = userIdOf(claims);
+  if (id === undefined) throw unauthorized('Token names no reader');
+  const user = await ctx.db
+    .selectFrom('users')
+    .select(['id', 'email', 'role'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (!user) throw unauthorized('Token names no reader');
+  return { id: user.id, email: user.email, role: user.role };
+}
+
+/** Verifies an access token and loads its reader; throws 401 when it is bad or expired. */
+export async function readerFromAccessToken(ctx: ServerContext, token: string): Promise<Reader> {
+  let claims: TokenClaims;
+  try {
+    claims = await ctx.oidc.verifyAccessToken(token);
+  } catch {
+    throw unauthorized('Invalid or expired access token');
+  }
+  return readerFromClaims(ctx, claims);
+}
+
+/** Verifies an ID token and loads its reader; throws 401 when it is bad or expired. */
+export async function readerFromIdToken(ctx: ServerContext, token: string): Promise<Reader> {
+  let claims: TokenClaims;
+  try {
+    claims = await ctx.oidc.verifyIdToken(token);
+  } catch {
+    throw unauthorized('Invalid or expired ID token');
+  }
+  return readerFromClaims(ctx, claims);
+}
+
+/** Reads the reader from the request's bearer access token; 401 when missing or bad. */
+export async function authenticate(ctx: ServerContext, request: FastifyRequest): Promise<Reader> {
+  if (request.reader) return request.reader;
+  const token = bearerToken(request.headers.authorization);
+  if (!token) throw unauthorized('Missing access token');
+  const reader = await readerFromAccessToken(ctx, token);
+  request.reader = reader;
+  return reader;
+}
+
+/** Makes `request.reader` available to every route; call once on the root instance. */
+export function installReaderSlot(app: FastifyInstance): void {
+  app.decorateRequest('reader', null);
+}
+
+/** preHandler: a signed-in reader (any role). */
+export function readerGuard(ctx: ServerContext) {
+  return async (request: FastifyRequest): Promise<void> => {
+    await authenticate(ctx, request);
+  };
+}
+
+/** preHandler: a signed-in account with the role "editor"; 403 for readers. */
+export function editorGuard(ctx: ServerContext) {
+  return async (request: FastifyRequest): Promise<void> => {
+    const reader = await authenticate(ctx, request);
+    if (reader.role !== 'editor') throw forbidden('Editors only');
+  };
+}
+
+/** The guarded request's reader; only valid behind `readerGuard` or `editorGuard`. */
+export function currentReader(request: FastifyRequest): Reader {
+  if (!request.reader) throw unauthorized('Missing access token');
+  return request.reader;
+}
+
+/** 403 unless the path's user id is the signed-in reader's own. */
+export function requireSelf(request: FastifyRequest, userId: number): Reader {
+  const reader = currentReader(request);
+  if (reader.id !== userId) throw forbidden("Not allowed to reach another reader's data");
+  return reader;
+}
