@@ -1,0 +1,98 @@
+import type { LocaleTable } from './types';
+
+/** German texts, by namespace (one per feature). */
+const de = {
+  common: {
+    hello: 'Hello from DE',
+    error: 'Fehler',
+  },
+  homepage: {
+    description:
+      'Registrierte Nutzer:innen sehen unsere Projekte vor allen anderen. Es dauert 15 Sekunden und wir spammen dich niemals zu. Versprochen! Vielen Dank, dein kolu-Team',
+    stop: 'Abbrechen',
+    login: 'Einloggen',
+    loginTitle: 'Kostenlos anmelden',
+    allProject: 'Alle Projekte',
+    setting: 'Einstellungen',
+    activePush: 'Jetzt aktivieren',
+    maybeLater: 'Später',
+    alertPush:
+      'So erfährst du am schnellsten von unseren neuesten Projekten. Wir melden uns nur, wenn es wichtig ist. Garantiert.',
+    profile: 'Profil',
+    comment: 'Bitte lege erst dein Profil an. Es dauert nur 15 Sekunden.',
+  },
+  chat: {
+    errorMessage: 'Message not sent',
+    retry: 'Retry',
+    back: 'Zurück',
+    title: 'Chat mit kolu Team',
+  },
+  settings: {
+    notification: 'Benachrichtigungen',
+    pushNotification: 'Push-Nachrichten',
+    userAccount: 'Benutzerkonto',
+    myAccount: 'Mein Konto',
+    logOut: 'Logout',
+    about: 'Über Kolu',
+    privacy: 'Datenschutz',
+    term: 'Allgemeine Geschäftsbedingungen',
+  },
+  dataProtection: {
+    privacy: 'Datenschutz',
+    opt: 'Opt-Out Tracking',
+  },
+  profile: {
+    myLikes: 'Meine Likes',
+    comments: 'Kommentare',
+    save: 'speichern',
+    accept: 'Bestätigen',
+    cancel: 'Ablehnen',
+    firstName: 'Vorname',
+    lastName: 'Name',
+    liked: 'geliked',
+    disliked: 'nicht geliked',
+    youLikedPost: 'Du hast den Beitrag',
+    youCommentedPost: 'Du hast einen Kommentar unter dem Beitrag',
+    youReactedComment: 'Du hast den Kommentar',
+    written: 'geschrieben',
+    likes: 'Likes',
+    beginner: 'kolu Beginner',
+    member: 'kolu Member',
+    bronzeMember: 'kolu Bronze Member',
+    silverMember: 'kolu Silber Member',
+    goldMember: 'kolu Gold Member',
+    platinumMember: 'kolu Platinum Member',
+    diamondMember: 'kolu Diamond Member',
+    toBecomeYouStillHaveTo:
+      'Um {{member}} zu werden, musst du noch {{like}} {{distributeLike}} & {{comment}} {{writeComment}}',
+    distributeLikes: 'Likes verteilen',
+    distributeLike: 'Like verteilen',
+    writeComments: 'Kommentare schreiben',
+    writeComment: 'Kommentar schreiben',
+    highestLevel: 'Du bist auf höchstem Niveau',
+    username: 'Nutzername',
+    tooShort: 'Minimale Länge 2 Zeichen',
+    tooLong: 'Maximale Länge 20 Zeichen',
+    noSpecialChar: 'Leider sind nur Buchstaben (a-z), Zahlen (0-9)\nund keine Leerzeichen erlaubt',
+    enterName: 'Bitte geben sie einen Benutzernamen ein',
+    USERNAME_EXISTS: 'Dieser Benutzername ist vergeben. Versuche einen anderen',
+    'LIKED YOUR COMMENT': 'hat deinen Kommentar hochgewählt',
+    'REPLIED TO YOUR COMMENT': 'hat eine Antwort zu deinem Kommentar geschrieben',
+    'DISLIKED YOUR COMMENT': 'hat deinen Kommentar runtergewählt',
+    notFoundActivities: 'Sie haben keine neue Aktivitäten',
+    YOU_NEED_TO_WAIT_THE_NEXT_MONTH:
+      'Du kannst deinen Benutzernamen nur 2 Mal in den letzten 30 Tagen ändern!',
+    USERNAME_INVALID: 'Dieser Benutzername ist ungültig, bitte wähle einen anderen Namen.',
+  },
+  comment: {
+    seeFeedback: 'Antworten auf diesen Kommentar ({{ length }})',
+    reply: 'Antwort',
+    recalFeedback: 'Antworten verbergen',
+    warning: 'Warnung',
+    alert: 'Willst du diesen Kommentar wirklich löschen?',
+    cancel: 'Abbrechen',
+    ok: 'Ok',
+  },
+} satisfies LocaleTable;
+
+export default de;
