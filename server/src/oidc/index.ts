@@ -1,0 +1,76 @@
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { ServerConfig } from '../config';
+import type { Database } from '../db/schema';
+import { purgeExpired } from './adapter';
+import { registerInteractionRoutes } from './interactions';
+import { createTokenIssuer } from './issue';
+import { loadOrCreateKeys } from './keys';
+import { createProvider, issuerOf, ISSUER_PATH } from './provider';
+import type { Oidc } from './types';
+import { registerUserInfoRoutes } from './userinfo';
+import { createVerifier } from './verify';
+
+export { InvalidTokenError } from './types';
+export type { IssuedTokens, Oidc, TokenClaims } from './types';
+export { UnknownAccountError } from './issue';
+
+/** Paths under the issuer that this server answers itself rather than the provider. */
+const OWN_PATHS = /^\/(interaction\/|userinfo(?:[/?]|$)|kolu(?:[/?]|$))/;
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+const PURGE_INTERVAL_MS = 60 * 60 * 1000;
+
+/**
+ * The sign-in provider at `<publicOrigin>/oidc`: keys from `<dataDir>/oidc-keys.json` (made at
+ * the first start), state in the `oidc_payloads` table.
+ */
+export async function createOidc(config: ServerConfig, db: Kysely<Database>): Promise<Oidc> {
+  const keys = await loadOrCreateKeys(config.dataDir);
+  const provider = createProvider(config, db, keys);
+  const verifier = createVerifier(keys.signing, issuerOf(config), config.audience, config.clientId);
+  const issueTokens = createTokenIssuer(config, db, provider, keys.signing[0]);
+
+  async function mount(app: FastifyInstance): Promise<void> {
+    await app.register(
+      async (scope) => {
+        if (!scope.hasContentTypeParser(FORM_TYPE)) {
+          scope.addContentTypeParser(
+            FORM_TYPE,
+            { parseAs: 'string', bodyLimit: 16 * 1024 },
+            (_request, body, done) => {
+              done(null, Object.fromEntries(new URLSearchParams(body as string)));
+            },
+          );
+        }
+        registerInteractionRoutes(scope, provider, db);
+        registerUserInfoRoutes(scope, provider, db, verifier, `${config.publicOrigin}/`);
+      },
+      { prefix: ISSUER_PATH },
+    );
+
+    const callback = provider.callback();
+    app.use(ISSUER_PATH, (req, res, next) => {
+      // middie has taken the mount path off `req.url`; the provider reads it back from
+      // `originalUrl`.
+      if (OWN_PATHS.test(req.url ?? '')) {
+        next();
+        return;
+      }
+      void callback(req, res);
+    });
+
+    await purgeExpired(db);
+    const timer = setInterval(() => {
+      purgeExpired(db).catch((error: unknown) => app.log.warn({ err: error }, 'oidc purge failed'));
+    }, PURGE_INTERVAL_MS);
+    timer.unref();
+    app.addHook('onClose', async () => clearInterval(timer));
+  }
+
+  return {
+    mount,
+    verifyAccessToken: (token) => verifier.verifyAccessToken(token),
+    verifyIdToken: (token) => verifier.verifyIdToken(token),
+    issueTokens,
+  };
+}

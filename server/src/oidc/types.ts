@@ -1,0 +1,30 @@
+import type { FastifyInstance } from 'fastify';
+
+/** What the server reads from a verified token. */
+export interface TokenClaims {
+  /** The reader's id, as text. */
+  sub: string;
+  email?: string;
+  role?: string;
+}
+
+export interface IssuedTokens {
+  accessToken: string;
+  idToken: string;
+  refreshToken: string;
+}
+
+export interface Oidc {
+  /** Serves the provider, its pages and user info under `/oidc`. Needs @fastify/middie. */
+  mount(app: FastifyInstance): Promise<void>;
+  /** Checks signature, issuer, audience and expiry; throws `InvalidTokenError`. */
+  verifyAccessToken(token: string): Promise<TokenClaims>;
+  /** Checks signature, issuer, client id and expiry; throws `InvalidTokenError`. */
+  verifyIdToken(token: string): Promise<TokenClaims>;
+  /** Tokens for an account without a browser sign-in (scripts and tests). */
+  issueTokens(userId: number): Promise<IssuedTokens>;
+}
+
+export class InvalidTokenError extends Error {
+  override name = 'InvalidTokenError';
+}

@@ -1,0 +1,66 @@
+import { createLocalJWKSet, errors, jwtVerify, type JWK, type JWTPayload } from 'jose';
+import { SIGNING_ALG } from './keys';
+import { InvalidTokenError, type TokenClaims } from './types';
+
+export type VerifiedPayload = JWTPayload & { sub: string };
+
+export interface TokenVerifier {
+  verifyAccessToken(token: string): Promise<TokenClaims>;
+  /** All claims of a verified access token (user info reads its scope). */
+  verifyAccessTokenPayload(token: string): Promise<VerifiedPayload>;
+  verifyIdToken(token: string): Promise<TokenClaims>;
+}
+
+function toPublic({ kty, crv, x, y, n, e, kid, alg, use }: JWK): JWK {
+  return { kty, crv, x, y, n, e, kid, alg, use };
+}
+
+function claimsOf(payload: VerifiedPayload): TokenClaims {
+  const claims: TokenClaims = { sub: payload.sub };
+  if (typeof payload.email === 'string') claims.email = payload.email;
+  if (typeof payload.role === 'string') claims.role = payload.role;
+  return claims;
+}
+
+/** Verifies the provider's own tokens against its public keys. */
+export function createVerifier(
+  signingKeys: JWK[],
+  issuer: string,
+  audience: string,
+  clientId: string,
+): TokenVerifier {
+  const keySet = createLocalJWKSet({ keys: signingKeys.map(toPublic) });
+
+  async function verify(token: string, expected: string, typ?: string): Promise<VerifiedPayload> {
+    if (typeof token !== 'string' || token.length === 0 || token.length > 8192) {
+      throw new InvalidTokenError('token missing or malformed');
+    }
+    try {
+      const { payload } = await jwtVerify(token, keySet, {
+        issuer,
+        audience: expected,
+        algorithms: [SIGNING_ALG],
+        requiredClaims: ['exp', 'sub'],
+        typ,
+      });
+      if (typeof payload.sub !== 'string' || payload.sub === '') {
+        throw new InvalidTokenError('token has no subject');
+      }
+      return { ...payload, sub: payload.sub };
+    } catch (error) {
+      if (error instanceof InvalidTokenError) throw error;
+      if (error instanceof errors.JOSEError) {
+        throw new InvalidTokenError(
+          error instanceof errors.JWTExpired ? 'token expired' : `token rejected (${error.code})`,
+        );
+      }
+      throw new InvalidTokenError('token malformed');
+    }
+  }
+
+  return {
+    verifyAccessToken: async (token) => claimsOf(await verify(token, audience, 'at+jwt')),
+    verifyAccessTokenPayload: (token) => verify(token, audience, 'at+jwt'),
+    verifyIdToken: async (token) => claimsOf(await verify(token, clientId)),
+  };
+}
