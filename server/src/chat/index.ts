@@ -1,0 +1,2 @@
+export { registerChat } from './routes';
+export { seedChat } from './seed';

@@ -1,0 +1,1 @@
+export { registerEditorial } from './routes';

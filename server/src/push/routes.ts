@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { ServerContext } from '../context';
+import { parseOr400 } from '../http/validate';
+import type { PushWireMessage } from './message';
+
+const streamQuery = z.object({
+  token: z.string().regex(/^[A-Za-z0-9_-]{20,200}$/, 'must be a push token from /push/web/tokens'),
+});
+
+export interface PushRouteOptions {
+  /** How often an open stream gets a comment line so proxies and browsers keep it. */
+  keepAliveMs?: number;
+}
+
+/** The web push channel: token hand-out and the server-sent event stream. */
+export async function registerPush(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  options: PushRouteOptions = {},
+): Promise<void> {
+  const keepAliveMs = options.keepAliveMs ?? 25_000;
+  const open = new Set<() => void>();
+  // Streams never go idle, so end them before the HTTP server waits for its connections.
+  app.addHook('preClose', async () => {
+    for (const end of [...open]) end();
+  });
+
+  app.post('/push/web/tokens', async (_request, reply) => {
+    const token = await ctx.push.issueToken();
+    return reply.code(201).send({ token });
+  });
+
+  app.get('/push/web/stream', async (request, reply) => {
+    const query = parseOr400(streamQuery, request.query, reply);
+    if (!query) return reply;
+    if (!(await ctx.push.isKnownToken(query.token))) {
+      return reply.code(404).send({ code: 404, message: 'Unknown push token' });
+    }
+
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache, no-transform',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    res.write(': connected\n\n');
+
+    const writable = (): boolean => !res.destroyed && !res.writableEnded;
+    const sink = (message: PushWireMessage): boolean => {
+      if (!writable()) return false;
+      res.write(`event: push\nid: ${message.messageId}\ndata: ${JSON.stringify(message)}\n\n`);
+      return true;
+    };
+    const closeStream = ctx.push.openStream(query.token, sink);
+    const keepAlive = setInterval(() => {
+      if (writable()) res.write(': keep-alive\n\n');
+    }, keepAliveMs);
+    keepAlive.unref();
+
+    const cleanup = (): void => {
+      clearInterval(keepAlive);
+      closeStream();
+      open.delete(end);
+    };
+    const end = (): void => {
+      cleanup();
+      if (writable()) res.end();
+    };
+    open.add(end);
+    res.on('close', cleanup);
+  });
+}

@@ -1,0 +1,66 @@
+import { decodeJwt } from 'jose';
+import type { Socket } from 'socket.io';
+import type { ServerContext } from '../context';
+import { readerFromAccessToken } from '../http/guard';
+
+/** The signed-in reader behind a connection; a guest connection has none. */
+export interface SocketReader {
+  id: number;
+  sub: string;
+  /** Unix seconds after which the access token no longer counts. */
+  expiresAt: number | null;
+}
+
+export interface SocketData {
+  reader: SocketReader | null;
+}
+
+export class HandshakeError extends Error {
+  readonly data = { code: 401 };
+}
+
+function expiry(token: string): number | null {
+  try {
+    const { exp } = decodeJwt(token);
+    return typeof exp === 'number' ? exp : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Reads the access token from the handshake's `auth`. No token makes a guest connection;
+ * a token that does not verify refuses the connection.
+ */
+export function handshakeAuth(ctx: ServerContext) {
+  return async (socket: Socket, next: (error?: Error) => void): Promise<void> => {
+    const auth: unknown = socket.handshake.auth;
+    const token =
+      auth !== null && typeof auth === 'object' ? (auth as Record<string, unknown>).token : null;
+    const data = socket.data as SocketData;
+    if (token === undefined || token === null || token === '') {
+      data.reader = null;
+      next();
+      return;
+    }
+    if (typeof token !== 'string') {
+      next(new HandshakeError('The handshake token must be an access token'));
+      return;
+    }
+    try {
+      const reader = await readerFromAccessToken(ctx, token);
+      data.reader = { id: reader.id, sub: String(reader.id), expiresAt: expiry(token) };
+      next();
+    } catch {
+      next(new HandshakeError('The access token is not valid'));
+    }
+  };
+}
+
+/** The reader of a connection, if its token still counts. */
+export function currentReader(socket: Socket, nowSeconds = Date.now() / 1000): SocketReader | null {
+  const { reader } = socket.data as SocketData;
+  if (!reader) return null;
+  if (reader.expiresAt !== null && reader.expiresAt <= nowSeconds) return null;
+  return reader;
+}

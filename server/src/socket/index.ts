@@ -1,0 +1,210 @@
+import type { Server as HttpServer } from 'node:http';
+import { Server, type Namespace, type Socket } from 'socket.io';
+import type { z } from 'zod';
+import type { ServerContext } from '../context';
+import { invalid, ok, refuse, Refusal, type Ack } from './ack';
+import { pushActivity } from './activities';
+import { currentReader, handshakeAuth, type SocketReader } from './auth';
+import { removeComment, requirePost, storeComment, toCommentRecord } from './comments';
+import {
+  reactionMessage,
+  removeCommentMessage,
+  removeCommentReactionMessage,
+  removePostReactionMessage,
+  roomMessage,
+  sendCommentMessage,
+} from './messages';
+import { createRateLimit } from './rateLimit';
+import {
+  reactToComment,
+  reactToPost,
+  removeCommentReaction,
+  removePostReaction,
+} from './reactions';
+
+export const REACTIONS_NAMESPACE = '/reactions';
+
+export interface ReactionSocketOptions {
+  /** Comments one reader may store per window. */
+  commentLimit?: { count: number; windowMs: number };
+  log?: (message: string, error?: unknown) => void;
+}
+
+export interface ReactionSocket {
+  io: Server;
+  namespace: Namespace;
+  /** Disconnects every client; leaves the HTTP server to its owner. */
+  close(): Promise<void>;
+}
+
+export function roomOf(postId: number): string {
+  return `post:${postId}`;
+}
+
+type Handler<T> = (message: T, reader: SocketReader | null) => Promise<Ack>;
+
+/** Attaches the reaction socket (namespace `/reactions`, path `/socket.io`) to the HTTP server. */
+export function attachReactionSocket(
+  httpServer: HttpServer,
+  ctx: ServerContext,
+  options: ReactionSocketOptions = {},
+): ReactionSocket {
+  const log =
+    options.log ?? ((message: string, error?: unknown) => console.error(message, error ?? ''));
+  const limit = options.commentLimit ?? { count: 3, windowMs: 30_000 };
+  const commentRate = createRateLimit(limit.count, limit.windowMs);
+
+  const io = new Server(httpServer, { path: '/socket.io', serveClient: false });
+  const namespace = io.of(REACTIONS_NAMESPACE);
+  namespace.use(handshakeAuth(ctx));
+
+  const afterCommit = (task: Promise<void>): void => {
+    task.catch((error: unknown) => log('reaction socket: follow-up failed', error));
+  };
+  const onPushError = (error: unknown): void => log('reaction socket: push failed', error);
+
+  /** Answers a message from a signed-in reader whose `userId`, when given, is their own. */
+  function asReader<T extends { userId?: string | null }>(
+    handler: (message: T, reader: SocketReader) => Promise<Ack>,
+    { userIdRequired }: { userIdRequired: boolean },
+  ): Handler<T> {
+    return async (message, reader) => {
+      if (!reader) return refuse(401, 'Sign in to do this');
+      const given = message.userId ?? null;
+      if ((userIdRequired || given !== null) && given !== reader.sub) {
+        return refuse(403, 'userId is not the signed-in reader', [
+          { field: 'userId', message: 'must be the signed-in reader' },
+        ]);
+      }
+      return handler(message, reader);
+    };
+  }
+
+  namespace.on('connection', (socket: Socket) => {
+    function on<S extends z.ZodType>(event: string, schema: S, handler: Handler<z.infer<S>>): void {
+      socket.on(event, async (...args: unknown[]) => {
+        const last = args[args.length - 1];
+        const ack = typeof last === 'function' ? (last as (answer: Ack) => void) : null;
+        let answer: Ack;
+        try {
+          const parsed = schema.safeParse(args[0]);
+          answer = parsed.success
+            ? await handler(parsed.data, currentReader(socket))
+            : invalid(parsed.error);
+        } catch (error) {
+          if (error instanceof Refusal) answer = error.toAck();
+          else {
+            log(`reaction socket: ${event} failed`, error);
+            answer = refuse(500, 'The message could not be handled');
+          }
+        }
+        ack?.(answer);
+      });
+    }
+
+    on('JOIN_ROOM_REQUEST', roomMessage, async ({ postId }) => {
+      await requirePost(ctx.db, postId);
+      await socket.join(roomOf(postId));
+      return ok({ postId, room: roomOf(postId) });
+    });
+
+    on('LEAVE_ROOM_REQUEST', roomMessage, async ({ postId }) => {
+      await socket.leave(roomOf(postId));
+      return ok({ postId, room: roomOf(postId) });
+    });
+
+    on(
+      'SEND_COMMENT_REQUEST',
+      sendCommentMessage,
+      asReader(
+        async (message, reader) => {
+          if (!commentRate.take(reader.id)) return refuse(429, 'Bitte 30 Sekunden warten.');
+          let stored: Awaited<ReturnType<typeof storeComment>>;
+          try {
+            stored = await storeComment(ctx.db, reader.id, message);
+          } catch (error) {
+            commentRate.giveBack(reader.id);
+            throw error;
+          }
+          const { comment, activity } = stored;
+          const record = toCommentRecord(comment);
+          namespace.to(roomOf(comment.post_id)).emit('NEW_COMMENT', record);
+          if (activity) afterCommit(pushActivity(ctx, activity, onPushError));
+          return ok(record);
+        },
+        { userIdRequired: true },
+      ),
+    );
+
+    on(
+      'REMOVE_COMMENT_REQUEST',
+      removeCommentMessage,
+      asReader(
+        async (message, reader) =>
+          ok(toCommentRecord(await removeComment(ctx.db, reader.id, message))),
+        { userIdRequired: false },
+      ),
+    );
+
+    const react = (kind: 'LIKE' | 'DISLIKE') =>
+      asReader<z.infer<typeof reactionMessage>>(
+        async (message, reader) => {
+          if (message.reactionableType === 'POST') {
+            return ok(await reactToPost(ctx.db, reader.id, message.id, kind));
+          }
+          const { record, activity } = await reactToComment(
+            ctx.db,
+            reader.id,
+            message.id,
+            message.postId,
+            kind,
+          );
+          if (activity) afterCommit(pushActivity(ctx, activity, onPushError));
+          return ok(record);
+        },
+        { userIdRequired: true },
+      );
+    on('SEND_LIKE_REQUEST', reactionMessage, react('LIKE'));
+    on('SEND_DISLIKE_REQUEST', reactionMessage, react('DISLIKE'));
+
+    on(
+      'REMOVE_REACTION_OF_COMMENT_REQUEST',
+      removeCommentReactionMessage,
+      asReader(
+        async (message, reader) =>
+          ok(
+            await removeCommentReaction(
+              ctx.db,
+              reader.id,
+              message.commentId,
+              message.postId,
+              message.type,
+            ),
+          ),
+        { userIdRequired: true },
+      ),
+    );
+
+    on(
+      'REMOVE_REACTION_OF_POST_REQUEST',
+      removePostReactionMessage,
+      asReader(
+        async (message, reader) => ok(await removePostReaction(ctx.db, reader.id, message.postId)),
+        {
+          userIdRequired: true,
+        },
+      ),
+    );
+  });
+
+  return {
+    io,
+    namespace,
+    async close() {
+      // io.close() would also close the HTTP server, which belongs to the web framework.
+      namespace.disconnectSockets(true);
+      io.of('/').disconnectSockets(true);
+      io.engine.close();
+    },
+  };
+}
