@@ -1,15 +1,19 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { reactNativeAlias, webDefines, webExtensions } from './web/viteShared';
+import { koluDefines, reactNativeAlias, webExtensions } from './web/viteShared';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   envPrefix: 'KOLU_PUBLIC_',
   resolve: { alias: reactNativeAlias, extensions: webExtensions },
-  define: webDefines,
+  // Settings from `.env` files and the process environment; the process wins.
+  define: koluDefines(
+    { ...loadEnv(mode, process.cwd(), 'KOLU_PUBLIC_'), ...process.env },
+    mode !== 'production',
+  ),
   optimizeDeps: {
     esbuildOptions: { resolveExtensions: webExtensions, loader: { '.js': 'jsx' } },
   },
   build: { outDir: 'dist', sourcemap: true },
   server: { host: '127.0.0.1' },
-});
+}));

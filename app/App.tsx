@@ -1,9 +1,28 @@
-import { Text, View } from 'react-native';
+import { StatusBar } from 'react-native';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+import NotificationHandler from './features/notification/NotificationHandler';
+import RootNavigator from './navigation/RootNavigator';
+import AlertHost from './platform/alerts/AlertHost';
+import { persistor, store } from './store';
+import { startCrashReporting } from './utils/crashReporting';
+import { logDebug } from './utils/logger';
 
+export { store };
+
+// Started once when the root module loads; nothing waits for it.
+startCrashReporting().catch((error: unknown) => logDebug('CRASH_REPORTING_FAILED', error));
+
+/** The root view: store, persistence gate, status bar, navigation, notifications, alerts. */
 export default function App() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Kolu</Text>
-    </View>
+    <Provider store={store}>
+      <PersistGate loading={null} persistor={persistor}>
+        <StatusBar barStyle="dark-content" backgroundColor="#FFF" />
+        <RootNavigator />
+        <NotificationHandler />
+        <AlertHost />
+      </PersistGate>
+    </Provider>
   );
 }

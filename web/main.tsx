@@ -1,3 +1,4 @@
+import './installWebPlatform';
 import { AppRegistry } from 'react-native';
 import App from '../app/App';
 

@@ -1,12 +1,10 @@
-// Stand-in until the store's action helpers land; same exports and behaviour.
-
 /** A dispatched action: a type and an optional payload. */
 export interface Action<P = unknown> {
   type: string;
   payload?: P;
 }
 
-/** The five type texts made for one name. */
+/** The five types of one name of an action table. */
 export interface ActionTypeEntry {
   default: string;
   begin: string;
@@ -17,22 +15,29 @@ export interface ActionTypeEntry {
 
 export type ActionTypeTable<N extends string> = { readonly [K in N]: ActionTypeEntry };
 
-/** A creator whose single argument, if any, becomes the payload unchanged. */
-export type ActionCreator = (payload?: unknown) => Action;
-
-export interface ActionGenerator {
-  request: ActionCreator;
-  success: ActionCreator;
-  fail: ActionCreator;
+/** A creator whose single argument, unchanged, becomes the payload. */
+export interface ActionCreator<P = unknown> {
+  (payload?: P): Action<P>;
+  readonly type: string;
 }
 
+export interface ActionGenerator<Req = unknown, Succ = unknown, Fail = unknown> {
+  request: ActionCreator<Req>;
+  success: ActionCreator<Succ>;
+  fail: ActionCreator<Fail>;
+}
+
+/**
+ * An action table: per name the prefixed type and its `_BEGIN`, `_SUCCEEDED`,
+ * `_FAILED` and `_CANCELLED` forms. An empty prefix leaves out the slash.
+ */
 export function actionTypesFactory<N extends string>(
   prefix: string,
   ...names: N[]
 ): ActionTypeTable<N> {
   const table = {} as Record<N, ActionTypeEntry>;
   for (const name of names) {
-    const base = prefix ? `${prefix}/${name}` : name;
+    const base = prefix === '' ? name : `${prefix}/${name}`;
     table[name] = {
       default: base,
       begin: `${base}_BEGIN`,
@@ -44,14 +49,20 @@ export function actionTypesFactory<N extends string>(
   return table;
 }
 
-export function createAction(type: string): ActionCreator {
-  return (...args: unknown[]) => (args.length > 0 ? { type, payload: args[0] } : { type });
+/** A creator for one type; called without an argument the action has no payload. */
+export function createAction<P = unknown>(type: string): ActionCreator<P> {
+  const creator = (...args: [P?]): Action<P> =>
+    args.length === 0 ? { type } : { type, payload: args[0] };
+  return Object.assign(creator, { type });
 }
 
-export function createActionGenerator(entry: ActionTypeEntry): ActionGenerator {
+/** The request, success and fail creators of one table entry. */
+export function createActionGenerator<Req = unknown, Succ = unknown, Fail = unknown>(
+  entry: ActionTypeEntry,
+): ActionGenerator<Req, Succ, Fail> {
   return {
-    request: createAction(entry.begin),
-    success: createAction(entry.succeeded),
-    fail: createAction(entry.failed),
+    request: createAction<Req>(entry.begin),
+    success: createAction<Succ>(entry.succeeded),
+    fail: createAction<Fail>(entry.failed),
   };
 }

@@ -1,10 +1,132 @@
-import type { CrashReporter } from '../types';
+import { redact } from '../../utils/logger';
+import type { CrashReporter, CrashReporterOptions } from '../types';
 
-// Placeholder until the crash reporter lands: every call fails instead of pretending.
-function notBuilt(): never {
-  throw new Error('crash reporter (web) is not built yet');
+export interface Breadcrumb {
+  timestamp: string;
+  category: string;
+  message: string;
 }
 
-export function createWebCrashReporter(): CrashReporter {
-  return { init: notBuilt, setUser: notBuilt, captureException: notBuilt };
+/** What one report carries to the endpoint. */
+export interface CrashReport {
+  type: 'error' | 'session';
+  timestamp: string;
+  release: string;
+  dist: string;
+  environment: string;
+  user: { email: string } | null;
+  breadcrumbs: Breadcrumb[];
+  error?: { name: string; message: string; stack?: string };
+  session?: { id: string; status: 'ok'; startedAt: string; durationMs: number };
+}
+
+export interface WebCrashReporterDeps {
+  /** Sends one report; defaults to a JSON POST with `fetch`. */
+  send?: (endpoint: string, report: CrashReport) => Promise<void>;
+  target?: Pick<Window, 'addEventListener' | 'removeEventListener'>;
+  now?: () => Date;
+}
+
+async function postJson(endpoint: string, report: CrashReport): Promise<void> {
+  await fetch(endpoint, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(report),
+    keepalive: true,
+  });
+}
+
+function describe(error: unknown): { name: string; message: string; stack?: string } {
+  if (error instanceof Error) {
+    return { name: error.name, message: error.message, stack: error.stack };
+  }
+  return {
+    name: 'Error',
+    message: typeof error === 'string' ? error : JSON.stringify(redact(error)),
+  };
+}
+
+/**
+ * A small crash reporter: once started with an endpoint it reports uncaught
+ * errors and rejections (and captured ones) as JSON, with the release, build,
+ * environment, user and recent breadcrumbs. With an empty endpoint it is off.
+ */
+export function createWebCrashReporter(deps: WebCrashReporterDeps = {}): CrashReporter & {
+  addBreadcrumb(category: string, message: string): void;
+} {
+  const send = deps.send ?? postJson;
+  const now = deps.now ?? (() => new Date());
+  let options: CrashReporterOptions | null = null;
+  let user: { email: string } | null = null;
+  const breadcrumbs: Breadcrumb[] = [];
+  let sessionStart = now();
+  const sessionId = Math.random().toString(36).slice(2);
+
+  function base(type: CrashReport['type'], active: CrashReporterOptions): CrashReport {
+    return {
+      type,
+      timestamp: now().toISOString(),
+      release: active.release,
+      dist: active.dist,
+      environment: active.environment,
+      user,
+      breadcrumbs: breadcrumbs.slice(),
+    };
+  }
+
+  function dispatch(report: CrashReport, active: CrashReporterOptions): void {
+    send(active.dsn, report).catch((failure: unknown) => {
+      if (active.debug) console.warn('crash report not sent', redact(failure));
+    });
+  }
+
+  function addBreadcrumb(category: string, message: string): void {
+    if (!options) return;
+    breadcrumbs.push({ timestamp: now().toISOString(), category, message });
+    while (breadcrumbs.length > options.maxBreadcrumbs) breadcrumbs.shift();
+  }
+
+  function captureException(error: unknown): void {
+    const active = options;
+    if (!active) return;
+    const described = describe(error);
+    dispatch({ ...base('error', active), error: described }, active);
+    addBreadcrumb('error', `${described.name}: ${described.message}`);
+  }
+
+  function reportSession(active: CrashReporterOptions): void {
+    const durationMs = now().getTime() - sessionStart.getTime();
+    dispatch(
+      {
+        ...base('session', active),
+        session: { id: sessionId, status: 'ok', startedAt: sessionStart.toISOString(), durationMs },
+      },
+      active,
+    );
+  }
+
+  return {
+    init(next) {
+      if (options || next.dsn.trim() === '') return; // once per run; no endpoint: off
+      options = next;
+      sessionStart = now();
+      const target = deps.target ?? window;
+      target.addEventListener('error', (event: Event) => {
+        captureException((event as ErrorEvent).error ?? (event as ErrorEvent).message);
+      });
+      target.addEventListener('unhandledrejection', (event: Event) => {
+        captureException((event as PromiseRejectionEvent).reason);
+      });
+      if (next.enableAutoSessionTracking) {
+        reportSession(next);
+        setInterval(() => reportSession(next), next.sessionTrackingIntervalMillis);
+      }
+      if (next.debug) console.info('crash reporting on', next.environment, next.release);
+    },
+    setUser(next) {
+      user = next;
+    },
+    captureException,
+    addBreadcrumb,
+  };
 }

@@ -1,0 +1,70 @@
+import { logWarning } from '../../utils/logger';
+import type { KeyValueBackend } from '../types';
+import { createSecretBox, type SecretBoxDeps } from './secretBox';
+
+/** Every value of the app's key-value store lives under this prefix. */
+export const KEY_PREFIX = 'kolu:';
+/** Keys kept encrypted at rest. */
+export const SEALED_KEYS: ReadonlySet<string> = new Set(['token', 'id-token', 'HalbergAuthObject']);
+
+export interface WebKeyValueDeps extends Partial<SecretBoxDeps> {
+  storage?: Storage;
+}
+
+/**
+ * The key-value store in the origin's localStorage. Operations run one after
+ * another in call order, so a slow encrypted write never lands after a later
+ * write or removal of the same key.
+ */
+export function createWebKeyValue(deps: WebKeyValueDeps = {}): KeyValueBackend {
+  const storage = (): Storage => deps.storage ?? window.localStorage;
+  const box = createSecretBox({
+    get indexedDB() {
+      return deps.indexedDB ?? window.indexedDB;
+    },
+    get crypto() {
+      return deps.crypto ?? window.crypto;
+    },
+  });
+
+  let queue: Promise<unknown> = Promise.resolve();
+  function serial<T>(operation: () => Promise<T> | T): Promise<T> {
+    const result = queue.then(operation, operation);
+    queue = result.catch(() => undefined);
+    return result;
+  }
+
+  return {
+    getItem: (key) =>
+      serial(async () => {
+        const raw = storage().getItem(KEY_PREFIX + key);
+        if (raw === null || !SEALED_KEYS.has(key)) return raw;
+        try {
+          return await box.open(raw);
+        } catch (error) {
+          // A value from another key or a damaged one: treat as absent, keep it stored.
+          logWarning('KEY_VALUE_UNREADABLE', { key, error });
+          return null;
+        }
+      }),
+    setItem: (key, value) =>
+      serial(async () => {
+        const stored = SEALED_KEYS.has(key) ? await box.seal(value) : value;
+        storage().setItem(KEY_PREFIX + key, stored);
+      }),
+    removeItem: (key) =>
+      serial(() => {
+        storage().removeItem(KEY_PREFIX + key);
+      }),
+    clear: () =>
+      serial(() => {
+        const store = storage();
+        const keys: string[] = [];
+        for (let i = 0; i < store.length; i += 1) {
+          const name = store.key(i);
+          if (name?.startsWith(KEY_PREFIX)) keys.push(name);
+        }
+        for (const name of keys) store.removeItem(name);
+      }),
+  };
+}

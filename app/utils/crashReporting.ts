@@ -1,0 +1,40 @@
+import { platform } from '../platform';
+import { APP_VERSION, BUILD_NUMBER } from './buildInfo';
+import { APP_ENV, CRASH_REPORT_DSN, USER_EMAIL } from './config';
+import { logDebug } from './logger';
+import { decodeStored, storage } from './storage';
+
+/**
+ * Starts crash reporting with the stored e-mail as user context. Nothing waits
+ * for it: a failing read leaves reporting unstarted for this run, and an empty
+ * endpoint setting keeps it off.
+ */
+export async function startCrashReporting(
+  environment: string = APP_ENV,
+  endpoint: string = CRASH_REPORT_DSN,
+): Promise<void> {
+  let storedEmail: string | null;
+  try {
+    storedEmail = await storage.getItem(USER_EMAIL);
+  } catch (error) {
+    logDebug('CRASH_REPORTING_NOT_STARTED', error);
+    return;
+  }
+  if (environment !== 'production' || endpoint === '') return;
+
+  const reporter = platform.crashReporter;
+  reporter.init({
+    dsn: endpoint,
+    debug: true,
+    environment,
+    maxBreadcrumbs: 150,
+    enableAutoSessionTracking: true,
+    sessionTrackingIntervalMillis: 10000,
+    release: APP_VERSION,
+    dist: BUILD_NUMBER,
+  });
+  if (storedEmail) {
+    const email = decodeStored(storedEmail);
+    if (typeof email === 'string' && email !== '') reporter.setUser({ email });
+  }
+}

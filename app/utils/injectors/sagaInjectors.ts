@@ -1,0 +1,57 @@
+import type { Saga } from 'redux-saga';
+import { DAEMON, ONCE_TILL_UNMOUNT, RESTART_ON_REMOUNT, type InjectMode } from '../config';
+import type { AppStore } from '../store/types';
+import { assert } from './assert';
+import { checkStore } from './checkStore';
+
+const MODES: readonly unknown[] = [RESTART_ON_REMOUNT, DAEMON, ONCE_TILL_UNMOUNT];
+
+export interface SagaToInject {
+  saga: Saga;
+  mode?: InjectMode;
+}
+
+export type InjectSaga = (key: string, descriptor?: SagaToInject, args?: unknown) => void;
+export type EjectSaga = (key: string) => void;
+
+function checkKey(key: unknown): void {
+  assert(
+    typeof key === 'string' && key !== '',
+    '(app/utils...) injectSaga: Expected `key` to be a non empty string',
+  );
+}
+
+function checkDescriptor(descriptor: { saga?: unknown; mode?: unknown }): void {
+  assert(
+    typeof descriptor.saga === 'function' && MODES.includes(descriptor.mode),
+    '(app/utils...) injectSaga: Expected a valid saga descriptor',
+  );
+}
+
+export function injectSagaFactory(store: AppStore, isValid = false): InjectSaga {
+  return function injectSaga(key, descriptor = {} as SagaToInject, args) {
+    if (!isValid) checkStore(store);
+    const newDescriptor = { ...descriptor, mode: descriptor.mode ?? DAEMON };
+    checkKey(key);
+    checkDescriptor(newDescriptor);
+    const { saga, mode } = newDescriptor;
+
+    const known = Object.prototype.hasOwnProperty.call(store.injectedSagas, key);
+    if (!known || mode === RESTART_ON_REMOUNT) {
+      store.injectedSagas[key] = { saga, mode, task: store.runSaga(saga, args) };
+    }
+  };
+}
+
+export function ejectSagaFactory(store: AppStore, isValid = false): EjectSaga {
+  return function ejectSaga(key) {
+    if (!isValid) checkStore(store);
+    checkKey(key);
+    const record = store.injectedSagas[key];
+    if (record === undefined || record === 'done') return;
+    if (record.mode && record.mode !== DAEMON) {
+      record.task.cancel();
+      store.injectedSagas[key] = 'done';
+    }
+  };
+}

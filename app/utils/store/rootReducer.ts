@@ -1,0 +1,29 @@
+import { combineReducers, type Reducer, type UnknownAction } from 'redux';
+import * as globalModule from '../../features/global/reducer';
+import type { RootState, SliceReducer } from './types';
+
+type GlobalModule = { default?: SliceReducer; globalReducer?: SliceReducer };
+const globalReducer: SliceReducer =
+  (globalModule as GlobalModule).default ?? (globalModule as GlobalModule).globalReducer!;
+
+/**
+ * The root reducer: every injected slice plus `global`, which is always bound
+ * to the global slice's reducer whatever was injected under that key.
+ * Keys of the state that no reducer owns (the persistence marker) are dropped.
+ */
+export function createReducer(
+  injectedReducers: Record<string, SliceReducer> = {},
+): Reducer<RootState, UnknownAction> {
+  const combined = combineReducers({ ...injectedReducers, global: globalReducer });
+  const keys = new Set(Object.keys(injectedReducers).concat('global'));
+  type CombinedState = Parameters<typeof combined>[0];
+  return (state, action) => {
+    let current = state;
+    if (current && Object.keys(current).some((key) => !keys.has(key))) {
+      const known: RootState = {};
+      for (const key of Object.keys(current)) if (keys.has(key)) known[key] = current[key];
+      current = known;
+    }
+    return combined(current as CombinedState, action) as RootState;
+  };
+}
