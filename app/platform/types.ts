@@ -116,7 +116,8 @@ export interface CrashReporter {
 export interface SignInResult {
   idToken: string;
   accessToken: string;
-  refreshToken: string;
+  /** Absent when the provider issued none. */
+  refreshToken?: string;
   issuedAt: number;
   expiresIn: number;
 }
@@ -132,6 +133,7 @@ export interface SignInConfig {
 export interface SignInClient {
   /** Opens the provider's page; rejects with `SignInCancelled` when the reader backs out. */
   authorize(config: SignInConfig): Promise<SignInResult>;
+  /** Renews the tokens; rejects with `SignInRefused` when the provider refuses the refresh token. */
   refresh(config: SignInConfig, refreshToken: string): Promise<SignInResult>;
   userInfo(config: SignInConfig, accessToken: string): Promise<Record<string, unknown>>;
 }
@@ -140,6 +142,14 @@ export class SignInCancelled extends Error {
   constructor() {
     super('sign-in cancelled');
     this.name = 'SignInCancelled';
+  }
+}
+
+/** The provider answered a renewal with a refusal (the refresh token is no longer valid). */
+export class SignInRefused extends Error {
+  constructor(reason: string) {
+    super(`sign-in refused: ${reason}`);
+    this.name = 'SignInRefused';
   }
 }
 

@@ -1,10 +1,71 @@
-import type { SignInClient } from '../types';
+import { SignInCancelled, type SignInClient, type SignInConfig, type SignInResult } from '../types';
 
-// Placeholder until the sign-in client lands: every call fails instead of pretending.
-async function notBuilt(): Promise<never> {
-  throw new Error('sign-in client (memory) is not built yet');
+/** What a step of the in-memory provider answers: a result, a refusal, or a computed answer. */
+export type MemoryOutcome<T, A extends unknown[]> = T | Error | ((...args: A) => Promise<T> | T);
+
+export interface MemorySignIn extends SignInClient {
+  /** The next sign-in page ends so: a result, 'cancel' (the reader backs out), or an error. */
+  willAuthorize(outcome: MemoryOutcome<SignInResult, [SignInConfig]> | 'cancel'): void;
+  /** How renewals are answered from now on. */
+  willRefresh(outcome: MemoryOutcome<SignInResult, [string]>): void;
+  /** How user-info requests are answered from now on. */
+  willAnswerUserInfo(outcome: MemoryOutcome<Record<string, unknown>, [string]>): void;
+  readonly calls: {
+    readonly authorize: readonly SignInConfig[];
+    readonly refresh: readonly string[];
+    readonly userInfo: readonly string[];
+  };
 }
 
-export function createMemorySignIn(): SignInClient {
-  return { authorize: notBuilt, refresh: notBuilt, userInfo: notBuilt };
+function answer<T, A extends unknown[]>(
+  outcome: MemoryOutcome<T, A> | undefined,
+  what: string,
+  args: A,
+): Promise<T> {
+  if (outcome === undefined) {
+    return Promise.reject(new Error(`memory sign-in: no ${what} answer was set for this test`));
+  }
+  if (outcome instanceof Error) return Promise.reject(outcome);
+  if (typeof outcome === 'function') {
+    return Promise.resolve().then(() => (outcome as (...a: A) => Promise<T> | T)(...args));
+  }
+  return Promise.resolve(outcome);
+}
+
+/** An in-memory sign-in provider for tests: each answer is set by the test. */
+export function createMemorySignIn(): MemorySignIn {
+  const pending: Array<MemoryOutcome<SignInResult, [SignInConfig]> | 'cancel'> = [];
+  let refreshOutcome: MemoryOutcome<SignInResult, [string]> | undefined;
+  let userInfoOutcome: MemoryOutcome<Record<string, unknown>, [string]> | undefined;
+  const calls = {
+    authorize: [] as SignInConfig[],
+    refresh: [] as string[],
+    userInfo: [] as string[],
+  };
+  return {
+    authorize(config) {
+      calls.authorize.push(config);
+      const outcome = pending.shift();
+      if (outcome === 'cancel') return Promise.reject(new SignInCancelled());
+      return answer(outcome, 'sign-in', [config]);
+    },
+    refresh(_config, refreshToken) {
+      calls.refresh.push(refreshToken);
+      return answer(refreshOutcome, 'renewal', [refreshToken]);
+    },
+    userInfo(_config, accessToken) {
+      calls.userInfo.push(accessToken);
+      return answer(userInfoOutcome, 'user-info', [accessToken]);
+    },
+    willAuthorize(outcome) {
+      pending.push(outcome);
+    },
+    willRefresh(outcome) {
+      refreshOutcome = outcome;
+    },
+    willAnswerUserInfo(outcome) {
+      userInfoOutcome = outcome;
+    },
+    calls,
+  };
 }

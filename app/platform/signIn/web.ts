@@ -1,10 +1,164 @@
-import type { SignInClient } from '../types';
+import {
+  ErrorResponse,
+  InMemoryWebStorage,
+  OidcClient,
+  RefreshState,
+  UserManager,
+  WebStorageStateStore,
+  type SigninResponse,
+  type User,
+} from 'oidc-client-ts';
+import {
+  SignInCancelled,
+  SignInRefused,
+  type SignInClient,
+  type SignInConfig,
+  type SignInResult,
+} from '../types';
 
-// Placeholder until the sign-in client lands: every call fails instead of pretending.
-async function notBuilt(): Promise<never> {
-  throw new Error('sign-in client (web) is not built yet');
+/** Messages of oidc-client-ts when the sign-in window goes away without an answer. */
+const WINDOW_GONE = /popup (closed|blocked)|window navigation aborted|error opening popup/i;
+
+function clientSettings(config: SignInConfig) {
+  // Tokens and the one-time sign-in state stay in memory: the app keeps what it
+  // needs in its own (encrypted) store, and nothing lingers in web storage.
+  return {
+    authority: config.issuer,
+    client_id: config.clientId,
+    redirect_uri: config.redirectUrl,
+    popup_redirect_uri: config.redirectUrl,
+    response_type: 'code',
+    scope: config.scopes.join(' '),
+    loadUserInfo: false,
+    automaticSilentRenew: false,
+    monitorSession: false,
+    userStore: new WebStorageStateStore({ store: new InMemoryWebStorage() }),
+    stateStore: new WebStorageStateStore({ store: new InMemoryWebStorage() }),
+  };
 }
 
+/**
+ * The provider's audience travels as the resource indicator; `prompt` is the
+ * authorisation prompt; any other parameter goes along as it is.
+ */
+function requestParameters(config: SignInConfig) {
+  const { audience, prompt, ...rest } = config.additionalParameters;
+  return {
+    prompt,
+    resource: audience,
+    extraQueryParams: rest,
+    extraTokenParams: audience === undefined ? undefined : { resource: audience },
+  };
+}
+
+function nowInSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+function toResult(
+  response: Pick<SigninResponse, 'id_token' | 'access_token' | 'refresh_token' | 'expires_in'>,
+  fallbackRefreshToken?: string,
+): SignInResult {
+  if (!response.id_token || !response.access_token) {
+    throw new Error('the sign-in provider answered without an ID token or access token');
+  }
+  const refreshToken = response.refresh_token ?? fallbackRefreshToken;
+  return {
+    idToken: response.id_token,
+    accessToken: response.access_token,
+    ...(refreshToken ? { refreshToken } : {}),
+    issuedAt: nowInSeconds(),
+    expiresIn: response.expires_in ?? 0,
+  };
+}
+
+function userToResult(user: User): SignInResult {
+  return toResult({
+    id_token: user.id_token,
+    access_token: user.access_token,
+    refresh_token: user.refresh_token,
+    expires_in: user.expires_in,
+  });
+}
+
+function isCancel(error: unknown): boolean {
+  if (error instanceof ErrorResponse) return error.error === 'access_denied';
+  return error instanceof Error && WINDOW_GONE.test(error.message);
+}
+
+/**
+ * The browser's sign-in: authorization code with PKCE in a popup window
+ * (`auth-callback.html` hands the answer back), renewals with the refresh
+ * token at the provider's token endpoint, and the user-info request.
+ */
 export function createWebSignIn(): SignInClient {
-  return { authorize: notBuilt, refresh: notBuilt, userInfo: notBuilt };
+  const managers = new Map<string, UserManager>();
+  const clients = new Map<string, OidcClient>();
+  const keyOf = (config: SignInConfig) => `${config.issuer} ${config.clientId}`;
+
+  function manager(config: SignInConfig): UserManager {
+    const key = keyOf(config);
+    let found = managers.get(key);
+    if (!found) {
+      found = new UserManager(clientSettings(config));
+      managers.set(key, found);
+    }
+    return found;
+  }
+
+  function client(config: SignInConfig): OidcClient {
+    const key = keyOf(config);
+    let found = clients.get(key);
+    if (!found) {
+      found = new OidcClient(clientSettings(config));
+      clients.set(key, found);
+    }
+    return found;
+  }
+
+  return {
+    async authorize(config) {
+      const users = manager(config);
+      try {
+        const user = await users.signinPopup({
+          ...requestParameters(config),
+          popupAbortOnClose: true,
+          popupWindowFeatures: { width: 420, height: 720 },
+        });
+        return userToResult(user);
+      } catch (error) {
+        if (isCancel(error)) throw new SignInCancelled();
+        throw error;
+      } finally {
+        await users.removeUser().catch(() => undefined);
+      }
+    },
+
+    async refresh(config, refreshToken) {
+      const { resource } = requestParameters(config);
+      // The renewal keeps the granted scope; no earlier profile is compared.
+      const state = new RefreshState({
+        refresh_token: refreshToken,
+        session_state: null,
+        profile: {} as User['profile'],
+      });
+      try {
+        const response = await client(config).useRefreshToken({ state, resource });
+        return toResult(response, refreshToken);
+      } catch (error) {
+        // An answer of the token endpoint is a refusal; no answer (offline) is not.
+        if (error instanceof ErrorResponse) throw new SignInRefused(error.error ?? 'refused');
+        throw error;
+      }
+    },
+
+    async userInfo(config, accessToken) {
+      const endpoint = await client(config).metadataService.getUserInfoEndpoint();
+      const response = await fetch(endpoint, {
+        headers: { Authorization: `Bearer ${accessToken}`, Accept: 'application/json' },
+      });
+      if (!response.ok) throw new Error(`user-info request failed with status ${response.status}`);
+      return (await response.json()) as Record<string, unknown>;
+    },
+  };
 }

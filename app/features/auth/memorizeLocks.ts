@@ -1,0 +1,30 @@
+import type { KeyedList } from './types';
+
+/** The empty keyed list: a fresh record every call, so no caller shares it. */
+export function emptyKeyedList<T>(): KeyedList<T> {
+  return { data: {}, ids: [] };
+}
+
+function idOf(element: unknown): number | string | undefined {
+  if (typeof element !== 'object' || element === null) return undefined;
+  const id = (element as { id?: unknown }).id;
+  return typeof id === 'number' || typeof id === 'string' ? id : undefined;
+}
+
+/**
+ * Builds a keyed list from a server list: each element under its `id` in
+ * `data`, the ids in list order in `ids`. A repeated id is listed twice and
+ * keeps the later element. Anything that is not a list gives the empty list;
+ * an element without an id cannot be keyed and is left out.
+ */
+export function memorizeLocks<T>(list: unknown): KeyedList<T> {
+  const keyed = emptyKeyedList<T>();
+  if (!Array.isArray(list)) return keyed;
+  for (const element of list) {
+    const id = idOf(element);
+    if (id === undefined) continue;
+    keyed.data[String(id)] = element as T;
+    keyed.ids.push(id);
+  }
+  return keyed;
+}
