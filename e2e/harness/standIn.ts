@@ -1,0 +1,177 @@
+import { spawn, execFile, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll } from 'vitest';
+
+const run = promisify(execFile);
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+const READY_TIMEOUT_MS = 90_000;
+
+export interface ReaderTokens {
+  accessToken: string;
+  idToken: string;
+  refreshToken: string;
+}
+
+export interface StandIn {
+  /** `http://127.0.0.1:<port>`, the app's address too. */
+  origin: string;
+  dataDir: string;
+  /** Tokens of an account, made by the stand-in's token command on the same data. */
+  token(email: string): Promise<ReaderTokens>;
+  /** A request to the stand-in; `path` starts with "/". */
+  api(path: string, init?: RequestInit): Promise<Response>;
+  /** What the stand-in printed so far (stdout and stderr), for failure messages. */
+  output(): string;
+  stop(): Promise<void>;
+}
+
+const running = new Set<ChildProcess>();
+
+// A test file that crashes still takes its stand-ins down with it.
+process.once('exit', () => {
+  for (const child of running) killGroup(child, 'SIGKILL');
+});
+
+function killGroup(child: ChildProcess, signal: NodeJS.Signals) {
+  if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    child.kill(signal);
+  }
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => {
+        if (address && typeof address === 'object') resolve(address.port);
+        else reject(new Error('no free port'));
+      });
+    });
+  });
+}
+
+function exited(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => child.once('exit', () => resolve()));
+}
+
+async function waitForHealth(origin: string, child: ChildProcess, output: () => string) {
+  const deadline = Date.now() + READY_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null || child.signalCode !== null) {
+      throw new Error(
+        `stand-in exited before it was ready (${child.exitCode ?? child.signalCode}):\n${output()}`,
+      );
+    }
+    try {
+      const response = await fetch(`${origin}/healthz`);
+      if (response.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`stand-in not ready after ${READY_TIMEOUT_MS} ms:\n${output()}`);
+}
+
+/**
+ * Starts the stand-in back end on a free loopback port with a fresh data folder. `env`
+ * adds settings (for example `{ KOLU_ACCESS_TOKEN_TTL: '5' }`).
+ */
+export async function startStandIn(env: Record<string, string> = {}): Promise<StandIn> {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'kolu-e2e-'));
+  const childEnv: NodeJS.ProcessEnv = {
+    ...process.env,
+    HOST: '127.0.0.1',
+    PORT: String(port),
+    KOLU_PUBLIC_ORIGIN: origin,
+    KOLU_DATA_DIR: dataDir,
+    ...env,
+  };
+  // The test runner's own mode is not the stand-in's.
+  if (!('NODE_ENV' in env)) delete childEnv.NODE_ENV;
+
+  // One process (no npx/tsx wrapper), in its own group so stopping it leaves nothing behind.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: repoRoot,
+    env: childEnv,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  running.add(child);
+  let log = '';
+  const keep = (chunk: Buffer) => {
+    log = (log + chunk.toString()).slice(-20_000);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  child.once('exit', () => running.delete(child));
+  const output = () => log;
+
+  const stop = async () => {
+    killGroup(child, 'SIGTERM');
+    const timer = setTimeout(() => killGroup(child, 'SIGKILL'), 5_000);
+    await exited(child);
+    clearTimeout(timer);
+    await rm(dataDir, { recursive: true, force: true });
+  };
+
+  try {
+    await waitForHealth(origin, child, output);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+
+  return {
+    origin,
+    dataDir,
+    output,
+    stop,
+    api: (requestPath, init) => fetch(`${origin}${requestPath}`, init),
+    async token(email) {
+      const { stdout } = await run('npm', ['run', '-s', 'token', '--', email], {
+        cwd: repoRoot,
+        env: childEnv,
+      });
+      const parsed = JSON.parse(stdout) as Partial<ReaderTokens>;
+      if (!parsed.accessToken || !parsed.idToken) {
+        throw new Error(`token command gave no tokens for ${email}: ${stdout}`);
+      }
+      return parsed as ReaderTokens;
+    },
+  };
+}
+
+/**
+ * One stand-in for the whole test file: started before its first test, stopped after its
+ * last one, failures included. Read `.current` inside tests and hooks.
+ */
+export function withStandIn(env: Record<string, string> = {}): { readonly current: StandIn } {
+  let standIn: StandIn | null = null;
+  beforeAll(async () => {
+    standIn = await startStandIn(env);
+  });
+  afterAll(async () => {
+    await standIn?.stop();
+    standIn = null;
+  });
+  return {
+    get current() {
+      if (!standIn) throw new Error('the stand-in is not running (used outside a test?)');
+      return standIn;
+    },
+  };
+}
