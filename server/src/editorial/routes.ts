@@ -31,7 +31,7 @@ const pushBody = z
     body: z.string().trim().min(1, 'must not be blank').max(1000),
     /** One reader, by id or e-mail; without either the push goes to every enabled device. */
     userId: z.number().int().positive().optional(),
-    email: z.string().email().optional(),
+    email: z.email().optional(),
     type: z.enum(['post', 'activities', 'message']).default('post'),
     postId: id.optional(),
     commentId: id.optional(),
@@ -83,6 +83,18 @@ export async function registerEditorial(app: FastifyInstance, ctx: ServerContext
     return reply
       .code(201)
       .send({ post: { id: post.id, kind: post.kind, title: post.title }, push });
+  });
+
+  app.get(`${BASE}/readers`, guard, async (request) => {
+    const { email } = parse(z.object({ email: z.email() }), request.query, 'query');
+    const reader = await ctx.db
+      .selectFrom('users')
+      .select(['id', 'email', 'username'])
+      .where('email', '=', email.toLowerCase())
+      .where('role', '=', 'reader')
+      .executeTakeFirst();
+    if (!reader) throw notFound('There is no reader with this e-mail');
+    return { reader };
   });
 
   app.get(`${BASE}/chats`, guard, async () => ({

@@ -1,0 +1,270 @@
+/**
+ * The editorial team's command: answers readers' chats, sends pushes and publishes posts
+ * against a running stand-in.
+ *
+ *   npm run editorial -- --help
+ */
+import { execFile } from 'node:child_process';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs, promisify } from 'node:util';
+
+const EDITOR_EMAIL = 'redaktion@example.com';
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+
+const HELP = `Usage: npm run editorial -- [--server URL] [--token ACCESS_TOKEN] <command> ...
+
+Commands:
+  chats                              list the readers' conversations (unread count, last message)
+  chat <email>                       show one reader's conversation, oldest message first
+  reply <email> <text>               answer a reader's chat (pushes "message" to the reader)
+  reply-media <email> <file>         answer with an image or a video
+  read <email>                       mark the reader's messages as read
+  push <title> <body> [--to email] [--type post|activities|message]
+       [--post N] [--comment N] [--message N]
+                                     send a push to one reader or to every enabled device
+  publish --kind web|video|lottery --title TEXT [--link URL] [--video ID]
+       [--lottery-end ISO_TIME] [--picture FILE] [--share-text TEXT] [--no-push]
+                                     publish a post (pushes "post" to every enabled device)
+
+Options:
+  --server URL    the stand-in's address (default $KOLU_SERVER or http://127.0.0.1:8080)
+  --token TOKEN   an editor's access token (default: one from "npm run -s token -- ${EDITOR_EMAIL}",
+                  which must see the server's data folder, KOLU_DATA_DIR)
+  --help          this text`;
+
+class UsageError extends Error {}
+
+const COMMANDS = ['chats', 'chat', 'reply', 'reply-media', 'read', 'push', 'publish'];
+
+const options = {
+  server: { type: 'string' },
+  token: { type: 'string' },
+  help: { type: 'boolean' },
+  to: { type: 'string' },
+  type: { type: 'string' },
+  post: { type: 'string' },
+  comment: { type: 'string' },
+  message: { type: 'string' },
+  kind: { type: 'string' },
+  title: { type: 'string' },
+  link: { type: 'string' },
+  video: { type: 'string' },
+  'lottery-end': { type: 'string' },
+  picture: { type: 'string' },
+  'share-text': { type: 'string' },
+  'no-push': { type: 'boolean' },
+} as const;
+
+type Values = ReturnType<
+  typeof parseArgs<{ options: typeof options; allowPositionals: true }>
+>['values'];
+
+async function editorToken(): Promise<string> {
+  const run = promisify(execFile);
+  const { stdout } = await run('npm', ['run', '-s', 'token', '--', EDITOR_EMAIL], {
+    cwd: repoRoot,
+    env: process.env,
+  });
+  const tokens = JSON.parse(stdout) as { accessToken?: unknown };
+  if (typeof tokens.accessToken !== 'string') throw new Error('The token tool gave no accessToken');
+  return tokens.accessToken;
+}
+
+interface Client {
+  call(method: string, route: string, body?: unknown): Promise<unknown>;
+  upload(route: string, field: string, file: string): Promise<unknown>;
+}
+
+function client(server: string, token: string): Client {
+  const base = `${server.replace(/\/+$/, '')}/api/v1/editorial`;
+  async function answer(response: Response): Promise<unknown> {
+    const text = await response.text();
+    let body: unknown = text;
+    try {
+      body = text ? JSON.parse(text) : null;
+    } catch {
+      // Keep the text.
+    }
+    if (!response.ok) {
+      throw new Error(`${response.status} ${response.statusText}: ${JSON.stringify(body)}`);
+    }
+    return body;
+  }
+  return {
+    async call(method, route, body) {
+      const response = await fetch(`${base}${route}`, {
+        method,
+        headers: {
+          authorization: `Bearer ${token}`,
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return answer(response);
+    },
+    async upload(route, field, file) {
+      const form = new FormData();
+      form.append(field, new Blob([await fs.readFile(file)]), path.basename(file));
+      const response = await fetch(`${base}${route}`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}` },
+        body: form,
+      });
+      return answer(response);
+    },
+  };
+}
+
+function need(value: string | undefined, what: string): string {
+  if (value === undefined || value === '') throw new UsageError(`Missing ${what}`);
+  return value;
+}
+
+function whole(value: string | undefined, what: string): number | undefined {
+  if (value === undefined) return undefined;
+  if (!/^[1-9]\d*$/.test(value)) throw new UsageError(`${what} must be a positive whole number`);
+  return Number(value);
+}
+
+async function readerId(api: Client, email: string): Promise<number> {
+  const found = (await api.call('GET', `/readers?email=${encodeURIComponent(email)}`)) as {
+    reader: { id: number };
+  };
+  return found.reader.id;
+}
+
+interface ChatLine {
+  id: number;
+  message: string;
+  recipientId: string;
+  isMediaFile: boolean;
+  fileName: string | null;
+  createdAt: string;
+  isRead: boolean;
+}
+
+function chatLine(message: ChatLine): string {
+  const who = message.recipientId ? 'Redaktion' : 'Leser   ';
+  const text = message.isMediaFile ? `[Datei ${message.fileName}]` : message.message;
+  const read = !message.recipientId && message.isRead ? ' (gelesen)' : '';
+  return `${message.createdAt}  #${message.id}  ${who}  ${text}${read}`;
+}
+
+async function run(command: string, args: string[], values: Values, api: Client): Promise<string> {
+  switch (command) {
+    case 'chats': {
+      const { conversations } = (await api.call('GET', '/chats')) as {
+        conversations: {
+          email: string;
+          username: string | null;
+          unread: number;
+          lastMessage: ChatLine;
+        }[];
+      };
+      if (conversations.length === 0) return 'No conversations yet.';
+      return conversations
+        .map(
+          (c) =>
+            `${c.email} (${c.username ?? 'no username'}), ${c.unread} unread\n    ${chatLine(c.lastMessage)}`,
+        )
+        .join('\n');
+    }
+    case 'chat': {
+      const id = await readerId(api, need(args[0], '<email>'));
+      const { messages } = (await api.call('GET', `/chats/${id}`)) as { messages: ChatLine[] };
+      return messages.length === 0 ? 'No messages yet.' : messages.map(chatLine).join('\n');
+    }
+    case 'reply': {
+      const id = await readerId(api, need(args[0], '<email>'));
+      const text = need(args.slice(1).join(' '), '<text>');
+      const { created } = (await api.call('POST', `/chats/${id}/messages`, { message: text })) as {
+        created: ChatLine;
+      };
+      return `Sent: ${chatLine(created)}`;
+    }
+    case 'reply-media': {
+      const id = await readerId(api, need(args[0], '<email>'));
+      const file = need(args[1], '<file>');
+      const { created } = (await api.upload(`/chats/${id}/media`, 'mediaFile', file)) as {
+        created: ChatLine;
+      };
+      return `Sent: ${chatLine(created)}`;
+    }
+    case 'read': {
+      const id = await readerId(api, need(args[0], '<email>'));
+      const { updated } = (await api.call('PUT', `/chats/${id}/read`)) as { updated: number };
+      return `Marked ${updated} message(s) as read.`;
+    }
+    case 'push': {
+      const result = (await api.call('POST', '/push', {
+        title: need(args[0], '<title>'),
+        body: need(args[1], '<body>'),
+        email: values.to,
+        type: values.type,
+        postId: whole(values.post, '--post'),
+        commentId: whole(values.comment, '--comment'),
+        messageId: whole(values.message, '--message'),
+      })) as { messageId: string; tokens: number };
+      return `Push ${result.messageId} went to ${result.tokens} device(s).`;
+    }
+    case 'publish': {
+      let picture: string | undefined;
+      if (values.picture !== undefined) {
+        const uploaded = (await api.upload('/images', 'picture', values.picture)) as {
+          fileName: string;
+        };
+        picture = uploaded.fileName;
+      }
+      const { post, push } = (await api.call('POST', '/posts', {
+        kind: need(values.kind, '--kind'),
+        title: need(values.title, '--title'),
+        link: values.link,
+        videoId: values.video,
+        timeOfLotteryEnd: values['lottery-end'],
+        picture,
+        shareText: values['share-text'],
+        push: !values['no-push'],
+      })) as { post: { id: number; title: string }; push: { tokens: number } | null };
+      return `Published post ${post.id} "${post.title}"${push ? `, pushed to ${push.tokens} device(s)` : ''}.`;
+    }
+    default:
+      throw new UsageError(`Unknown command "${command}"`);
+  }
+}
+
+async function main(argv: string[]): Promise<number> {
+  let parsed;
+  try {
+    parsed = parseArgs({ args: argv, options, allowPositionals: true });
+  } catch (error) {
+    console.error(`${(error as Error).message}\n\n${HELP}`);
+    return 2;
+  }
+  const { values, positionals } = parsed;
+  const [command, ...args] = positionals;
+  if (values.help || command === undefined || command === 'help') {
+    console.log(HELP);
+    return command === undefined && !values.help ? 2 : 0;
+  }
+  if (!COMMANDS.includes(command)) {
+    console.error(`Unknown command "${command}"\n\n${HELP}`);
+    return 2;
+  }
+  try {
+    const server = values.server ?? process.env.KOLU_SERVER ?? 'http://127.0.0.1:8080';
+    const token = values.token ?? process.env.KOLU_EDITORIAL_TOKEN ?? (await editorToken());
+    console.log(await run(command, args, values, client(server, token)));
+    return 0;
+  } catch (error) {
+    if (error instanceof UsageError) {
+      console.error(`${error.message}\n\n${HELP}`);
+      return 2;
+    }
+    console.error(`Failed: ${(error as Error).message}`);
+    return 1;
+  }
+}
+
+process.exitCode = await main(process.argv.slice(2));
