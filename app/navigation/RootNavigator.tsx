@@ -1,5 +1,76 @@
-// Placeholder until the navigators land: renders no screen.
-export default function RootNavigator() {
-  return null;
+import { NavigationContainer } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo } from 'react';
+import { useStore } from 'react-redux';
+import type { GlobalState } from '../features/global/types';
+import pushNotificationReducer from '../features/settings/reducer';
+import pushNotificationSaga from '../features/settings/saga';
+import { platform } from '../platform';
+import { DAEMON } from '../utils/config';
+import { useInjectReducer, useInjectSaga } from '../utils/injectors';
+import { AppNavigator } from './AppNavigator';
+import {
+  createLinking,
+  handleLaunchLink,
+  postOfLaunchShareLink,
+  postOfRunningLink,
+} from './linking';
+import { navigate, navigationRef } from './navigate';
+
+const documentTitle = { formatter: () => 'Kolu' };
+
+/**
+ * The navigation root: holds every screen, turns links into an opened post
+ * and reopens a shared post when the app returns to the foreground.
+ */
+export function RootNavigator() {
+  useInjectReducer({ key: 'pushNotification', reducer: pushNotificationReducer as never });
+  useInjectSaga({ key: 'pushNotification', saga: pushNotificationSaga, mode: DAEMON });
+  const store = useStore<{ global?: GlobalState }>();
+
+  const isInitializedApp = useCallback(
+    () => store.getState().global?.isInitializedApp === true,
+    [store],
+  );
+  const isInitializing = useCallback(
+    () => store.getState().global?.isInitializing !== false,
+    [store],
+  );
+  const linking = useMemo(() => createLinking(isInitializedApp), [isInitializedApp]);
+
+  useEffect(
+    () =>
+      platform.appState.subscribe((state) => {
+        if (state !== 'active') return;
+        void postOfLaunchShareLink().then((postId) => {
+          if (postId !== undefined) navigate('Dashboard', { postId });
+        });
+      }),
+    [],
+  );
+
+  useEffect(
+    () =>
+      platform.links.subscribe((link) => {
+        if (isInitializing()) return;
+        const postId = postOfRunningLink(link);
+        if (postId !== undefined) navigate('Dashboard', { postId });
+      }),
+    [isInitializing],
+  );
+
+  // The web container reads its address itself and never asks for the launch link.
+  const onReady = useCallback(() => void handleLaunchLink(isInitializedApp), [isInitializedApp]);
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      documentTitle={documentTitle}
+      onReady={onReady}
+    >
+      <AppNavigator />
+    </NavigationContainer>
+  );
 }
-export { RootNavigator };
+
+export default RootNavigator;

@@ -1,0 +1,57 @@
+import { apiClient } from '../../utils/apiClient';
+import { USER_ID } from '../../utils/config';
+import { apiUrl, endpoints } from '../../utils/endpoints';
+import { storage } from '../../utils/storage';
+
+/** The signed-in reader's id: the stored `userId`, decoded. */
+async function storedUserId(): Promise<string> {
+  const raw = await storage.getItem(USER_ID);
+  const userId: unknown = raw === null || raw === undefined ? null : JSON.parse(raw);
+  if (typeof userId !== 'string' && typeof userId !== 'number') {
+    throw new Error('no reader id is stored');
+  }
+  return String(userId);
+}
+
+export interface GuestRegistration {
+  token: string;
+  deviceId: string;
+  isNotificationDisabled: boolean;
+}
+
+export interface GuestUpdate {
+  deviceId: string;
+  isNotificationDisabled: unknown;
+}
+
+export async function fetchProfile() {
+  return apiClient.get(apiUrl(endpoints.profile(await storedUserId())));
+}
+
+export function guestRegisterToken(body: GuestRegistration) {
+  return apiClient.post(apiUrl(endpoints.guest), body);
+}
+
+export function guestDeleteToken(body: { deviceId: string }) {
+  return apiClient.deleteBody(apiUrl(endpoints.guest), body);
+}
+
+export function guestUpdateToken(body: GuestUpdate) {
+  return apiClient.put(apiUrl(endpoints.guest), body);
+}
+
+export function deletePreviousToken(userId: string) {
+  return apiClient.delete(apiUrl(endpoints.deviceTokens(userId)), {});
+}
+
+export async function getActivities(page: number) {
+  return apiClient.get(apiUrl(endpoints.notifications(await storedUserId(), page)));
+}
+
+export async function updateActivityStatus(activityId: string | number) {
+  return apiClient.put(apiUrl(endpoints.notification(await storedUserId(), activityId)), {});
+}
+
+export async function updateSeenNotification() {
+  return apiClient.put(apiUrl(endpoints.notification(await storedUserId())), {});
+}

@@ -1,0 +1,40 @@
+import type { Action } from '../../utils/actionTypesFactory';
+import { SettingsActions } from './actions';
+
+export interface PushNotificationState {
+  isRequesting: boolean;
+  errors: unknown;
+}
+
+export const initialState: PushNotificationState = {
+  isRequesting: false,
+  errors: {},
+};
+
+const { Types } = SettingsActions;
+const requests = [Types.REGISTER_TOKEN, Types.DELETE_TOKEN, Types.UPDATE_TOKEN];
+const begins = new Set(requests.map((entry) => entry.begin));
+const successes = new Set(requests.map((entry) => entry.succeeded));
+const failures = new Set(requests.map((entry) => entry.failed));
+
+function errorsOf(payload: unknown): unknown {
+  return payload !== null && typeof payload === 'object'
+    ? (payload as { errors?: unknown }).errors
+    : undefined;
+}
+
+/** The `pushNotification` slice: whether a registration request is running. */
+export function pushNotificationReducer(
+  state: PushNotificationState = initialState,
+  action: Action,
+): PushNotificationState {
+  if (begins.has(action.type) || successes.has(action.type)) {
+    return { ...state, isRequesting: begins.has(action.type), errors: {} };
+  }
+  if (failures.has(action.type)) {
+    return { ...state, isRequesting: false, errors: errorsOf(action.payload) };
+  }
+  return state;
+}
+
+export default pushNotificationReducer;

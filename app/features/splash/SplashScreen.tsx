@@ -1,0 +1,39 @@
+import { useEffect } from 'react';
+import { Image, StatusBar, StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+import type { Dispatch } from 'redux';
+import type { Action } from '../../utils/actionTypesFactory';
+import { images } from '../../theme/images';
+import { DAEMON } from '../../utils/config';
+import { useInjectReducer, useInjectSaga } from '../../utils/injectors';
+import { AppActions } from '../global/actions';
+import globalReducer from '../global/reducer';
+import globalSaga from '../global/saga';
+import socketSaga from '../socket/saga';
+
+/**
+ * Shown while the app initialises. Mounting it installs the `global` slice and
+ * the start-up and socket workers, and asks for the start-up.
+ */
+export default function SplashScreen() {
+  useInjectReducer({ key: 'global', reducer: globalReducer as never });
+  useInjectSaga({ key: 'global', saga: globalSaga, mode: DAEMON });
+  useInjectSaga({ key: 'socket', saga: socketSaga, mode: DAEMON });
+  const dispatch = useDispatch<Dispatch<Action>>();
+
+  useEffect(() => {
+    dispatch(AppActions.getPreferences());
+  }, [dispatch]);
+
+  return (
+    <View style={styles.screen} testID="splash-screen">
+      <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
+      <Image source={images.splash} style={styles.image} resizeMode="cover" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  image: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+});

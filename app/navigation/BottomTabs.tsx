@@ -1,0 +1,69 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useSelector } from 'react-redux';
+import { makeSelectIsLoggedIn, makeSelectTotalActivities } from '../features/global/selectors';
+import { palette } from '../theme/colors';
+import { IS_ANDROID } from '../utils/config';
+import { ProfileTabIcon } from './ProfileTabIcon';
+import type { BottomTabParamList } from './routes';
+import { DashboardTab, ProfileTab, SettingsTab } from './screens';
+import { HomeIcon, SettingsIcon } from './TabIcons';
+
+const Tab = createBottomTabNavigator<BottomTabParamList>();
+const ICON_SIZE = 30;
+
+/** The bottom tabs: the feed, the reader's profile while signed in, and the settings. */
+export function BottomTabs() {
+  const { t } = useTranslation('homepage');
+  const selectIsLoggedIn = useMemo(makeSelectIsLoggedIn, []);
+  const selectTotalActivities = useMemo(makeSelectTotalActivities, []);
+  const isLoggedIn = useSelector(selectIsLoggedIn);
+  const totalActivities = useSelector(selectTotalActivities);
+
+  return (
+    <Tab.Navigator
+      initialRouteName="Dashboard"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: palette.accent,
+        tabBarHideOnKeyboard: IS_ANDROID,
+      }}
+    >
+      <Tab.Screen
+        name="Dashboard"
+        component={DashboardTab}
+        options={{
+          title: t('allProject'),
+          tabBarLabel: t('allProject'),
+          tabBarIcon: ({ focused, color }) => (
+            <HomeIcon focused={focused} color={color} size={ICON_SIZE} />
+          ),
+        }}
+      />
+      {isLoggedIn ? (
+        <Tab.Screen
+          name="Profile"
+          component={ProfileTab}
+          options={{
+            title: t('profile'),
+            tabBarLabel: t('profile'),
+            tabBarIcon: ({ focused }) => <ProfileTabIcon focused={focused} />,
+            tabBarBadge: totalActivities > 0 ? totalActivities : undefined,
+          }}
+        />
+      ) : null}
+      <Tab.Screen
+        name="Settings"
+        component={SettingsTab}
+        options={{
+          title: t('setting'),
+          tabBarLabel: t('setting'),
+          tabBarIcon: ({ focused, color }) => (
+            <SettingsIcon focused={focused} color={color} size={ICON_SIZE} />
+          ),
+        }}
+      />
+    </Tab.Navigator>
+  );
+}

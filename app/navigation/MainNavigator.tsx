@@ -1,0 +1,34 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { WIDTH } from '../utils/config';
+import { BottomTabs } from './BottomTabs';
+import type { MainStackParamList } from './routes';
+import {
+  ChatRoute,
+  DataProtectionRoute,
+  ImageViewScreen,
+  ProfileAnotherRoute,
+  VideoPlayerScreen,
+} from './screens';
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+
+/** The main stack over the tab bar; a swipe from the left part of the window goes back. */
+export function MainNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName="BottomTab"
+      screenOptions={{
+        headerShown: false,
+        gestureEnabled: true,
+        gestureResponseDistance: { start: 0, end: WIDTH / 1.75 },
+      }}
+    >
+      <Stack.Screen name="BottomTab" component={BottomTabs} />
+      <Stack.Screen name="Chat" component={ChatRoute} />
+      <Stack.Screen name="ImageView" component={ImageViewScreen} />
+      <Stack.Screen name="VideoPlayer" component={VideoPlayerScreen} />
+      <Stack.Screen name="DataProtection" component={DataProtectionRoute} />
+      <Stack.Screen name="ProfileAnother" component={ProfileAnotherRoute} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,67 @@
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useSelector } from 'react-redux';
+import { makeSelectIsSucceed, makeSelectProfile } from '../features/global/selectors';
+import { images } from '../theme/images';
+import { palette } from '../theme/colors';
+import { getEnv } from '../utils/config';
+
+const SIZE = 30;
+
+function avatarSource(avatar: unknown): ImageSourcePropType {
+  if (typeof avatar === 'string' && avatar !== '') {
+    return { uri: `${getEnv()?.AVATAR_URL ?? ''}${avatar}` };
+  }
+  return images.avatarDefault;
+}
+
+/**
+ * The Profile tab's icon: the reader's avatar in a circle, with a spinner over
+ * it while the picture loads or while the profile has not arrived.
+ */
+export function ProfileTabIcon({ focused }: { focused: boolean }) {
+  const selectProfile = useMemo(makeSelectProfile, []);
+  const selectIsSucceed = useMemo(makeSelectIsSucceed, []);
+  const profile = useSelector(selectProfile);
+  const isSucceed = useSelector(selectIsSucceed);
+  const [isLoading, setIsLoading] = useState(false);
+  const source = avatarSource(profile.avatar);
+
+  return (
+    <View
+      testID="profile-tab-avatar"
+      style={[styles.frame, focused ? styles.focused : styles.unfocused]}
+    >
+      <Image
+        source={source}
+        style={styles.image}
+        onLoadStart={() => setIsLoading(true)}
+        onLoad={() => setIsLoading(false)}
+        onError={() => setIsLoading(false)}
+      />
+      {isLoading || !isSucceed ? (
+        <View style={styles.cover} testID="profile-tab-spinner">
+          <ActivityIndicator size="small" color="#FFF" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    overflow: 'hidden',
+  },
+  unfocused: { borderWidth: 1, borderColor: '#e5e5e5' },
+  focused: { borderWidth: 2, borderColor: palette.accent },
+  image: { width: '100%', height: '100%' },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+});
