@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import type { AppStateStatus } from '../types';
+import { createWebAppState, type WebAppState } from './web';
+
+let visibility: DocumentVisibilityState = 'visible';
+let appState: WebAppState;
+let heard: AppStateStatus[];
+
+function setVisibility(next: DocumentVisibilityState) {
+  visibility = next;
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+beforeEach(() => {
+  visibility = 'visible';
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+  appState = createWebAppState();
+  heard = [];
+  appState.subscribe((state) => heard.push(state));
+});
+
+afterEach(() => appState.stop());
+
+test('hiding and showing the page, losing and regaining focus', () => {
+  expect(appState.current()).toBe('active');
+
+  setVisibility('hidden');
+  setVisibility('visible');
+  window.dispatchEvent(new Event('blur'));
+  window.dispatchEvent(new Event('focus'));
+
+  expect(heard).toEqual(['background', 'active', 'inactive', 'active']);
+  expect(appState.current()).toBe('active');
+});
+
+test('listeners hear changes only', () => {
+  window.dispatchEvent(new Event('focus'));
+  setVisibility('visible');
+  setVisibility('hidden');
+  window.dispatchEvent(new Event('blur')); // hidden already: stays in the background
+  window.dispatchEvent(new Event('focus'));
+
+  expect(heard).toEqual(['background', 'active']);
+});
+
+test('a page that starts hidden starts in the background', () => {
+  appState.stop();
+  visibility = 'hidden';
+  expect(createWebAppState().current()).toBe('background');
+});
+
+test('a return from a browser dialog is heard as "active" although nothing was hidden', () => {
+  appState.resume();
+  expect(heard).toEqual(['active']);
+});

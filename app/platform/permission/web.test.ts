@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { createWebPermission } from './web';
+
+function stubNotification(permission: string, answer = permission) {
+  const requestPermission = vi.fn(async () => {
+    api.permission = answer;
+    return answer;
+  });
+  const api = { permission, requestPermission };
+  vi.stubGlobal('Notification', api);
+  return api;
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('the browser permission in the app terms', () => {
+  test.each([
+    ['granted', 'granted'],
+    ['default', 'denied'],
+    ['denied', 'blocked'],
+  ])('"%s" reads as "%s"', async (browser, status) => {
+    stubNotification(browser);
+    await expect(createWebPermission().check()).resolves.toBe(status);
+  });
+
+  test('a browser without notifications is "blocked", also when asked', async () => {
+    vi.stubGlobal('Notification', undefined);
+    const permission = createWebPermission();
+    await expect(permission.check()).resolves.toBe('blocked');
+    await expect(permission.request()).resolves.toBe('blocked');
+  });
+});
+
+describe('request', () => {
+  test('asks the browser while it still may and answers with the outcome', async () => {
+    const api = stubNotification('default', 'granted');
+    await expect(createWebPermission().request()).resolves.toBe('granted');
+    expect(api.requestPermission).toHaveBeenCalledOnce();
+  });
+
+  test('does not ask again once the reader has decided', async () => {
+    const api = stubNotification('denied');
+    await expect(createWebPermission().request()).resolves.toBe('blocked');
+    expect(api.requestPermission).not.toHaveBeenCalled();
+  });
+
+  test('a failing question leaves the status as it was', async () => {
+    const api = stubNotification('default');
+    api.requestPermission.mockRejectedValueOnce(new Error('not allowed here'));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(createWebPermission().request()).resolves.toBe('denied');
+  });
+});

@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { PushMessage } from '../types';
+import { createWebPush, PUSH_TOKEN_KEY } from './web';
+
+const ORIGIN = 'http://kolu.test';
+const TOKEN = 'tok_0123456789abcdefghij';
+
+/** The few members of EventSource the push stream uses. */
+class FakeEventSource extends EventTarget {
+  static readonly CONNECTING = 0;
+  static readonly OPEN = 1;
+  static readonly CLOSED = 2;
+  static made: FakeEventSource[] = [];
+  readyState = FakeEventSource.CONNECTING;
+  closed = false;
+  constructor(readonly url: string) {
+    super();
+    FakeEventSource.made.push(this);
+  }
+  close() {
+    this.closed = true;
+    this.readyState = FakeEventSource.CLOSED;
+  }
+  open() {
+    this.readyState = FakeEventSource.OPEN;
+    this.dispatchEvent(new Event('open'));
+  }
+  push(data: string) {
+    this.dispatchEvent(new MessageEvent('push', { data }));
+  }
+  fail(readyState: number) {
+    this.readyState = readyState;
+    this.dispatchEvent(new Event('error'));
+  }
+}
+
+const latest = () => FakeEventSource.made[FakeEventSource.made.length - 1];
+const tokenAnswer = () => new Response(JSON.stringify({ token: TOKEN }), { status: 201 });
+let fetchMock: ReturnType<typeof vi.fn<typeof fetch>>;
+let warn: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  localStorage.clear();
+  FakeEventSource.made = [];
+  fetchMock = vi.fn<typeof fetch>(async () => tokenAnswer());
+  vi.stubGlobal('fetch', fetchMock);
+  vi.stubGlobal('EventSource', FakeEventSource);
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+const makePush = () => createWebPush({ origin: () => ORIGIN });
+
+describe('push token', () => {
+  test('is fetched once, shared by callers at start-up, and reused later', async () => {
+    const push = makePush();
+    const tokens = await Promise.all([push.getToken(), push.getToken(), push.getToken()]);
+
+    expect(tokens).toEqual([TOKEN, TOKEN, TOKEN]);
+    expect(fetchMock).toHaveBeenCalledOnce();
+    expect(fetchMock).toHaveBeenCalledWith(`${ORIGIN}/push/web/tokens`, { method: 'POST' });
+    expect(localStorage.getItem(PUSH_TOKEN_KEY)).toBe(TOKEN);
+
+    await expect(makePush().getToken()).resolves.toBe(TOKEN);
+    expect(fetchMock).toHaveBeenCalledOnce();
+  });
+
+  test.each([
+    ['a refusal', () => new Response('{}', { status: 503 })],
+    ['an answer without token', () => new Response('{"token":""}', { status: 201 })],
+  ])('%s fails the call, stores nothing, and the next call asks again', async (_case, answer) => {
+    fetchMock.mockResolvedValueOnce(answer());
+    const push = makePush();
+
+    await expect(push.getToken()).rejects.toThrow();
+    expect(localStorage.getItem(PUSH_TOKEN_KEY)).toBeNull();
+    await expect(push.getToken()).resolves.toBe(TOKEN);
+  });
+});
+
+describe('foreground messages', () => {
+  async function listen() {
+    const push = makePush();
+    const heard: PushMessage[] = [];
+    const stop = push.onMessage((message) => heard.push(message));
+    await vi.waitFor(() => expect(FakeEventSource.made).toHaveLength(1));
+    return { heard, stop, source: latest() };
+  }
+
+  test('arrive from the stream of this browser token; bad ones are dropped with a warning', async () => {
+    const { heard, source } = await listen();
+    expect(source.url).toBe(`${ORIGIN}/push/web/stream?token=${TOKEN}`);
+    source.open();
+
+    source.push('not json');
+    source.push(JSON.stringify({ notification: { title: 7 } }));
+    source.push(
+      JSON.stringify({
+        messageId: 'm1',
+        notification: { title: 'Neuer Kommentar', body: 'Hallo' },
+        data: { type: 'activities', postId: '3', commentId: 12 },
+      }),
+    );
+
+    expect(heard).toEqual([
+      {
+        messageId: 'm1',
+        notification: { title: 'Neuer Kommentar', body: 'Hallo' },
+        data: { type: 'activities', postId: '3', commentId: '12' },
+      },
+    ]);
+    expect(warn).toHaveBeenCalledTimes(2);
+  });
+
+  test('a refused stream is opened again later; the last listener leaving closes it', async () => {
+    vi.useFakeTimers();
+    const { stop, source } = await listen();
+
+    source.fail(FakeEventSource.CONNECTING); // the browser retries by itself
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(FakeEventSource.made).toHaveLength(1);
+
+    source.fail(FakeEventSource.CLOSED);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(FakeEventSource.made).toHaveLength(2);
+
+    stop();
+    expect(latest().closed).toBe(true);
+    latest().fail(FakeEventSource.CLOSED);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(FakeEventSource.made).toHaveLength(2);
+  });
+});
+
+describe('local notifications', () => {
+  class FakeNotification {
+    static permission = 'granted';
+    static shown: FakeNotification[] = [];
+    onclick: (() => void) | null = null;
+    close = vi.fn();
+    constructor(
+      readonly title: string,
+      readonly options: NotificationOptions,
+    ) {
+      FakeNotification.shown.push(this);
+    }
+  }
+
+  beforeEach(() => {
+    FakeNotification.shown = [];
+    vi.stubGlobal('Notification', FakeNotification);
+  });
+
+  const message: PushMessage = {
+    messageId: 'm2',
+    notification: { title: 'Neues Projekt', body: 'Schau rein' },
+    data: { type: 'post', postId: '5' },
+  };
+
+  test('are shown by the browser when permitted; a click focuses the app and reports the tap', async () => {
+    const push = makePush();
+    const taps: PushMessage[] = [];
+    push.onNotificationOpened((tapped) => taps.push(tapped));
+    const focus = vi.spyOn(window, 'focus').mockImplementation(() => undefined);
+
+    await push.showLocalNotification(message);
+    const [shown] = FakeNotification.shown;
+    expect(shown.title).toBe('Neues Projekt');
+    expect(shown.options).toMatchObject({
+      body: 'Schau rein',
+      data: { type: 'post', postId: '5' },
+    });
+
+    shown.onclick?.();
+    expect(taps).toEqual([message]);
+    expect(focus).toHaveBeenCalled();
+    expect(shown.close).toHaveBeenCalled();
+  });
+
+  test.each(['default', 'denied'])(
+    'show nothing while the permission is "%s"',
+    async (permission) => {
+      FakeNotification.permission = permission;
+      await makePush().showLocalNotification(message);
+      FakeNotification.permission = 'granted';
+      expect(FakeNotification.shown).toHaveLength(0);
+    },
+  );
+});
