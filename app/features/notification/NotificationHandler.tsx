@@ -1,5 +1,19 @@
-// Placeholder until the notification handler lands: renders nothing, handles nothing.
+import { useInjectReducer, useInjectSaga } from '../../utils/injectors';
+import type { SliceReducer } from '../../utils/store/types';
+import authReducer from '../auth/reducer';
+import authSaga from '../auth/saga';
+import tokenRefreshSaga from '../auth/tokenRefresh';
+
+/**
+ * Mounted by the root view at start: it brings in the `auth` slice with its
+ * workers and the token renewal, which must answer from the very first
+ * request on. It draws nothing.
+ */
 export default function NotificationHandler() {
+  useInjectReducer({ key: 'auth', reducer: authReducer as SliceReducer });
+  useInjectSaga({ key: 'auth', saga: authSaga });
+  useInjectSaga({ key: 'tokenRefresh', saga: tokenRefreshSaga });
   return null;
 }
+
 export { NotificationHandler };

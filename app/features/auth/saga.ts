@@ -1,0 +1,124 @@
+import { buffers, channel, type Channel } from 'redux-saga';
+import { call, flush, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import { platform, type SignInResult } from '../../platform';
+import type { Action } from '../../utils/actionTypesFactory';
+import { apiClient } from '../../utils/apiClient';
+import { AUTH_KEY, ID_TOKEN, TOKEN_NAME, USER_EMAIL, USER_ID } from '../../utils/config';
+import { logWarning } from '../../utils/logger';
+import { storage } from '../../utils/storage';
+import { AppActions } from '../global/actions';
+import { updatePushToken } from '../global/updatePushToken';
+import { SettingsActions } from '../settings/actions';
+import { AuthActions } from './actions';
+import { fetchPosts, userInfoResponse } from './api';
+import { CommentTypes } from './commentTypes';
+import { loginWithAuthService } from './loginService';
+import { memorizeLocks } from './memorizeLocks';
+import { makeSelectAuthModal } from './selectors';
+import { REFRESH_TOKEN_KEY } from './storageKeys';
+import { fitsStoredSignIn, storedSignInText } from './storedSignIn';
+import { decodeTokenClaims } from './tokenClaims';
+import type { AuthModel } from './types';
+
+const { Types } = AuthActions;
+
+/** Title of the alert after a failed post reaction. */
+export const REACTION_FAILED_TITLE = 'Something went wrong, please try again';
+
+function logEvent(name: string): void {
+  platform.analytics
+    .logEvent(name, { name, screen: 'Dashboard', purpose: name })
+    .catch((error: unknown) => logWarning('ANALYTICS_FAILED', name, error));
+}
+
+/** Starts a write that nobody waits for; a failure is only logged. */
+function storeInBackground(key: string, value: unknown): void {
+  storage.setItem(key, value).catch((error: unknown) => logWarning('STORE_FAILED', key, error));
+}
+
+function isEmptyResult(result: SignInResult | undefined): result is undefined {
+  return result === undefined || Object.keys(result).length === 0;
+}
+
+export function* loginWorker(): Generator<unknown, void, never> {
+  try {
+    yield call(updatePushToken);
+  } catch {
+    // The push token is fetched again at the next start.
+  }
+  try {
+    // What the login service dispatches itself reaches the store before this worker goes on.
+    const reports: Channel<Action> = channel(buffers.expanding<Action>());
+    const result = (yield call(loginWithAuthService, (action: Action) => reports.put(action))) as
+      SignInResult | undefined;
+    const reported = (yield flush(reports)) as Action[];
+    for (const action of reported) yield put(action);
+    if (isEmptyResult(result)) return;
+
+    yield put(AppActions.guestDeleteToken.request());
+    yield put(AppActions.isLogIn(true));
+
+    const claims = decodeTokenClaims(result.idToken);
+    apiClient.setHeader(result.accessToken);
+    apiClient.setHeaderChat(result.idToken);
+    storeInBackground(ID_TOKEN, result.idToken);
+    storeInBackground(TOKEN_NAME, result.accessToken);
+    storeInBackground(USER_ID, claims.sub);
+    if (result.refreshToken) storeInBackground(REFRESH_TOKEN_KEY, result.refreshToken);
+
+    yield put(SettingsActions.registerToken.request());
+    yield put(AuthActions.login.success(result));
+    yield put(AuthActions.userInfoResponse.request());
+    logEvent('sign_in');
+  } catch (error) {
+    yield put(AuthActions.login.fail(error));
+  }
+}
+
+export function* userInfoWorker(): Generator<unknown, void, never> {
+  try {
+    const response = (yield call(userInfoResponse)) as { data: Record<string, unknown> };
+    const userInfo = response.data;
+    yield call([storage, storage.setItem], USER_ID, userInfo.sub);
+
+    const model = (yield select(makeSelectAuthModal())) as AuthModel;
+    const text = storedSignInText(model, userInfo);
+    if (fitsStoredSignIn(text)) {
+      yield call([storage, storage.setItem], AUTH_KEY, text);
+    } else {
+      logWarning('Auth object JSON over 2048 characters');
+    }
+    yield put(AuthActions.userInfoResponse.success());
+    yield put(AppActions.fetchProfile.request());
+    yield put(AppActions.getActivities.request());
+
+    const email = userInfo.email;
+    yield call([storage, storage.setItem], USER_EMAIL, email);
+    yield put(AppActions.fetchUserEmail.success(email));
+    logEvent('authorization_done');
+  } catch (error) {
+    yield put(AuthActions.userInfoResponse.fail(error));
+  }
+}
+
+export function* fetchPostsWorker(): Generator<unknown, void, never> {
+  try {
+    const response = (yield call(fetchPosts)) as { data?: { posts?: unknown } };
+    yield put(AuthActions.fetchPosts.success(memorizeLocks(response.data?.posts)));
+  } catch (error) {
+    yield put(AuthActions.fetchPosts.fail(error));
+  }
+}
+
+/** A post reaction that did not reach the server: one alert per failure. */
+export function* reactionFailedWorker(): Generator<unknown, void, never> {
+  yield call([platform.alerts, platform.alerts.alert], REACTION_FAILED_TITLE);
+}
+
+/** The auth workers: sign-in, user info, the post list, and the failed-reaction alert. */
+export default function* authSaga(): Generator<unknown, void, never> {
+  yield takeLatest(Types.LOGIN.begin, loginWorker);
+  yield takeLatest(Types.USER_INFO_RESPONSE.begin, userInfoWorker);
+  yield takeLatest(Types.FETCH_POSTS.begin, fetchPostsWorker);
+  yield takeEvery(CommentTypes.SEND_POST_SOCKET_FAILED, reactionFailedWorker);
+}

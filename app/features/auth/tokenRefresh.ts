@@ -1,0 +1,131 @@
+import { all, call, put, take } from 'redux-saga/effects';
+import { platform, SignInRefused, type SignInResult } from '../../platform';
+import { apiClient } from '../../utils/apiClient';
+import { AUTH_KEY, ID_TOKEN, TOKEN_NAME } from '../../utils/config';
+import { logDebug, logWarning } from '../../utils/logger';
+import { decodeStored, storage } from '../../utils/storage';
+import { AppActions } from '../global/actions';
+import { signInConfig } from './signInConfig';
+import { REFRESH_TOKEN_KEY } from './storageKeys';
+import { AUTH_OBJECT_LIMIT } from './storedSignIn';
+
+const { REFRESH_TOKEN } = AppActions.Types;
+
+/**
+ * Requests that went out with the old tokens may come back refused shortly
+ * after a renewal. Within this time the first such refusal is answered with
+ * the fresh tokens (a replay) instead of a second renewal.
+ */
+export const FRESH_TOKENS_MS = 5000;
+
+async function readText(key: string): Promise<string | undefined> {
+  const value = decodeStored(await storage.getItem(key));
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** Puts the renewed tokens into the stored sign-in object, if one is kept. */
+async function updateStoredSignIn(result: SignInResult): Promise<void> {
+  const stored = decodeStored(await storage.getItem(AUTH_KEY));
+  if (typeof stored !== 'string') return;
+  const previous = decodeStored(stored);
+  if (typeof previous !== 'object' || previous === null) return;
+  const text = JSON.stringify({
+    ...previous,
+    idToken: result.idToken,
+    accessToken: result.accessToken,
+    refreshToken: result.refreshToken,
+    issuedAt: result.issuedAt,
+    expiresIn: result.expiresIn,
+  });
+  if (text.length <= AUTH_OBJECT_LIMIT) await storage.setItem(AUTH_KEY, text);
+  else await storage.removeItem(AUTH_KEY);
+}
+
+/** The reader's tokens go at once, so that the reader counts as a guest from here on. */
+function* dropTokens(): Generator<unknown, void, never> {
+  yield all([
+    call([storage, storage.removeItem], ID_TOKEN),
+    call([storage, storage.removeItem], TOKEN_NAME),
+    call([storage, storage.removeItem], REFRESH_TOKEN_KEY),
+  ]);
+  apiClient.clearTokens();
+}
+
+/**
+ * One renewal at the provider. Stores the new tokens, sets both headers of
+ * the API client and reports success, upon which the last request is
+ * replayed. A refusal ends the sign-in: the reader becomes a guest by the
+ * sign-out road, with no message. A renewal that got no answer changes nothing.
+ * Gives whether the tokens were renewed.
+ */
+export function* renewTokens(): Generator<unknown, boolean, never> {
+  try {
+    const idToken = (yield call(readText, ID_TOKEN)) as string | undefined;
+    if (idToken === undefined) {
+      // A guest (or a reader already on the way out) has nothing to renew.
+      yield put(REFRESH_TOKEN_FAILED(new Error('no signed-in reader to renew tokens for')));
+      return false;
+    }
+    const refreshToken = (yield call(readText, REFRESH_TOKEN_KEY)) as string | undefined;
+    if (refreshToken === undefined) throw new SignInRefused('no refresh token stored');
+
+    const result = (yield call(
+      [platform.signIn, platform.signIn.refresh],
+      signInConfig(),
+      refreshToken,
+    )) as SignInResult;
+    yield all([
+      call([storage, storage.setItem], TOKEN_NAME, result.accessToken),
+      call([storage, storage.setItem], ID_TOKEN, result.idToken),
+      call([storage, storage.setItem], REFRESH_TOKEN_KEY, result.refreshToken ?? refreshToken),
+    ]);
+    apiClient.setHeader(result.accessToken);
+    apiClient.setHeaderChat(result.idToken);
+    try {
+      yield call(updateStoredSignIn, result);
+    } catch (error) {
+      logWarning('STORED_SIGN_IN_NOT_UPDATED', error);
+    }
+    yield put(AppActions.refreshToken.success(result));
+    return true;
+  } catch (error) {
+    logDebug('REFRESH_TOKEN_ERROR', error);
+    const failure = error instanceof Error ? error : new Error(String(error));
+    yield put(REFRESH_TOKEN_FAILED(failure));
+    if (error instanceof SignInRefused) {
+      yield call(dropTokens);
+      yield put(AppActions.logout.request());
+    }
+    return false;
+  }
+}
+
+// The failure carries the error alone (never an HTTP body), so it asks for no further refresh.
+function REFRESH_TOKEN_FAILED(error: Error) {
+  return AppActions.refreshToken.fail(error);
+}
+
+/**
+ * Answers the refresh requests of the refresh-and-replay stage, one renewal at
+ * a time: requests that arrive while a renewal runs are covered by it (a
+ * rotated refresh token must never be used twice).
+ */
+export default function* tokenRefreshSaga(): Generator<unknown, void, never> {
+  let renewedAt = Number.NEGATIVE_INFINITY;
+  let answeredSinceRenewal = false;
+  for (;;) {
+    yield take(REFRESH_TOKEN.begin);
+    if (Date.now() - renewedAt < FRESH_TOKENS_MS) {
+      if (!answeredSinceRenewal) {
+        answeredSinceRenewal = true;
+        yield put(AppActions.refreshToken.success());
+      }
+      continue;
+    }
+    const renewed = (yield call(renewTokens)) as boolean;
+    if (renewed) {
+      renewedAt = Date.now();
+      answeredSinceRenewal = false;
+    }
+  }
+}
