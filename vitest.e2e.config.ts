@@ -1,7 +1,10 @@
 import { defineConfig } from 'vitest/config';
+import { webDefines } from './web/viteShared';
 
 // End-to-end flows: each file starts its own stand-in and browser, so only a few run at once.
 export default defineConfig({
+  // The harness shares a few app modules (the key-value store's layout).
+  define: webDefines,
   test: {
     include: ['e2e/**/*.test.ts'],
     environment: 'node',
