@@ -1,0 +1,93 @@
+import { call, put, takeEvery, takeLatest } from 'redux-saga/effects';
+import { platform } from '../../platform';
+import type { Action } from '../../utils/actionTypesFactory';
+import { HomeActions } from './actions';
+import { getPostComments, getPostReaction, sendLottery, sendWebViewUsingTime } from './api';
+import { buildCommentList } from './commentList';
+import type { EachPostCommentRequest, LotteryRequest, WebviewAnalyzeRequest } from './types';
+
+const { Types } = HomeActions;
+
+/** The alert text of a refused prize-draw entry: the server's answer, as readable text. */
+export function lotteryFailureMessage(error: unknown): string {
+  const body =
+    typeof error === 'object' && error !== null && 'data' in error
+      ? (error as { data: unknown }).data
+      : error;
+  if (typeof body === 'string') return body;
+  if (typeof body === 'object' && body !== null) {
+    const { message } = body as { message?: unknown };
+    if (typeof message === 'string' && message !== '') return message;
+    return JSON.stringify(body);
+  }
+  return String(body ?? '');
+}
+
+export function* lotteryWorker(action: Action<LotteryRequest>): Generator<unknown, void, never> {
+  try {
+    const { postId, userInfo } = action.payload as LotteryRequest;
+    const response = (yield call(sendLottery, postId, userInfo)) as { data: unknown };
+    yield put(HomeActions.lottery.success(response.data));
+  } catch (error) {
+    yield call([platform.alerts, platform.alerts.alert], 'Error', lotteryFailureMessage(error));
+    yield put(HomeActions.lottery.fail(error));
+  }
+}
+
+export function* webviewAnalyzeWorker(
+  action: Action<WebviewAnalyzeRequest>,
+): Generator<unknown, void, never> {
+  try {
+    const { postId, average } = action.payload as WebviewAnalyzeRequest;
+    yield call(sendWebViewUsingTime, postId, average);
+    yield put(HomeActions.webviewAnalyze.success());
+  } catch (error) {
+    yield put(HomeActions.webviewAnalyze.fail(error));
+  }
+}
+
+export function* postCountersWorker(
+  action: Action<{ id: number }>,
+): Generator<unknown, void, never> {
+  try {
+    const { id } = action.payload as { id: number };
+    const comments = (yield call(getPostComments, id)) as { data: { totalComments: number } };
+    const reactions = (yield call(getPostReaction, id)) as {
+      data: { totalLikes: number; isLike: boolean };
+    };
+    yield put(
+      HomeActions.postComments.success({
+        id,
+        totalComments: comments.data.totalComments,
+        totalLikes: reactions.data.totalLikes,
+        isLike: reactions.data.isLike,
+      }),
+    );
+  } catch (error) {
+    yield put(HomeActions.postComments.fail(error));
+  }
+}
+
+export function* eachPostCommentWorker(
+  action: Action<EachPostCommentRequest>,
+): Generator<unknown, void, never> {
+  try {
+    const { id } = action.payload as EachPostCommentRequest;
+    const response = (yield call(getPostComments, id)) as {
+      data: { totalComments: number; comments: unknown };
+    };
+    const list = buildCommentList(response.data.comments);
+    yield put(HomeActions.getTotalComment(response.data.totalComments));
+    yield put(HomeActions.eachPostComments.success(list));
+  } catch (error) {
+    yield put(HomeActions.eachPostComments.fail(error));
+  }
+}
+
+/** The per-post workers: prize draw, reading time, every card's counters, the open post's comments. */
+export default function* homeSaga(): Generator<unknown, void, never> {
+  yield takeLatest(Types.LOTTERY.begin, lotteryWorker);
+  yield takeLatest(Types.WEBVIEW_ANALYZE.begin, webviewAnalyzeWorker);
+  yield takeEvery(Types.POST_COMMENTS.begin, postCountersWorker);
+  yield takeLatest(Types.GET_EACH_POST_COMMENT.begin, eachPostCommentWorker);
+}
