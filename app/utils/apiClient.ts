@@ -83,8 +83,9 @@ async function filePart(file: UploadFile): Promise<Blob | UploadFile> {
   if (!/^(blob|data):/i.test(file.uri)) {
     throw new Error(`cannot upload "${file.name}": only blob: and data: addresses are readable`);
   }
-  const blob = await (await fetch(file.uri)).blob();
-  return blob.type || !file.type ? blob : new Blob([blob], { type: file.type });
+  const response = await fetch(file.uri);
+  const type = file.type || response.headers.get('content-type') || '';
+  return new Blob([await response.arrayBuffer()], { type });
 }
 
 async function formData(parts: Record<string, string | UploadFile>): Promise<FormData> {

@@ -54,11 +54,18 @@ export function redact(value: unknown, depth = 0, seen = new WeakSet<object>()):
   return copy;
 }
 
-/** Writes a debug line in development builds only. */
-export function logDebug(tag: string, ...values: unknown[]): void {
-  if (!__DEV__) return;
-  console.log(tag, ...values.map((value) => redact(value)));
+export type DebugLogger = (tag: string, ...values: unknown[]) => void;
+
+/** A debug logger that writes (masked) lines only when `enabled`. */
+export function createDebugLogger(enabled: boolean): DebugLogger {
+  return (tag, ...values) => {
+    if (!enabled) return;
+    console.log(tag, ...values.map((value) => redact(value)));
+  };
 }
+
+/** Writes a debug line in development builds only. */
+export const logDebug: DebugLogger = createDebugLogger(__DEV__);
 
 /** A warning that is worth keeping in every build (with secrets masked). */
 export function logWarning(tag: string, ...values: unknown[]): void {

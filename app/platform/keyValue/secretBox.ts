@@ -94,10 +94,11 @@ export function createSecretBox(deps: SecretBoxDeps): SecretBox {
 
   return {
     async seal(plain) {
+      const sealingKey = await key();
       const iv = deps.crypto.getRandomValues(new Uint8Array(IV_BYTES));
       const cipher = await deps.crypto.subtle.encrypt(
         { name: 'AES-GCM', iv },
-        await key(),
+        sealingKey,
         new TextEncoder().encode(plain),
       );
       const out = new Uint8Array(IV_BYTES + cipher.byteLength);

@@ -29,7 +29,7 @@ export function createWebKeyValue(deps: WebKeyValueDeps = {}): KeyValueBackend {
 
   let queue: Promise<unknown> = Promise.resolve();
   function serial<T>(operation: () => Promise<T> | T): Promise<T> {
-    const result = queue.then(operation, operation);
+    const result = queue.then(operation);
     queue = result.catch(() => undefined);
     return result;
   }
