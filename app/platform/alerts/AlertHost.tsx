@@ -23,13 +23,13 @@ export default function AlertHost({ queue = alertQueue }: Props) {
         <View style={styles.box} role="alertdialog" aria-label={alert.title}>
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-          <View style={styles.buttons}>
+          <View style={[styles.buttons, alert.buttons.length > 2 && styles.stacked]}>
             {alert.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text ?? ''}`}
                 role="button"
                 onPress={() => queue.press(alert, button)}
-                style={styles.button}
+                style={[styles.button, alert.buttons.length <= 2 && styles.sideBySide]}
               >
                 <Text
                   style={[
@@ -85,7 +85,10 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#C8C7CC',
   },
-  button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
+  // Three buttons or more no longer fit side by side.
+  stacked: { flexDirection: 'column' },
+  button: { paddingVertical: 12, alignItems: 'center' },
+  sideBySide: { flex: 1 },
   buttonText: { fontSize: 17, color: '#007AFF' },
   cancelText: { fontWeight: '600' },
   destructiveText: { color: '#FF3B30' },
