@@ -42,7 +42,14 @@ export async function verifyPassword(password: string, hash: string): Promise<bo
   const parts = hash.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [N, r, p] = parts.slice(1, 4).map(Number);
-  if (![N, r, p].every((n) => Number.isSafeInteger(n) && n > 0) || N > 1 << 20) return false;
+  if (
+    ![N, r, p].every((n) => Number.isSafeInteger(n) && n > 0) ||
+    N > 1 << 17 ||
+    r > 32 ||
+    p > 16
+  ) {
+    return false;
+  }
   const salt = Buffer.from(parts[4], 'base64url');
   const expected = Buffer.from(parts[5], 'base64url');
   if (salt.length === 0 || expected.length !== KEY_LENGTH) return false;

@@ -91,6 +91,7 @@ describe('sign-in with code and PKCE', () => {
     ['a wrong password', 'anna@example.com', 'falsch-falsch'],
     ['an unknown e-mail', 'niemand@example.com', 'kolu-demo'],
     ['an empty password', 'anna@example.com', ''],
+    ['markup in the e-mail', '"><script>alert(1)</script>', 'kolu-demo'],
   ])('keeps the reader on the page with an error for %s', async (_case, email, password) => {
     const signIn = new SignIn(server);
     const { uid } = await signIn.open();
@@ -103,6 +104,7 @@ describe('sign-in with code and PKCE', () => {
     const html = await answer.text();
     expect(html).toContain('E-Mail oder Passwort ist falsch.');
     expect(html).toContain(`action="/oidc/interaction/${uid}/login"`);
+    expect(html).not.toContain('<script>');
 
     // The same interaction still accepts the right password afterwards.
     const code = await signIn.submit(`/oidc/interaction/${uid}/login`, {
@@ -110,6 +112,23 @@ describe('sign-in with code and PKCE', () => {
       password: 'kolu-demo',
     });
     expect(code).toBeTruthy();
+  });
+
+  it.each([
+    ['the scope with offline_access', { scope: 'openid email profile offline_access' }],
+    ['the audience named as resource', { resource: 'https://api.kolu.local' }],
+    ['the audience as an extra parameter', { audience: 'https://api.kolu.local' }],
+  ])('gives an API access token and a refresh token for %s', async (_case, extra) => {
+    const signIn = new SignIn(server);
+    const { uid } = await signIn.open(extra);
+    const tokens = await signIn.exchange(
+      await signIn.submit(`/oidc/interaction/${uid}/login`, {
+        email: 'anna@example.com',
+        password: 'kolu-demo',
+      }),
+    );
+    expect(tokens.refresh_token).toBeTruthy();
+    await expect(server.oidc.verifyAccessToken(tokens.access_token)).resolves.toBeTruthy();
   });
 
   it('refuses a form posted without the browser that started the sign-in', async () => {

@@ -37,8 +37,8 @@ export async function startProvider(
   dataDir: string,
   env: Record<string, string> = {},
 ): Promise<ProviderServer> {
-  const port = await freePort();
-  const config = loadConfig({ KOLU_DATA_DIR: dataDir, PORT: String(port), ...env });
+  const port = env.PORT ? Number(env.PORT) : await freePort();
+  const config = loadConfig({ ...env, KOLU_DATA_DIR: dataDir, PORT: String(port) });
   const db = await openDatabase(config);
   const oidc = await createOidc(config, db);
   const app = Fastify({ logger: false });
