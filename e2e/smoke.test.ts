@@ -1,18 +1,26 @@
 import { expect, test } from 'vitest';
-import { expectNoErrors, screenshot, withApp } from './harness';
+import { expectNoErrors, readStorage, screenshot, withApp } from './harness';
 
 const app = withApp();
+
+// Some text or a picture drawn inside the app's root (the splash may be a logo only).
+const SHOWS_SOMETHING = `(() => {
+  const root = document.getElementById('root');
+  if (!root) return false;
+  if (root.innerText.trim() !== '') return true;
+  return [...root.querySelectorAll('img, svg, [role="img"]')].some((node) => {
+    const box = node.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  });
+})()`;
 
 test('the app loads from the stand-in and draws its first screen without errors', async () => {
   const page = await app.start();
 
-  await page.waitForFunction(
-    () => (document.getElementById('root')?.innerText.trim() ?? '') !== '',
-  );
-  const text = await page.locator('#root').innerText();
-  expect(text.trim()).not.toBe('');
-  // Let start-up settle so late failures are reported too.
-  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(SHOWS_SOMETHING);
+  expect(await page.title()).toBe('Kolu');
+  // Start-up has run to its end (it stores the language last), so its failures are in.
+  await expect.poll(() => readStorage(page, 'lang'), { timeout: 30_000 }).toBe('de');
   await screenshot(page, 'smoke-first-screen');
   expectNoErrors(page);
 });
