@@ -3,6 +3,7 @@ import {
   createAction,
   createActionGenerator,
 } from '../../utils/actionTypesFactory';
+import type { ActivitiesPage, Activity } from './types';
 
 const Types = actionTypesFactory(
   'APP',
@@ -24,23 +25,30 @@ const Types = actionTypesFactory(
   'REFRESH_TOKEN',
 );
 
-/** Actions of the `global` slice and the start-up workers. */
+/**
+ * Actions of the `global` slice and the start-up workers. Payloads that come from the back end
+ * (the profile answer, failures) stay `unknown`: the reducer checks what it takes from them.
+ */
 export const AppActions = {
   Types,
-  initApp: createActionGenerator(Types.INIT_APP),
-  changeLanguage: createActionGenerator(Types.CHANGE_LANGUAGE),
+  initApp: createActionGenerator<void, { language: string }>(Types.INIT_APP),
+  changeLanguage: createActionGenerator<string>(Types.CHANGE_LANGUAGE),
   fetchProfile: createActionGenerator(Types.FETCH_PROFILE),
   logout: createActionGenerator(Types.LOGOUT),
-  isLogIn: createAction(Types.IS_LOGIN.default),
+  isLogIn: createAction<boolean>(Types.IS_LOGIN.default),
   fetchUserEmail: createActionGenerator(Types.GET_USER_EMAIL),
-  changeStatusPushNotification: createAction(Types.CHANGE_STATUS_PUSH_NOTIFICATION.default),
-  getPreferences: createAction(Types.GET_PREFERENCES.default),
+  changeStatusPushNotification: createAction<boolean>(
+    Types.CHANGE_STATUS_PUSH_NOTIFICATION.default,
+  ),
+  getPreferences: createAction<void>(Types.GET_PREFERENCES.default),
   guestRegisterToken: createActionGenerator(Types.GUEST_REGISTER_TOKEN),
   guestDeleteToken: createActionGenerator(Types.GUEST_DELETE_TOKEN),
-  guestUpdateToken: createActionGenerator(Types.GUEST_UPDATE_TOKEN),
+  guestUpdateToken: createActionGenerator<{ isNotificationDisabled: boolean | string }>(
+    Types.GUEST_UPDATE_TOKEN,
+  ),
   deletePreviousToken: createActionGenerator(Types.DELETE_PREVIOUS_TOKEN),
-  getActivities: createActionGenerator(Types.GET_ACTIVITIES),
-  updateActivityStatus: createActionGenerator(Types.UPDATE_ACTIVITY_STATUS),
+  getActivities: createActionGenerator<number | undefined, ActivitiesPage>(Types.GET_ACTIVITIES),
+  updateActivityStatus: createActionGenerator<Pick<Activity, 'id'>>(Types.UPDATE_ACTIVITY_STATUS),
   updateSeenNotifications: createActionGenerator(Types.UPDATE_SEEN_NOTIFICATIONS),
   refreshToken: createActionGenerator(Types.REFRESH_TOKEN),
 };
