@@ -1,0 +1,69 @@
+import { expect, test, vi } from 'vitest';
+import type { CrashReporterOptions } from '../types';
+import { createWebCrashReporter, type CrashReport } from './web';
+
+const options: CrashReporterOptions = {
+  dsn: 'https://public@reports.example.org/42',
+  debug: false,
+  environment: 'production',
+  maxBreadcrumbs: 2,
+  enableAutoSessionTracking: false,
+  sessionTrackingIntervalMillis: 10000,
+  release: '1.0.0',
+  dist: '7',
+};
+
+function setup() {
+  const sent: { endpoint: string; report: CrashReport }[] = [];
+  const target = new EventTarget();
+  const reporter = createWebCrashReporter({
+    target: target as unknown as Window,
+    send: async (endpoint, report) => {
+      sent.push({ endpoint, report });
+    },
+  });
+  return { sent, target, reporter };
+}
+
+test('reports uncaught errors and rejections with release, build, environment, user and breadcrumbs', () => {
+  const { sent, target, reporter } = setup();
+  reporter.init(options);
+  reporter.setUser({ email: 'leser@example.org' });
+  reporter.addBreadcrumb('navigation', 'Dashboard');
+  target.dispatchEvent(Object.assign(new Event('error'), { error: new TypeError('boom') }));
+  target.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: 'nope' }));
+
+  expect(sent.map((s) => s.endpoint)).toEqual([options.dsn, options.dsn]);
+  expect(sent[0].report).toMatchObject({
+    type: 'error',
+    release: '1.0.0',
+    dist: '7',
+    environment: 'production',
+    user: { email: 'leser@example.org' },
+    breadcrumbs: [{ category: 'navigation', message: 'Dashboard' }],
+    error: { name: 'TypeError', message: 'boom' },
+  });
+  // the first error became a breadcrumb; at most two are kept
+  expect(sent[1].report.breadcrumbs.map((b) => b.message)).toEqual([
+    'Dashboard',
+    'TypeError: boom',
+  ]);
+  expect(sent[1].report.error).toMatchObject({ message: 'nope' });
+});
+
+test('with an empty endpoint it stays off', () => {
+  const { sent, target, reporter } = setup();
+  reporter.init({ ...options, dsn: '' });
+  target.dispatchEvent(Object.assign(new Event('error'), { error: new Error('boom') }));
+  reporter.captureException(new Error('caught'));
+  expect(sent).toEqual([]);
+});
+
+test('usage periods are reported at the set interval', () => {
+  vi.useFakeTimers();
+  const { sent, reporter } = setup();
+  reporter.init({ ...options, enableAutoSessionTracking: true });
+  vi.advanceTimersByTime(20000);
+  expect(sent.map((s) => s.report.type)).toEqual(['session', 'session', 'session']);
+  vi.useRealTimers();
+});
