@@ -166,7 +166,11 @@ export function createProvider(
   };
 
   const provider = new Provider(issuerOf(config), configuration);
-  // Behind a proxy the forwarded protocol and host count.
-  provider.proxy = true;
+  // Reached under another address than the one it listens on, the server sits behind a proxy:
+  // then the forwarded protocol and host count (secure cookies behind TLS offloading).
+  const direct = new URL(
+    `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${config.port}`,
+  );
+  provider.proxy = new URL(origin).origin !== direct.origin;
   return provider;
 }
