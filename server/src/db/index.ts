@@ -58,3 +58,4 @@ export async function migrate(db: Db, dialect: 'sqlite' | 'postgres'): Promise<v
 export function now(): string {
   return new Date().toISOString();
 }
+export { isUniqueViolation } from './errors';

@@ -1,0 +1,128 @@
+import fastifyCors from '@fastify/cors';
+import fastifyMiddie from '@fastify/middie';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { registerAnalytics } from './analytics';
+import { registerApi } from './api';
+import { registerChat } from './chat';
+import type { ServerConfig } from './config';
+import type { OidcApi, ServerContext } from './context';
+import { openDatabase } from './db';
+import { registerEditorial } from './editorial';
+import { createFileStore, MAX_UPLOAD_BYTES, registerFileRoutes } from './files';
+import { installErrorHandler } from './http/errorHandler';
+import { installReaderSlot } from './http/guard';
+import { redactUrl } from './http/redact';
+import { createOidc } from './oidc';
+import { registerPages } from './pages';
+import { createPushService, registerPush } from './push';
+import { seedIfEmpty } from './seed';
+import { attachReactionSocket, type ReactionSocketOptions } from './socket';
+import { registerWebApp } from './web';
+
+export interface BuildOptions {
+  /** Fastify's logger setting; defaults to info-level JSON lines. */
+  logger?: FastifyServerOptions['logger'];
+  /** Fill an empty database with the demo content (default true). */
+  seed?: boolean;
+  socket?: ReactionSocketOptions;
+}
+
+export interface BuiltServer {
+  app: FastifyInstance;
+  ctx: ServerContext;
+  close(): Promise<void>;
+}
+
+/** Builds the whole stand-in: database, sign-in provider, REST, files, push, socket, web app. */
+export async function buildServer(
+  config: ServerConfig,
+  options: BuildOptions = {},
+): Promise<BuiltServer> {
+  const db = await openDatabase(config);
+  const files = createFileStore(config.dataDir);
+  const push = createPushService({ db });
+  let oidc: Awaited<ReturnType<typeof createOidc>>;
+  try {
+    oidc = await createOidc(config, db);
+  } catch (error) {
+    push.close();
+    await db.destroy();
+    throw error;
+  }
+  const oidcApi: OidcApi = oidc;
+  const ctx: ServerContext = { config, db, oidc: oidcApi, files, push };
+
+  if (options.seed !== false) await seedIfEmpty(ctx);
+
+  const app = Fastify({
+    logger: options.logger ?? {
+      level: 'info',
+      serializers: {
+        // Chat addresses carry an ID token in the query: log paths only.
+        req: (req: { method: string; url: string }) => ({
+          method: req.method,
+          url: redactUrl(req.url),
+        }),
+      },
+    },
+    bodyLimit: 1024 * 1024,
+    return503OnClosing: true,
+  });
+  // The app sends "Content-Type: application/json" on every request, bodiless ones too.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const error = Object.assign(new Error('The body is not valid JSON'), { statusCode: 400 });
+      done(error, undefined);
+    }
+  });
+
+  installReaderSlot(app);
+  installErrorHandler(app);
+
+  await app.register(fastifyMiddie);
+  await oidc.mount(app);
+
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 20, parts: 30 },
+  });
+  // Gives every route `reply.sendFile(name, folder)` (with range requests); serves nothing itself.
+  await app.register(fastifyStatic, { root: config.dataDir, serve: false });
+
+  app.get('/healthz', async () => ({ ok: true }));
+
+  await app.register(async (api) => {
+    await api.register(fastifyCors, { origin: true, maxAge: 600 });
+    await registerApi(api, ctx);
+    await registerChat(api, ctx);
+    await registerEditorial(api, ctx);
+  });
+  await registerFileRoutes(app, ctx);
+  await registerPush(app, ctx);
+  await registerAnalytics(app, ctx);
+  await registerPages(app, ctx);
+  await registerWebApp(app, config.webRoot);
+
+  await app.ready();
+  const socket = attachReactionSocket(app.server, ctx, options.socket);
+
+  let closing: Promise<void> | undefined;
+  const close = (): Promise<void> => {
+    closing ??= (async () => {
+      await socket.close();
+      await app.close();
+      push.close();
+      await db.destroy();
+    })();
+    return closing;
+  };
+  return { app, ctx, close };
+}

@@ -1,0 +1,46 @@
+import type { Db, DevicePlatform, DeviceRow } from '../db';
+import { now } from '../db';
+
+export interface DeviceRegistration {
+  deviceId: string;
+  token: string;
+  userId: number | null;
+  isNotificationDisabled: boolean;
+  platform: DevicePlatform;
+}
+
+/** Creates or replaces the registration of a device (one per device id). */
+export async function upsertDevice(db: Db, reg: DeviceRegistration): Promise<DeviceRow> {
+  const at = now();
+  const values = {
+    token: reg.token,
+    user_id: reg.userId,
+    is_notification_disabled: reg.isNotificationDisabled ? (1 as const) : (0 as const),
+    platform: reg.platform,
+    updated_at: at,
+  };
+  return db
+    .insertInto('devices')
+    .values({ device_id: reg.deviceId, created_at: at, ...values })
+    .onConflict((oc) => oc.column('device_id').doUpdateSet(values))
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export function findDevice(db: Db, deviceId: string): Promise<DeviceRow | undefined> {
+  return db.selectFrom('devices').selectAll().where('device_id', '=', deviceId).executeTakeFirst();
+}
+
+/** The registration as the API answers it. */
+export function toDeviceRecord(row: DeviceRow): Record<string, unknown> {
+  return {
+    id: row.id,
+    deviceId: row.device_id,
+    token: row.token,
+    userId: row.user_id,
+    isNotificationDisabled: row.is_notification_disabled === 1,
+    platform: row.platform,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
