@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { SignInRefused, type SignInResult } from '../../platform';
+import { memoryPlatform } from '../../test/platform';
+import { apiClient } from '../../utils/apiClient';
+import { ID_TOKEN, TOKEN_NAME } from '../../utils/config';
+import type { SliceReducer } from '../../utils/store/types';
+import { storage } from '../../utils/storage';
+import { HomeActions } from '../home/actions';
+import homeSaga from '../home/saga';
+import { AuthActions } from './actions';
+import authReducer from './reducer';
+import { memorizeLocks } from './memorizeLocks';
+import { REFRESH_TOKEN_KEY } from './storageKeys';
+import { fakeBackend, TOKEN_REFUSED, type FakeBackend } from './testing/fakeBackend';
+import { testStore } from './testing/testStore';
+import tokenRefreshSaga from './tokenRefresh';
+
+const renewed: SignInResult = {
+  idToken: 'id-2',
+  accessToken: 'access-2',
+  refreshToken: 'refresh-2',
+  issuedAt: 2,
+  expiresIn: 60,
+};
+
+/** A failure as the API client gives it for a refused token. */
+const TOKEN_REFUSED_RESPONSE = { status: 401, data: { code: 401 } };
+
+let backend: FakeBackend;
+
+/** The back end accepts only the renewed access token. */
+function acceptOnly(accessToken: string) {
+  const answer = (id: string) => (request: { headers: Record<string, unknown> }) =>
+    request.headers.Authorization === `Bearer ${accessToken}`
+      ? {
+          status: 200,
+          body:
+            id === 'comments'
+              ? { totalComments: 4, comments: [] }
+              : { totalLikes: 9, isLike: true },
+        }
+      : TOKEN_REFUSED;
+  backend.on('GET', /\/api\/v1\/post\/\d+\/comments/, answer('comments'));
+  backend.on('GET', /\/api\/v1\/post\/\d+\/reactions/, answer('reactions'));
+}
+
+async function signInAs(accessToken: string, idToken: string, refreshToken: string) {
+  await storage.setItem(TOKEN_NAME, accessToken);
+  await storage.setItem(ID_TOKEN, idToken);
+  await storage.setItem(REFRESH_TOKEN_KEY, refreshToken);
+  apiClient.setHeader(accessToken);
+  apiClient.setHeaderChat(idToken);
+}
+
+async function stored(key: string): Promise<unknown> {
+  const text = await storage.getItem(key);
+  return text === null ? undefined : JSON.parse(text);
+}
+
+function start() {
+  const t = testStore(
+    { auth: authReducer as SliceReducer },
+    { tokenRefresh: tokenRefreshSaga, home: homeSaga },
+  );
+  const posts = [1, 2].map((id) => ({ id, totalComments: 0, totalLikes: 0, isLike: false }));
+  t.store.dispatch(AuthActions.fetchPosts.success(memorizeLocks(posts)));
+  return t;
+}
+
+const postsOf = (t: ReturnType<typeof start>) =>
+  (t.store.getState() as { auth: { posts: { data: Record<string, { totalLikes: number }> } } }).auth
+    .posts.data;
+
+beforeEach(async () => {
+  backend = fakeBackend();
+  await signInAs('access-1', 'id-1', 'refresh-1');
+});
+afterEach(() => {
+  backend.restore();
+  apiClient.clearTokens();
+});
+
+describe('token renewal', () => {
+  test('two refusals together renew once, then the last request is replayed once', async () => {
+    acceptOnly('access-2');
+    const signIn = memoryPlatform().signIn;
+    let finish: () => void = () => undefined;
+    signIn.willRefresh(
+      () => new Promise<SignInResult>((resolve) => (finish = () => resolve(renewed))),
+    );
+    const t = start();
+
+    t.store.dispatch(HomeActions.postComments.request({ id: 1 }));
+    t.store.dispatch(HomeActions.postComments.request({ id: 2 }));
+    await vi.waitFor(() => expect(t.ofType('APP/REFRESH_TOKEN_BEGIN')).toHaveLength(2));
+    finish();
+
+    await vi.waitFor(() => expect(t.types()).toContain('HOME/POST_COMMENTS_SUCCEEDED'));
+    expect(signIn.calls.refresh).toEqual(['refresh-1']);
+    expect(t.ofType('APP/REFRESH_TOKEN_SUCCEEDED')).toHaveLength(1);
+    expect(t.ofType('HOME/POST_COMMENTS_BEGIN').map((action) => action.payload)).toEqual([
+      { id: 1 },
+      { id: 2 },
+      { id: 2 },
+    ]);
+    expect(postsOf(t)[2].totalLikes).toBe(9);
+
+    expect(await stored(TOKEN_NAME)).toBe('access-2');
+    expect(await stored(ID_TOKEN)).toBe('id-2');
+    expect(await stored(REFRESH_TOKEN_KEY)).toBe('refresh-2');
+    const replayed = backend.requests('GET', /\/api\/v1\/post\/2\/comments/).at(-1);
+    expect(replayed?.headers).toMatchObject({
+      Authorization: 'Bearer access-2',
+      'id-token': 'Bearer id-2',
+    });
+  });
+
+  test('a refusal arriving just after a renewal is answered without asking the provider again', async () => {
+    acceptOnly('access-2');
+    const signIn = memoryPlatform().signIn;
+    signIn.willRefresh(renewed);
+    const t = start();
+    t.store.dispatch(HomeActions.postComments.request({ id: 1 }));
+    await vi.waitFor(() => expect(t.types()).toContain('HOME/POST_COMMENTS_SUCCEEDED'));
+
+    // A request that went out with the old token comes back late.
+    t.store.dispatch(HomeActions.postComments.fail(TOKEN_REFUSED_RESPONSE));
+    await vi.waitFor(() => expect(t.ofType('APP/REFRESH_TOKEN_SUCCEEDED')).toHaveLength(2));
+    expect(signIn.calls.refresh).toHaveLength(1);
+  });
+
+  test('a refused renewal ends the sign-in by the sign-out road, silently', async () => {
+    acceptOnly('never');
+    memoryPlatform().signIn.willRefresh(new SignInRefused('invalid_grant'));
+    const t = start();
+    t.store.dispatch(HomeActions.postComments.request({ id: 1 }));
+
+    await vi.waitFor(() => expect(t.types()).toContain('APP/LOGOUT_BEGIN'));
+    expect(t.types()).toContain('APP/REFRESH_TOKEN_FAILED');
+    expect(t.ofType('APP/REFRESH_TOKEN_FAILED')[0].payload).toBeInstanceOf(Error);
+    expect(await storage.getItem(ID_TOKEN)).toBeNull();
+    expect(await storage.getItem(TOKEN_NAME)).toBeNull();
+    expect(await storage.getItem(REFRESH_TOKEN_KEY)).toBeNull();
+    expect(apiClient.http.defaults.headers.common.Authorization).toBeUndefined();
+    expect(memoryPlatform().alerts.shown).toHaveLength(0);
+
+    // Later refusals (for instance of the sign-out's own requests) start no second sign-out.
+    t.store.dispatch(HomeActions.postComments.request({ id: 2 }));
+    await vi.waitFor(() => expect(t.ofType('APP/REFRESH_TOKEN_FAILED')).toHaveLength(2));
+    expect(t.ofType('APP/LOGOUT_BEGIN')).toHaveLength(1);
+    expect(memoryPlatform().signIn.calls.refresh).toHaveLength(1);
+  });
+
+  test('a renewal that gets no answer keeps the reader signed in', async () => {
+    acceptOnly('never');
+    memoryPlatform().signIn.willRefresh(new Error('Network Error'));
+    const t = start();
+    t.store.dispatch(HomeActions.postComments.request({ id: 1 }));
+    await vi.waitFor(() => expect(t.types()).toContain('APP/REFRESH_TOKEN_FAILED'));
+    expect(t.types()).not.toContain('APP/LOGOUT_BEGIN');
+    expect(await stored(ID_TOKEN)).toBe('id-1');
+    expect(await stored(REFRESH_TOKEN_KEY)).toBe('refresh-1');
+  });
+
+  test('a guest has nothing to renew and no sign-out starts', async () => {
+    await storage.removeAll();
+    apiClient.clearTokens();
+    acceptOnly('never');
+    const t = start();
+    t.store.dispatch(HomeActions.postComments.request({ id: 1 }));
+    await vi.waitFor(() => expect(t.types()).toContain('APP/REFRESH_TOKEN_FAILED'));
+    expect(t.types()).not.toContain('APP/LOGOUT_BEGIN');
+    expect(memoryPlatform().signIn.calls.refresh).toHaveLength(0);
+  });
+});
