@@ -50,7 +50,7 @@ test.each([
   ({ mode, startedAfterRemount }) => {
     const { store } = configureStore();
     const runs = { started: 0, heard: [] as string[] };
-    const Screen = makeScreen(mode, runs);
+    const Screen = makeScreen(mode as InjectMode | undefined, runs);
     const first = renderWithStore(<Screen dispatch={store.dispatch} />, store);
     expect(runs.started).toBe(1);
     expect(runs.heard).toEqual(['FEATURE/PING']);

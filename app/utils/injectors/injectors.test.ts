@@ -2,7 +2,7 @@ import type { UnknownAction } from 'redux';
 import { take } from 'redux-saga/effects';
 import { describe, expect, test } from 'vitest';
 import globalReducer, { initialState as globalInitial } from '../../features/global/reducer';
-import { DAEMON, ONCE_TILL_UNMOUNT, RESTART_ON_REMOUNT } from '../config';
+import { DAEMON, ONCE_TILL_UNMOUNT, RESTART_ON_REMOUNT, type InjectMode } from '../config';
 import { configureStore } from '../store';
 import { getInjectors } from './getInjectors';
 
@@ -84,11 +84,16 @@ describe('injectReducer', () => {
 describe('injectSaga and ejectSaga', () => {
   // mount, unmount, mount again: how often the worker has been started after each step
   test.each([
-    { mode: RESTART_ON_REMOUNT, started: [1, 1, 2], cancelledAfterUnmount: true },
+    {
+      mode: RESTART_ON_REMOUNT as InjectMode | undefined,
+      started: [1, 1, 2],
+      cancelledAfterUnmount: true,
+    },
     { mode: DAEMON, started: [1, 1, 1], cancelledAfterUnmount: false },
     { mode: ONCE_TILL_UNMOUNT, started: [1, 1, 1], cancelledAfterUnmount: true },
     { mode: undefined, started: [1, 1, 1], cancelledAfterUnmount: false },
-  ])('mode $mode: mount, unmount, mount', ({ mode, started, cancelledAfterUnmount }) => {
+  ])('mode $mode: mount, unmount, mount', ({ mode: given, started, cancelledAfterUnmount }) => {
+    const mode = given as InjectMode | undefined;
     const { store } = configureStore();
     const { injectSaga, ejectSaga } = getInjectors(store);
     const { saga, runs } = trackedSaga();

@@ -1,4 +1,4 @@
-import { combineReducers, type Reducer, type UnknownAction } from 'redux';
+import { combineReducers, type Reducer, type ReducersMapObject, type UnknownAction } from 'redux';
 import * as globalModule from '../../features/global/reducer';
 import type { RootState, SliceReducer } from './types';
 
@@ -14,7 +14,10 @@ const globalReducer: SliceReducer =
 export function createReducer(
   injectedReducers: Record<string, SliceReducer> = {},
 ): Reducer<RootState, UnknownAction> {
-  const combined = combineReducers({ ...injectedReducers, global: globalReducer });
+  const combined = combineReducers({
+    ...injectedReducers,
+    global: globalReducer,
+  } as unknown as ReducersMapObject<RootState, UnknownAction>);
   const keys = new Set(Object.keys(injectedReducers).concat('global'));
   type CombinedState = Parameters<typeof combined>[0];
   return (state, action) => {

@@ -1,11 +1,12 @@
-import type { Reducer, Store, UnknownAction } from 'redux';
+import type { Store, UnknownAction } from 'redux';
 import type { Saga, Task } from 'redux-saga';
 import type { InjectMode } from '../config';
 
 /** The state of the store: slices by key; a slice not yet injected is absent. */
 export type RootState = Record<string, unknown>;
 
-export type SliceReducer = Reducer<unknown, UnknownAction, unknown>;
+/** Any slice reducer, whatever its state and action types. */
+export type SliceReducer = (state: never, action: never) => unknown;
 
 export interface SagaDescriptor {
   saga: Saga;
