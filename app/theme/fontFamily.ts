@@ -1,19 +1,15 @@
-import { Platform, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 const BOLD_FACE = 'DINAlternate-Bold';
 
-// On the web the face is rarely installed: the stack ends in the system's own faces, which the
-// bold weight of `boldFontStyle` turns into their bold cut.
-const WEB_BOLD_STACK = `${BOLD_FACE}, "DIN Alternate", "Arial Narrow", Roboto, "Helvetica Neue", Arial, sans-serif`;
-
 /** The one bold font, for names and headings. */
 export const fontFamily = {
-  boldFont: Platform.OS === 'web' ? WEB_BOLD_STACK : BOLD_FACE,
+  boldFont: BOLD_FACE,
 } as const;
 
 /**
- * Text style of the bold font; the explicit weight makes the fallback bold where the face is
- * missing (Android, browsers).
+ * Text style of the bold font; the explicit weight keeps the text bold on phones that lack the
+ * face and fall back to the system font.
  */
 export const boldFontStyle: TextStyle = { fontFamily: fontFamily.boldFont, fontWeight: 'bold' };
 

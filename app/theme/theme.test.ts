@@ -48,8 +48,7 @@ describe('scale', () => {
 });
 
 describe('fontFamily', () => {
-  it('falls back to system faces on the web', () => {
-    expect(fontFamily.boldFont.startsWith('DINAlternate-Bold,')).toBe(true);
-    expect(fontFamily.boldFont.endsWith('sans-serif')).toBe(true);
+  it('names the bold face first and ends in a generic family on the web', () => {
+    expect(fontFamily.boldFont).toMatch(/^DINAlternate-Bold, .*sans-serif$/);
   });
 });
