@@ -294,7 +294,7 @@ describe('optimistic comment counters and the open comment list', () => {
   });
 
   test('a fresh list replaces the old one whole and asks for the jump', () => {
-    const fresh = memorizeLocks([comment(20)]);
+    const fresh = memorizeLocks<CommentRecord>([comment(20)]);
     const next = run(
       HomeActions.eachPostComments.request({ id: 1 }),
       send({ typeAction: 'SEND_COMMENT_REQUEST' }),

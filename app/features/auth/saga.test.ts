@@ -53,7 +53,7 @@ describe('sign-in', () => {
   test('a completed sign-in switches the device to the reader and keeps the tokens', async () => {
     memoryPlatform().signIn.willAuthorize(anna);
     const t = start();
-    t.store.dispatch(AuthActions.login.request());
+    t.dispatch(AuthActions.login.request());
 
     await vi.waitFor(() => expect(t.types()).toContain('APP/GET_USER_EMAIL_SUCCEEDED'));
     expect(t.types()).toEqual([
@@ -108,7 +108,7 @@ describe('sign-in', () => {
   ])('a %s sign-in page brings the feed back, silently, still a guest', async (_name, outcome) => {
     memoryPlatform().signIn.willAuthorize(outcome);
     const t = start();
-    t.store.dispatch(AuthActions.login.request());
+    t.dispatch(AuthActions.login.request());
 
     await vi.waitFor(() => expect(t.types()).toContain('AUTH/IS_LOGIN_SUCCESS'));
     await new Promise((resolve) => setTimeout(resolve, 10));
@@ -125,7 +125,7 @@ describe('sign-in', () => {
   test('an answer whose ID token cannot be read fails the sign-in after the provider answered', async () => {
     memoryPlatform().signIn.willAuthorize({ ...anna, idToken: 'not-a-token' });
     const t = start();
-    t.store.dispatch(AuthActions.login.request());
+    t.dispatch(AuthActions.login.request());
     await vi.waitFor(() => expect(t.types()).toContain('AUTH/LOGIN_FAILED'));
     expect(t.types()).not.toContain('AUTH/LOGIN_SUCCEEDED');
     expect((t.store.getState() as { auth: { isLoginSuccess: boolean } }).auth.isLoginSuccess).toBe(
@@ -139,9 +139,9 @@ describe('sign-in', () => {
     signIn.willAuthorize(() => new Promise<SignInResult>((resolve) => (finishFirst = resolve)));
     signIn.willAuthorize(anna);
     const t = start();
-    t.store.dispatch(AuthActions.login.request());
+    t.dispatch(AuthActions.login.request());
     await vi.waitFor(() => expect(signIn.calls.authorize).toHaveLength(1));
-    t.store.dispatch(AuthActions.login.request());
+    t.dispatch(AuthActions.login.request());
     await vi.waitFor(() => expect(t.types()).toContain('AUTH/LOGIN_SUCCEEDED'));
     finishFirst({ ...anna, accessToken: 'first' });
     await new Promise((resolve) => setTimeout(resolve, 10));
@@ -153,7 +153,7 @@ describe('sign-in', () => {
     const { refreshToken: _none, ...withoutRefresh } = anna;
     memoryPlatform().signIn.willAuthorize(withoutRefresh);
     const t = start();
-    t.store.dispatch(AuthActions.login.request());
+    t.dispatch(AuthActions.login.request());
     await vi.waitFor(() => expect(t.types()).toContain('AUTH/USER_INFO_RESPONSE_SUCCEEDED'));
     const object = JSON.parse((await stored(AUTH_KEY)) as string) as Record<string, unknown>;
     expect(Object.keys(object)).toEqual([
@@ -171,13 +171,13 @@ describe('user info', () => {
   /** Signs anna in with the given sign-in result (without going through the page). */
   function signedIn(model: Partial<SignInResult>) {
     const t = start();
-    t.store.dispatch(AuthActions.login.success(model));
+    t.dispatch(AuthActions.login.success(model));
     return t;
   }
 
   test('the stored sign-in object is double-encoded JSON, in field order, with the user info', async () => {
     const t = signedIn(anna);
-    t.store.dispatch(AuthActions.userInfoResponse.request());
+    t.dispatch(AuthActions.userInfoResponse.request());
     await vi.waitFor(() => expect(t.types()).toContain('APP/GET_USER_EMAIL_SUCCEEDED'));
     const raw = (await storage.getItem(AUTH_KEY)) as string;
     expect(raw.startsWith('"{')).toBe(true);
@@ -208,7 +208,7 @@ describe('user info', () => {
       issuedAt: 1,
       expiresIn: 1,
     });
-    t.store.dispatch(AuthActions.userInfoResponse.request());
+    t.dispatch(AuthActions.userInfoResponse.request());
     await vi.waitFor(() => expect(t.types()).toContain('APP/GET_USER_EMAIL_SUCCEEDED'));
     const raw = await storage.getItem(AUTH_KEY);
     expect(raw === null ? undefined : (JSON.parse(raw) as string).length).toBe(
@@ -221,7 +221,7 @@ describe('user info', () => {
   test('a failed request stores nothing and fetches no profile', async () => {
     backend.on('GET', /\/oidc\/userinfo$/, { status: 500, body: { message: 'down' } });
     const t = signedIn(anna);
-    t.store.dispatch(AuthActions.userInfoResponse.request());
+    t.dispatch(AuthActions.userInfoResponse.request());
     await vi.waitFor(() => expect(t.types()).toContain('AUTH/USER_INFO_RESPONSE_FAILED'));
     expect(t.types()).not.toContain('APP/FETCH_PROFILE_BEGIN');
     expect(await storage.getItem(AUTH_KEY)).toBeNull();
@@ -244,7 +244,7 @@ describe('post list', () => {
     apiClient.setHeader('access-of-someone');
     backend.on('GET', /\/api\/v1\/posts$/, { status: 200, body: { posts } });
     const t = start();
-    t.store.dispatch(AuthActions.fetchPosts.request());
+    t.dispatch(AuthActions.fetchPosts.request());
     await vi.waitFor(() => expect(t.types()).toContain('AUTH/FETCH_POSTS_SUCCEEDED'));
 
     const [request] = backend.requests('GET', /\/api\/v1\/posts$/);
@@ -260,11 +260,11 @@ describe('post list', () => {
   test('a failed fetch keeps the old list; a refusal coded 401 goes to the token renewal', async () => {
     backend.on('GET', /\/api\/v1\/posts$/, { status: 200, body: { posts } });
     const t = start();
-    t.store.dispatch(AuthActions.fetchPosts.request());
+    t.dispatch(AuthActions.fetchPosts.request());
     await vi.waitFor(() => expect(t.types()).toContain('AUTH/FETCH_POSTS_SUCCEEDED'));
 
     backend.on('GET', /\/api\/v1\/posts$/, { status: 500, body: { message: 'down' } });
-    t.store.dispatch(AuthActions.fetchPosts.request());
+    t.dispatch(AuthActions.fetchPosts.request());
     await vi.waitFor(() => expect(t.types()).toContain('AUTH/FETCH_POSTS_FAILED'));
     const state = t.store.getState() as {
       auth: { posts: { ids: number[] }; isLoadingPost: boolean };
@@ -272,14 +272,14 @@ describe('post list', () => {
     expect(state.auth).toMatchObject({ isLoadingPost: false, posts: { ids: [3, 1] } });
 
     backend.on('GET', /\/api\/v1\/posts$/, { status: 401, body: { code: 401 } });
-    t.store.dispatch(AuthActions.fetchPosts.request());
+    t.dispatch(AuthActions.fetchPosts.request());
     await vi.waitFor(() => expect(t.types()).toContain('APP/REFRESH_TOKEN_BEGIN'));
   });
 });
 
 test('a failed post reaction shows one alert per failure', async () => {
   const t = start();
-  t.store.dispatch({
+  t.dispatch({
     type: CommentTypes.SEND_POST_SOCKET_FAILED,
     payload: new Error('socket down'),
   });

@@ -63,7 +63,7 @@ function start() {
     { tokenRefresh: tokenRefreshSaga, home: homeSaga },
   );
   const posts = [1, 2].map((id) => ({ id, totalComments: 0, totalLikes: 0, isLike: false }));
-  t.store.dispatch(AuthActions.fetchPosts.success(memorizeLocks(posts)));
+  t.dispatch(AuthActions.fetchPosts.success(memorizeLocks(posts)));
   return t;
 }
 
@@ -90,8 +90,8 @@ describe('token renewal', () => {
     );
     const t = start();
 
-    t.store.dispatch(HomeActions.postComments.request({ id: 1 }));
-    t.store.dispatch(HomeActions.postComments.request({ id: 2 }));
+    t.dispatch(HomeActions.postComments.request({ id: 1 }));
+    t.dispatch(HomeActions.postComments.request({ id: 2 }));
     await vi.waitFor(() => expect(t.ofType('APP/REFRESH_TOKEN_BEGIN')).toHaveLength(2));
     finish();
 
@@ -120,11 +120,11 @@ describe('token renewal', () => {
     const signIn = memoryPlatform().signIn;
     signIn.willRefresh(renewed);
     const t = start();
-    t.store.dispatch(HomeActions.postComments.request({ id: 1 }));
+    t.dispatch(HomeActions.postComments.request({ id: 1 }));
     await vi.waitFor(() => expect(t.types()).toContain('HOME/POST_COMMENTS_SUCCEEDED'));
 
     // A request that went out with the old token comes back late.
-    t.store.dispatch(HomeActions.postComments.fail(TOKEN_REFUSED_RESPONSE));
+    t.dispatch(HomeActions.postComments.fail(TOKEN_REFUSED_RESPONSE));
     await vi.waitFor(() => expect(t.ofType('APP/REFRESH_TOKEN_SUCCEEDED')).toHaveLength(2));
     expect(signIn.calls.refresh).toHaveLength(1);
   });
@@ -133,7 +133,7 @@ describe('token renewal', () => {
     acceptOnly('never');
     memoryPlatform().signIn.willRefresh(new SignInRefused('invalid_grant'));
     const t = start();
-    t.store.dispatch(HomeActions.postComments.request({ id: 1 }));
+    t.dispatch(HomeActions.postComments.request({ id: 1 }));
 
     await vi.waitFor(() => expect(t.types()).toContain('APP/LOGOUT_BEGIN'));
     expect(t.types()).toContain('APP/REFRESH_TOKEN_FAILED');
@@ -145,7 +145,7 @@ describe('token renewal', () => {
     expect(memoryPlatform().alerts.shown).toHaveLength(0);
 
     // Later refusals (for instance of the sign-out's own requests) start no second sign-out.
-    t.store.dispatch(HomeActions.postComments.request({ id: 2 }));
+    t.dispatch(HomeActions.postComments.request({ id: 2 }));
     await vi.waitFor(() => expect(t.ofType('APP/REFRESH_TOKEN_FAILED')).toHaveLength(2));
     expect(t.ofType('APP/LOGOUT_BEGIN')).toHaveLength(1);
     expect(memoryPlatform().signIn.calls.refresh).toHaveLength(1);
@@ -155,7 +155,7 @@ describe('token renewal', () => {
     acceptOnly('never');
     memoryPlatform().signIn.willRefresh(new Error('Network Error'));
     const t = start();
-    t.store.dispatch(HomeActions.postComments.request({ id: 1 }));
+    t.dispatch(HomeActions.postComments.request({ id: 1 }));
     await vi.waitFor(() => expect(t.types()).toContain('APP/REFRESH_TOKEN_FAILED'));
     expect(t.types()).not.toContain('APP/LOGOUT_BEGIN');
     expect(await stored(ID_TOKEN)).toBe('id-1');
@@ -167,7 +167,7 @@ describe('token renewal', () => {
     apiClient.clearTokens();
     acceptOnly('never');
     const t = start();
-    t.store.dispatch(HomeActions.postComments.request({ id: 1 }));
+    t.dispatch(HomeActions.postComments.request({ id: 1 }));
     await vi.waitFor(() => expect(t.types()).toContain('APP/REFRESH_TOKEN_FAILED'));
     expect(t.types()).not.toContain('APP/LOGOUT_BEGIN');
     expect(memoryPlatform().signIn.calls.refresh).toHaveLength(0);

@@ -1,4 +1,5 @@
 import type { UnknownAction } from 'redux';
+import type { Action } from '../../../utils/actionTypesFactory';
 import type { Saga } from 'redux-saga';
 import { takeEvery } from 'redux-saga/effects';
 import { getInjectors } from '../../../utils/injectors';
@@ -23,6 +24,7 @@ export function testStore(slices: Record<string, SliceReducer>, sagas: Record<st
   return {
     store,
     seen,
+    dispatch: (action: Action) => store.dispatch(action as UnknownAction),
     /** The app's action types seen so far, in order (the store's own ones left out). */
     types: () =>
       seen
