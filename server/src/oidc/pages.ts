@@ -108,7 +108,11 @@ export function messagePage(
   return page(title, `<h1>${escapeHtml(title)}</h1>\n<p>${escapeHtml(message)}</p>\n${action}`);
 }
 
-export function accountPage(email: string | undefined, signInHref: string): string {
+export function accountPage(
+  email: string | undefined,
+  signInHref: string,
+  signOutHref: string,
+): string {
   if (email === undefined) {
     return page(
       'Mein Konto',
@@ -120,7 +124,8 @@ export function accountPage(email: string | undefined, signInHref: string): stri
   return page(
     'Mein Konto',
     `<h1>Mein Konto</h1>
-<p>Angemeldet als <strong>${escapeHtml(email)}</strong>.</p>`,
+<p>Angemeldet als <strong>${escapeHtml(email)}</strong>.</p>
+<p class="links"><a href="${escapeHtml(signOutHref)}">Abmelden</a></p>`,
   );
 }
 

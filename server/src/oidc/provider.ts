@@ -74,6 +74,8 @@ export function createProvider(
       short: { httpOnly: true, sameSite: 'lax', signed: true },
     },
     pkce: { required: () => true },
+    // Cross-origin calls to the provider's endpoints only from the app's own origin.
+    clientBasedCORS: (_ctx, requestOrigin) => requestOrigin === new URL(origin).origin,
     scopes: CLIENT_SCOPES,
     claims: {
       openid: ['sub'],

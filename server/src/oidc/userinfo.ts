@@ -4,7 +4,7 @@ import type Provider from 'oidc-provider';
 import type { Database } from '../db/schema';
 import { findAccountById, parseSubject } from './accounts';
 import { accountPage } from './pages';
-import { accountClaims } from './provider';
+import { accountClaims, ISSUER_PATH } from './provider';
 import { InvalidTokenError } from './types';
 import type { TokenVerifier } from './verify';
 
@@ -72,6 +72,6 @@ export function registerUserInfoRoutes(
     return reply
       .header('content-type', 'text/html; charset=utf-8')
       .header('cache-control', 'no-store')
-      .send(accountPage(account?.email, appHref));
+      .send(accountPage(account?.email, appHref, `${ISSUER_PATH}/session/end`));
   });
 }

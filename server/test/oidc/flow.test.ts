@@ -312,6 +312,7 @@ describe('account page and sign-out', () => {
     const tokens = await signIn.signIn('anna@example.com', 'kolu-demo');
     const signedIn = await (await signIn.browser.get('/oidc/kolu')).text();
     expect(signedIn).toContain('anna@example.com');
+    expect(signedIn).toContain('href="/oidc/session/end">Abmelden</a>');
 
     const stranger = await (await new Browser(server.origin).get('/oidc/kolu')).text();
     expect(stranger).not.toContain('anna@example.com');
