@@ -10,7 +10,7 @@ const Stack = createNativeStackNavigator<AppParamList>();
 
 /** The splash screen while the app initialises, the main navigator after. */
 export function AppNavigator() {
-  const selectIsInitializing = useMemo(makeSelectIsInitializing, []);
+  const selectIsInitializing = useMemo(() => makeSelectIsInitializing(), []);
   const isInitializing = useSelector(selectIsInitializing);
   return (
     <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>

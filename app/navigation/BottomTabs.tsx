@@ -16,8 +16,8 @@ const ICON_SIZE = 30;
 /** The bottom tabs: the feed, the reader's profile while signed in, and the settings. */
 export function BottomTabs() {
   const { t } = useTranslation('homepage');
-  const selectIsLoggedIn = useMemo(makeSelectIsLoggedIn, []);
-  const selectTotalActivities = useMemo(makeSelectTotalActivities, []);
+  const selectIsLoggedIn = useMemo(() => makeSelectIsLoggedIn(), []);
+  const selectTotalActivities = useMemo(() => makeSelectTotalActivities(), []);
   const isLoggedIn = useSelector(selectIsLoggedIn);
   const totalActivities = useSelector(selectTotalActivities);
 

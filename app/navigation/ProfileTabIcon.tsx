@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, View, type ImageSourcePropType } 
 import { useSelector } from 'react-redux';
 import { makeSelectIsSucceed, makeSelectProfile } from '../features/global/selectors';
 import { images } from '../theme/images';
-import { palette } from '../theme/colors';
+import { colors, palette } from '../theme/colors';
 import { getEnv } from '../utils/config';
 
 const SIZE = 30;
@@ -20,8 +20,8 @@ function avatarSource(avatar: unknown): ImageSourcePropType {
  * it while the picture loads or while the profile has not arrived.
  */
 export function ProfileTabIcon({ focused }: { focused: boolean }) {
-  const selectProfile = useMemo(makeSelectProfile, []);
-  const selectIsSucceed = useMemo(makeSelectIsSucceed, []);
+  const selectProfile = useMemo(() => makeSelectProfile(), []);
+  const selectIsSucceed = useMemo(() => makeSelectIsSucceed(), []);
   const profile = useSelector(selectProfile);
   const isSucceed = useSelector(selectIsSucceed);
   const [isLoading, setIsLoading] = useState(false);
@@ -41,7 +41,7 @@ export function ProfileTabIcon({ focused }: { focused: boolean }) {
       />
       {isLoading || !isSucceed ? (
         <View style={styles.cover} testID="profile-tab-spinner">
-          <ActivityIndicator size="small" color="#FFF" />
+          <ActivityIndicator size="small" color={colors.white} />
         </View>
       ) : null}
     </View>
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     borderRadius: SIZE / 2,
     overflow: 'hidden',
   },
-  unfocused: { borderWidth: 1, borderColor: '#e5e5e5' },
+  unfocused: { borderWidth: 1, borderColor: colors.gray },
   focused: { borderWidth: 2, borderColor: palette.accent },
   image: { width: '100%', height: '100%' },
   cover: {

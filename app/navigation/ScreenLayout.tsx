@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { colors } from '../theme/colors';
 
 /** The plain full-size container every main screen sits in. */
 export function ScreenLayout({ children }: { children: ReactNode }) {
@@ -20,5 +21,5 @@ export function inLayout<P extends object>(Screen: ComponentType<P>): ComponentT
 }
 
 const styles = StyleSheet.create({
-  layout: { flex: 1, backgroundColor: '#FFF' },
+  layout: { flex: 1, backgroundColor: colors.white },
 });

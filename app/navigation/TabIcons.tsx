@@ -1,4 +1,5 @@
 import Svg, { Circle, Path } from 'react-native-svg';
+import { colors } from '../theme/colors';
 
 interface IconProps {
   focused: boolean;
@@ -64,8 +65,8 @@ export function SettingsIcon({ focused, color, size }: IconProps) {
         cx={12}
         cy={12}
         r={3}
-        fill={focused ? '#FFF' : 'none'}
-        stroke={focused ? '#FFF' : color}
+        fill={focused ? colors.white : 'none'}
+        stroke={focused ? colors.white : color}
         strokeWidth={1.6}
       />
     </Svg>

@@ -3,7 +3,7 @@ import { logWarning } from '../../utils/logger';
 
 export const INIT_REACTION_SOCKET_REQUESTED = 'Kolu/Websocket/INIT_REACTION_SOCKET_REQUESTED';
 
-function* reactionSocketMissing() {
+function reactionSocketMissing(): void {
   logWarning('REACTION_SOCKET', 'the reaction socket connection is not part of this build yet');
 }
 

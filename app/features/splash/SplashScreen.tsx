@@ -3,6 +3,7 @@ import { Image, StatusBar, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import type { Dispatch } from 'redux';
 import type { Action } from '../../utils/actionTypesFactory';
+import { colors } from '../../theme/colors';
 import { images } from '../../theme/images';
 import { DAEMON } from '../../utils/config';
 import { useInjectReducer, useInjectSaga } from '../../utils/injectors';
@@ -34,6 +35,6 @@ export default function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.black },
   image: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });

@@ -1,6 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { StyleSheet, View } from 'react-native';
 import type { BottomTabParamList } from '../../../navigation/routes';
+import { colors } from '../../../theme/colors';
 
 type Props = BottomTabScreenProps<BottomTabParamList, 'Dashboard'>;
 
@@ -20,5 +21,5 @@ export default function DashboardScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  feed: { flex: 1, backgroundColor: '#FFF' },
+  feed: { flex: 1, backgroundColor: colors.white },
 });
