@@ -1,0 +1,135 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createPushService } from '../../src/push';
+import { openPushStream } from './clients';
+import { registerWebDevice, signIn, startServer, type Account, type Running } from './setup';
+
+let server: Running;
+let anna: Account;
+let ben: Account;
+
+beforeAll(async () => {
+  server = await startServer();
+  [anna, ben] = await Promise.all([
+    signIn(server, 'anna@example.com'),
+    signIn(server, 'ben@example.com'),
+  ]);
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+const postPush = (postId: number) => ({
+  title: 'Neuer Beitrag',
+  body: 'Heute in der Werkstatt',
+  data: { type: 'post' as const, postId },
+});
+
+describe('web push tokens and the stream', () => {
+  it('hands out distinct unguessable tokens and refuses unknown or malformed ones', async () => {
+    const answers = await Promise.all(
+      [1, 2].map(() => fetch(`${server.origin}/push/web/tokens`, { method: 'POST' })),
+    );
+    expect(answers.map((a) => a.status)).toEqual([201, 201]);
+    const [first, second] = (await Promise.all(answers.map((a) => a.json()))) as {
+      token: string;
+    }[];
+    expect(first.token).toMatch(/^[A-Za-z0-9_-]{40,}$/);
+    expect(first.token).not.toBe(second.token);
+
+    const unknown = await fetch(`${server.origin}/push/web/stream?token=${'x'.repeat(43)}`);
+    expect(unknown.status).toBe(404);
+    const malformed = await fetch(`${server.origin}/push/web/stream?token=a%20b`);
+    expect(malformed.status).toBe(400);
+    expect(((await malformed.json()) as { errors: { field: string }[] }).errors[0].field).toBe(
+      'token',
+    );
+  });
+
+  it('delivers to enabled devices only, with every data value as text', async () => {
+    const enabled = await registerWebDevice(server, null);
+    const disabled = await registerWebDevice(server, null, true);
+    const on = openPushStream(server.origin, enabled.pushToken);
+    const off = openPushStream(server.origin, disabled.pushToken);
+    await Promise.all([on.opened, off.opened]);
+    try {
+      const sent = await server.ctx.push.send({ all: true }, postPush(7));
+      const received = await on.next();
+      expect(received).toEqual({
+        messageId: sent.messageId,
+        notification: { title: 'Neuer Beitrag', body: 'Heute in der Werkstatt' },
+        data: { type: 'post', postId: '7' },
+      });
+
+      // Switched on again, the device gets the next message and never the one it missed.
+      const update = await fetch(`${server.origin}/api/v1/guest`, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ deviceId: disabled.deviceId, isNotificationDisabled: 'false' }),
+      });
+      expect(update.status).toBe(200);
+      const next = await server.ctx.push.send({ deviceToken: disabled.pushToken }, postPush(8));
+      expect((await off.next()).messageId).toBe(next.messageId);
+    } finally {
+      on.close();
+      off.close();
+    }
+  });
+
+  it("sends to one reader's devices and keeps messages for a device until its stream opens", async () => {
+    const annaDevice = await registerWebDevice(server, anna);
+    const benDevice = await registerWebDevice(server, ben);
+    const benStream = openPushStream(server.origin, benDevice.pushToken);
+    await benStream.opened;
+    try {
+      const first = await server.ctx.push.send({ userId: anna.id }, postPush(1));
+      const second = await server.ctx.push.send({ userId: anna.id }, postPush(2));
+      expect(first.tokens).toBe(1);
+
+      const annaStream = openPushStream(server.origin, annaDevice.pushToken);
+      try {
+        expect((await annaStream.next()).messageId).toBe(first.messageId);
+        expect((await annaStream.next()).messageId).toBe(second.messageId);
+      } finally {
+        annaStream.close();
+      }
+      await expect(benStream.next(300)).rejects.toThrow();
+    } finally {
+      benStream.close();
+    }
+  });
+});
+
+describe('the waiting queue', () => {
+  it('keeps only the newest messages per token while no stream is open', async () => {
+    const push = createPushService({ db: server.ctx.db, queueLimit: 2 });
+    const device = await registerWebDevice(server, null);
+    const ids: string[] = [];
+    for (const postId of [1, 2, 3]) {
+      ids.push((await push.send({ deviceToken: device.pushToken }, postPush(postId))).messageId);
+    }
+    const got: string[] = [];
+    const close = push.openStream(device.pushToken, (message) => {
+      got.push(message.messageId);
+      return true;
+    });
+    close();
+    expect(got).toEqual(ids.slice(1));
+  });
+
+  it('keeps what a broken stream did not take', async () => {
+    const push = createPushService({ db: server.ctx.db });
+    const device = await registerWebDevice(server, null);
+    const ids: string[] = [];
+    for (const postId of [1, 2]) {
+      ids.push((await push.send({ deviceToken: device.pushToken }, postPush(postId))).messageId);
+    }
+    push.openStream(device.pushToken, () => false)();
+    const got: string[] = [];
+    push.openStream(device.pushToken, (message) => {
+      got.push(message.messageId);
+      return true;
+    })();
+    expect(got).toEqual(ids);
+  });
+});
