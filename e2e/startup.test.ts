@@ -1,0 +1,185 @@
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import {
+  expectNoErrors,
+  newPage,
+  onOriginWithoutApp,
+  readStorage,
+  screenshot,
+  withApp,
+  writeStorage,
+} from './harness';
+
+const app = withApp();
+
+interface DeviceRow {
+  device_id: string;
+  token: string;
+  user_id: number | null;
+  platform: string;
+  is_notification_disabled: number;
+}
+
+/** The stand-in's push registrations, read straight from its database. */
+function registeredDevices(): DeviceRow[] {
+  const db = new SQLite(path.join(app.standIn.dataDir, 'kolu.sqlite'), {
+    readonly: true,
+    fileMustExist: true,
+  });
+  try {
+    return db
+      .prepare('SELECT device_id, token, user_id, platform, is_notification_disabled FROM devices')
+      .all() as DeviceRow[];
+  } finally {
+    db.close();
+  }
+}
+
+/** The tab bar's buttons, by their visible labels. */
+function tab(page: Page, label: string) {
+  return page.getByRole('tab', { name: new RegExp(`^${label}`) });
+}
+
+/** The `sub` claim of a signed token, read without checking it (as the app does). */
+function subOf(idToken: string): string {
+  const claims = JSON.parse(Buffer.from(idToken.split('.')[1], 'base64url').toString()) as {
+    sub: string;
+  };
+  return claims.sub;
+}
+
+/** Records every value the app writes under a key of its store, before the app starts. */
+async function recordWrites(page: Page, key: string): Promise<void> {
+  await page.addInitScript((storageKey) => {
+    const writes: string[] = [];
+    (window as unknown as { __writes: string[] }).__writes = writes;
+    const original = Storage.prototype.setItem;
+    Storage.prototype.setItem = function setItem(name: string, value: string) {
+      if (name === storageKey) writes.push(value);
+      return original.call(this, name, value);
+    };
+  }, `kolu:${key}`);
+}
+
+function recordedWrites(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __writes: string[] }).__writes);
+}
+
+async function signedInStart(email: string) {
+  const context = await app.newContext();
+  const setup = await newPage(context);
+  await onOriginWithoutApp(setup, app.origin);
+  const tokens = await app.standIn.token(email);
+  await writeStorage(setup, 'id-token', tokens.idToken);
+  await writeStorage(setup, 'token', tokens.accessToken);
+  await writeStorage(setup, 'user_email', email);
+  await setup.close();
+  const page = await newPage(context);
+  const answers: { path: string; status: number }[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.pathname.startsWith('/api/v1/')) {
+      answers.push({ path: url.pathname + url.search, status: response.status() });
+    }
+  });
+  await page.goto(app.origin);
+  return { page, tokens, userId: subOf(tokens.idToken), answers };
+}
+
+describe('start-up', () => {
+  test('a first start of a guest: the splash, then the tabs, and the device registered as a guest', async () => {
+    const context = await app.newContext();
+    const page = await newPage(context);
+    // A slow phone: start-up takes long enough to see the splash screen.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 12 });
+    await page.goto(app.origin);
+
+    await page.getByTestId('splash-screen').waitFor();
+    await screenshot(page, 'startup-splash');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    await tab(page, 'Alle Projekte').waitFor();
+    await expect(tab(page, 'Einstellungen').isVisible()).resolves.toBe(true);
+    await expect(tab(page, 'Profil').count()).resolves.toBe(0);
+    await expect(page.getByTestId('splash-screen').count()).resolves.toBe(0);
+    await screenshot(page, 'startup-guest-tabs');
+
+    await expect.poll(() => readStorage(page, 'lang')).toBe('de');
+    expect(await readStorage(page, 'COUNT_COMMENT')).toBe(0);
+    const pushToken = await readStorage<string>(page, 'deviceToken');
+    expect(pushToken).toEqual(expect.any(String));
+    await expect
+      .poll(() => registeredDevices().filter((device) => device.token === pushToken))
+      .toEqual([expect.objectContaining({ user_id: null, token: pushToken })]);
+    expectNoErrors(page);
+  });
+
+  test('a cold start from a share link opens the Dashboard at that post', async () => {
+    const context = await app.newContext();
+    const page = await newPage(context);
+    await recordWrites(page, 'screenNavigate');
+    await page.goto(`${app.origin}/?post=3`);
+
+    await tab(page, 'Alle Projekte').waitFor();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/post/3');
+    await expect(page.getByTestId('dashboard-feed').getAttribute('aria-label')).resolves.toBe(
+      'feed, post 3',
+    );
+    expect((await recordedWrites(page)).map((text) => JSON.parse(text) as unknown)).toEqual([
+      { route: 'Dashboard', params: { postId: 3 } },
+    ]);
+    // Opened once, then forgotten.
+    await expect.poll(() => readStorage(page, 'screenNavigate')).toBeUndefined();
+    expectNoErrors(page);
+  });
+
+  test('a second start of a signed-in reader: Profile tab with avatar, profile and activities, device registered', async () => {
+    const { page, userId, answers } = await signedInStart('anna@example.com');
+
+    await tab(page, 'Profil').waitFor();
+    const tabs = await page.getByRole('tab').allTextContents();
+    expect(tabs.map((text) => text.replace(/\d+$/, ''))).toEqual([
+      'Alle Projekte',
+      'Profil',
+      'Einstellungen',
+    ]);
+    await expect
+      .poll(() => answers.map((answer) => `${answer.status} ${answer.path}`))
+      .toEqual(
+        expect.arrayContaining([
+          `200 /api/v1/users/${userId}/profile`,
+          `200 /api/v1/users/${userId}/notifications?page=0`,
+        ]),
+      );
+    const avatar = page.getByTestId('profile-tab-avatar').locator('img').first();
+    await expect.poll(() => avatar.getAttribute('src')).toMatch(/\/user\/avatar\/.+/);
+    await expect.poll(() => page.getByTestId('profile-tab-spinner').count()).toBe(0);
+
+    const pushToken = await readStorage<string>(page, 'deviceToken');
+    await expect
+      .poll(() => registeredDevices().filter((device) => device.token === pushToken))
+      .toEqual([expect.objectContaining({ user_id: Number(userId), platform: 'ios' })]);
+    await screenshot(page, 'startup-reader-tabs');
+    expectNoErrors(page);
+  });
+
+  test('the Profile tab carries the number of unseen activities', async () => {
+    const { page, tokens, userId } = await signedInStart('anna@example.com');
+    const answer = await app.standIn.api(`/api/v1/users/${userId}/notifications?page=0`, {
+      headers: {
+        Authorization: `Bearer ${tokens.accessToken}`,
+        'id-token': `Bearer ${tokens.idToken}`,
+      },
+    });
+    const { notifications } = (await answer.json()) as { notifications: { is_seen?: boolean }[] };
+    const unseen = notifications.filter((notification) => !notification.is_seen).length;
+    expect(unseen).toBeGreaterThan(0);
+
+    await expect.poll(() => tab(page, 'Profil').textContent()).toBe(`Profil${unseen}`);
+    await screenshot(page, 'startup-activity-badge');
+    expectNoErrors(page);
+  });
+});
