@@ -7,7 +7,6 @@ import { currentReader, readerFromIdToken, readerGuard, type Reader } from '../h
 import { parse } from '../http/validate';
 import { addMessage, latestTeamMessages, readConversation } from './conversation';
 import { toChatRecord } from './records';
-import { seedChat } from './seed';
 
 const recipientQuery = z.object({
   recipientId: z.string().min(1, 'must be the ID token of the signed-in reader').max(8192),
@@ -35,11 +34,6 @@ async function conversationOwner(ctx: ServerContext, request: FastifyRequest): P
 /** The reader's chat with the editorial team. */
 export async function registerChat(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const guard = { preHandler: readerGuard(ctx) };
-
-  // The demo conversation, written once into a fresh database after the accounts exist.
-  app.addHook('onReady', async () => {
-    await seedChat(ctx.db);
-  });
 
   app.get('/api/v1/chat/messages', guard, async (request) => {
     const reader = await conversationOwner(ctx, request);

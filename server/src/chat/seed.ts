@@ -11,7 +11,7 @@ const HISTORY: { from: 'reader' | 'editor'; text: string; minutesAgo: number }[]
     text: 'Hallo Anna, schön von dir zu hören! Das nächste Video erscheint am Freitag.',
     minutesAgo: 2 * 24 * 60 - 30,
   },
-  { from: 'reader', text: 'Super, danke! Ich freue mich schon.', minutesAgo: 2 * 24 * 60 - 25 },
+  { from: 'reader', text: 'Super, danke! Ich freue mich schon.', minutesAgo: 2 * 24 * 60 - 35 },
   {
     from: 'editor',
     text: 'Gern! Schreib uns, wenn du eine Idee für ein Projekt hast.',

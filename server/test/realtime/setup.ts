@@ -1,58 +1,18 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { buildServer, type BuildOptions } from '../../src/app';
-import { loadConfig } from '../../src/config';
 import type { ServerContext } from '../../src/context';
+import { startTestServer, type TestServerOptions } from '../helpers';
 
 export interface Running {
   origin: string;
   ctx: ServerContext;
   dataDir: string;
-  /** Stops the server; the data folder stays for a restart. */
-  stop(): Promise<void>;
-  /** Stops the server and removes its data folder. */
+  /** Stops the server; its data folder stays (for a restart) until the test file ends. */
   close(): Promise<void>;
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 /** The whole stand-in on 127.0.0.1 and a free port, seeded, in a temporary data folder. */
-export async function startServer(
-  options: BuildOptions & { dataDir?: string } = {},
-): Promise<Running> {
-  const dataDir = options.dataDir ?? (await mkdtemp(path.join(tmpdir(), 'kolu-realtime-')));
-  const port = await freePort();
-  const config = loadConfig({ KOLU_DATA_DIR: dataDir, PORT: String(port) });
-  const built = await buildServer(config, { logger: false, ...options });
-  await built.app.listen({ host: '127.0.0.1', port });
-  let stopped = false;
-  const stop = async (): Promise<void> => {
-    if (stopped) return;
-    stopped = true;
-    await built.close();
-  };
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    ctx: built.ctx,
-    dataDir,
-    stop,
-    async close() {
-      await stop();
-      await rm(dataDir, { recursive: true, force: true });
-    },
-  };
+export async function startServer(options: TestServerOptions = {}): Promise<Running> {
+  const server = await startTestServer(options);
+  return { origin: server.url, ctx: server.ctx, dataDir: server.dataDir, close: server.close };
 }
 
 export interface Account {
