@@ -1,0 +1,144 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { call, startTestServer, type TestServer } from './helpers';
+
+type Tokens = Awaited<ReturnType<TestServer['tokensFor']>>;
+interface Notification {
+  id: number;
+  status: string;
+  is_seen: boolean;
+  created_at: string;
+  username: string | null;
+  avatar: string | null;
+  actor_id: number;
+  content: string;
+  entityObject: { message: string };
+  postId: number;
+  commentId: number | null;
+  subCommentId: number | null;
+}
+
+let server: TestServer;
+let anna: Tokens;
+let ben: Tokens;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  anna = await server.tokensFor('anna@example.com');
+  ben = await server.tokensFor('ben@example.com');
+});
+
+const page = (tokens: Tokens, userId: number, n: number | string) =>
+  call<{ notifications: Notification[]; totalUnseen: number }>(
+    server,
+    'GET',
+    `/api/v1/users/${userId}/notifications?page=${n}`,
+    { token: tokens.accessToken },
+  );
+
+describe('notifications', () => {
+  it("lists anna's seeded activities newest first with the members the app maps", async () => {
+    const res = await page(anna, anna.userId, 0);
+    expect(res.status).toBe(200);
+    const list = res.body.notifications;
+    expect(list.length).toBeGreaterThan(3);
+    expect(new Set(list.map((n) => n.status))).toEqual(
+      new Set(['REPLY_COMMENT', 'LIKE_COMMENT', 'DISLIKE_COMMENT']),
+    );
+    const sorted = [...list].sort((a, b) => b.created_at.localeCompare(a.created_at));
+    expect(list.map((n) => n.id)).toEqual(sorted.map((n) => n.id));
+    const reply = list.find((n) => n.status === 'REPLY_COMMENT');
+    expect(reply).toMatchObject({
+      is_seen: false,
+      username: expect.any(String),
+      actor_id: expect.any(Number),
+      content: expect.any(String),
+      entityObject: { message: expect.any(String) },
+      postId: expect.any(Number),
+      commentId: expect.any(Number),
+      subCommentId: expect.any(Number),
+    });
+    expect(res.body.totalUnseen).toBe(list.length);
+  });
+
+  it('pages by 20 from page 0; a page past the end is empty', async () => {
+    const db = server.ctx.db;
+    const post = await db.selectFrom('posts').select('id').executeTakeFirstOrThrow();
+    const existing = (await page(anna, anna.userId, 0)).body.notifications.length;
+    const extra = 25 - existing;
+    for (let i = 0; i < extra; i += 1) {
+      await db
+        .insertInto('notifications')
+        .values({
+          user_id: anna.userId,
+          actor_id: ben.userId,
+          status: 'LIKE_COMMENT',
+          content: `x${i}`,
+          message: 'LIKED YOUR COMMENT',
+          post_id: post.id,
+          comment_id: null,
+          sub_comment_id: null,
+          created_at: new Date(Date.UTC(2020, 0, 1, 0, i)).toISOString(),
+        })
+        .execute();
+    }
+    const [p0, p1, p2] = await Promise.all([
+      page(anna, anna.userId, 0),
+      page(anna, anna.userId, 1),
+      page(anna, anna.userId, 2),
+    ]);
+    expect([
+      p0.body.notifications.length,
+      p1.body.notifications.length,
+      p2.body.notifications.length,
+    ]).toEqual([20, 5, 0]);
+    const ids = new Set([...p0.body.notifications, ...p1.body.notifications].map((n) => n.id));
+    expect(ids.size).toBe(25);
+  });
+
+  it('marks one activity and then all as seen', async () => {
+    const first = (await page(anna, anna.userId, 0)).body.notifications[0];
+    if (!first) throw new Error('no activity');
+    const one = await call(
+      server,
+      'PUT',
+      `/api/v1/users/${anna.userId}/notifications/${first.id}`,
+      { token: anna.accessToken },
+    );
+    expect(one.status).toBe(200);
+    const after = (await page(anna, anna.userId, 0)).body;
+    expect(after.notifications[0]?.is_seen).toBe(true);
+    expect(after.totalUnseen).toBe(24);
+
+    const all = await call(server, 'PUT', `/api/v1/users/${anna.userId}/notifications`, {
+      token: anna.accessToken,
+    });
+    expect(all.body).toEqual({ updated: 24 });
+    expect((await page(anna, anna.userId, 1)).body.notifications.every((n) => n.is_seen)).toBe(
+      true,
+    );
+  });
+
+  it("keeps another reader's activities out of reach", async () => {
+    const list = await page(ben, anna.userId, 0);
+    expect(list.status).toBe(403);
+    const first = (await page(anna, anna.userId, 0)).body.notifications[0];
+    const markOther = await call(server, 'PUT', `/api/v1/users/${anna.userId}/notifications`, {
+      token: ben.accessToken,
+    });
+    expect(markOther.status).toBe(403);
+    // Ben marking anna's activity through his own path finds nothing.
+    const viaOwnPath = await call(
+      server,
+      'PUT',
+      `/api/v1/users/${ben.userId}/notifications/${first?.id}`,
+      { token: ben.accessToken },
+    );
+    expect(viaOwnPath.status).toBe(404);
+  });
+
+  it.each(['-1', 'abc', '1.5'])('answers 400 with errors for page=%s', async (n) => {
+    const res = await page(anna, anna.userId, n);
+    expect(res.status).toBe(400);
+    expect(res.body).toMatchObject({ errors: [{ field: 'page' }] });
+  });
+});
