@@ -1,10 +1,149 @@
-import { StyleSheet, View } from 'react-native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { platform } from '../../../platform';
+import { colors } from '../../../theme/colors';
+import { scale } from '../../../theme/scale';
+import type { Action } from '../../../utils/actionTypesFactory';
+import { getEnv, SHOULD_MOVE_TOP } from '../../../utils/config';
+import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
+import { logWarning } from '../../../utils/logger';
+import { storage } from '../../../utils/storage';
+import type { SliceReducer } from '../../../utils/store/types';
+import { AuthActions } from '../../auth/actions';
+import { AppActions } from '../../global/actions';
+import {
+  makeSelectIsLoggedIn,
+  makeSelectIsPushNotification,
+  makeSelectUserEmail,
+} from '../../global/selectors';
+import pushNotificationReducer from '../reducer';
+import pushNotificationSaga from '../saga';
+import { logSettingsEvent, onForeground, onPushSwitch } from './pushChoice';
+import { Heading, LinkRow, Separator, SwitchRow } from './SettingsRows';
 
-// Stand-in until the settings screens land: an empty screen, nothing more.
-export default function SettingsScreen() {
-  return <View style={styles.screen} testID="settings-screen" />;
+const selectPush = makeSelectIsPushNotification();
+const selectLoggedIn = makeSelectIsLoggedIn();
+const selectEmail = makeSelectUserEmail();
+
+function openInBrowser(url: string | undefined): void {
+  if (!url) return;
+  platform.links.openURL(url).catch((error: unknown) => logWarning('OPEN_URL_FAILED', error));
 }
 
+/** The version line: the installed version and, in parentheses, the build number. */
+export function versionLine(): string {
+  return `App version: ${platform.device.getVersion()} (${platform.device.getBuildNumber()})`;
+}
+
+/** The Settings tab: push messages, the account, sign-out, data protection, terms, version. */
+export default function SettingsScreen() {
+  useInjectReducer({ key: 'pushNotification', reducer: pushNotificationReducer as SliceReducer });
+  useInjectSaga({ key: 'pushNotification', saga: pushNotificationSaga });
+  const { t } = useTranslation('settings');
+  const navigation = useNavigation();
+  const storeDispatch = useDispatch();
+  const dispatch = useCallback(
+    (action: Action) => void storeDispatch(action as Parameters<typeof storeDispatch>[0]),
+    [storeDispatch],
+  );
+  const isPushEnabled = useSelector(selectPush);
+  const isLoggedIn = useSelector(selectLoggedIn);
+  const email = useSelector(selectEmail);
+
+  const store = useStore();
+
+  useFocusEffect(
+    useCallback(() => {
+      storage
+        .setItem(SHOULD_MOVE_TOP, false)
+        .catch((error: unknown) => logWarning('STORE_FAILED', SHOULD_MOVE_TOP, error));
+      logSettingsEvent('settings_screen_opened');
+    }, []),
+  );
+
+  useEffect(
+    () =>
+      platform.appState.subscribe((state) => {
+        if (state !== 'active') return;
+        // The sign-in state of the moment the app comes back.
+        const loggedInNow = () => selectLoggedIn(store.getState() as object);
+        onForeground(dispatch, loggedInNow).catch((error: unknown) =>
+          logWarning('PUSH_FOREGROUND_FAILED', error),
+        );
+      }),
+    [dispatch, store],
+  );
+
+  const onSwitch = (on: boolean) => {
+    onPushSwitch(dispatch, on, isLoggedIn).catch((error: unknown) =>
+      logWarning('PUSH_SWITCH_FAILED', error),
+    );
+  };
+
+  const onMyAccount = () => {
+    if (isLoggedIn) openInBrowser(getEnv()?.MANAGE_ACCOUNT);
+    else dispatch(AuthActions.login.request());
+  };
+
+  const onLogout = () => {
+    logSettingsEvent('logout');
+    dispatch(AppActions.logout.request());
+  };
+
+  const onTerms = () => {
+    logSettingsEvent('click_terms_and_conditions');
+    openInBrowser(getEnv()?.TERMS_URL);
+  };
+
+  return (
+    <ScrollView style={styles.screen} testID="settings-screen">
+      <Heading>{t('notification')}</Heading>
+      <SwitchRow
+        label={t('pushNotification')}
+        value={isPushEnabled}
+        onValueChange={onSwitch}
+        testID="settings-push-switch"
+      />
+      <Separator />
+      <Heading>{t('userAccount')}</Heading>
+      <LinkRow
+        label={t('myAccount')}
+        detail={isLoggedIn && email ? email : undefined}
+        onPress={onMyAccount}
+        testID="settings-my-account"
+      />
+      {isLoggedIn ? (
+        <>
+          <Separator />
+          <LinkRow label="Ausloggen" onPress={onLogout} testID="settings-logout" />
+        </>
+      ) : null}
+      <Separator />
+      <Heading>{t('about')}</Heading>
+      <LinkRow
+        label={t('privacy')}
+        onPress={() => navigation.navigate('DataProtection' as never)}
+        testID="settings-privacy"
+      />
+      <Separator />
+      <LinkRow label={t('term')} onPress={onTerms} testID="settings-terms" />
+      <Separator />
+      <Text style={styles.version}>{versionLine()}</Text>
+    </ScrollView>
+  );
+}
+
+export { SettingsScreen };
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  version: {
+    fontSize: scale(13),
+    color: colors.gray01,
+    paddingHorizontal: 20,
+    paddingVertical: scale(16),
+  },
 });
