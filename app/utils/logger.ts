@@ -64,8 +64,16 @@ export function createDebugLogger(enabled: boolean): DebugLogger {
   };
 }
 
+const underTest = typeof process !== 'undefined' && process.env?.NODE_ENV === 'test';
+let writeDebug = createDebugLogger(__DEV__ && !underTest);
+
+/** Turns debug lines on or off (they are off under the test runner, to keep its output readable). */
+export function enableDebugLog(enabled: boolean): void {
+  writeDebug = createDebugLogger(enabled && __DEV__);
+}
+
 /** Writes a debug line in development builds only. */
-export const logDebug: DebugLogger = createDebugLogger(__DEV__);
+export const logDebug: DebugLogger = (tag, ...values) => writeDebug(tag, ...values);
 
 /** A warning that is worth keeping in every build (with secrets masked). */
 export function logWarning(tag: string, ...values: unknown[]): void {

@@ -1,5 +1,6 @@
 import { applyMiddleware, legacy_createStore as createStore, type UnknownAction } from 'redux';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { enableDebugLog } from './logger';
 import { createRefreshReplayMiddleware } from './refreshReplay';
 
 /** A store with the stage first, recording what reaches the reducers. */
@@ -108,6 +109,7 @@ describe('refresh-and-replay stage', () => {
 
   test('failures are logged as ACTION_ERROR without their tokens', () => {
     const log = vi.mocked(console.log);
+    enableDebugLog(true);
     const { store } = makeStore();
     const token = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl';
     store.dispatch({
@@ -119,5 +121,6 @@ describe('refresh-and-replay stage', () => {
       expect.objectContaining({ actionType: 'HOME/GET_POST_FAILED' }),
     );
     expect(JSON.stringify(log.mock.calls)).not.toContain(token);
+    enableDebugLog(false);
   });
 });
