@@ -1,6 +1,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach } from 'vitest';
-import { newAppContext, openApp, screenshot, withBrowser, type ContextOptions } from './browser';
+import {
+  errorsOf,
+  newAppContext,
+  openApp,
+  screenshot,
+  withBrowser,
+  type ContextOptions,
+} from './browser';
 import { withStandIn, type StandIn } from './standIn';
 
 export * from './browser';
@@ -34,6 +41,10 @@ export function withApp(env: Record<string, string> = {}): AppFixture {
       if (failed) {
         for (const [p, page] of context.pages().entries()) {
           await screenshot(page, `${test.task.name}-failed-${c}-${p}`).catch(() => undefined);
+          const errors = errorsOf(page);
+          if (errors.length > 0) {
+            console.error(`errors of page ${c}-${p} (${page.url()}):\n${errors.join('\n')}`);
+          }
         }
       }
       await context.close().catch(() => undefined);
