@@ -61,11 +61,15 @@ type Values = ReturnType<
   typeof parseArgs<{ options: typeof options; allowPositionals: true }>
 >['values'];
 
-async function editorToken(): Promise<string> {
+/**
+ * Signs in as the editorial account with the token tool. Its tokens name the issuer of the
+ * server's public origin, so the tool is told the address the server is reached under.
+ */
+async function editorToken(server: string): Promise<string> {
   const run = promisify(execFile);
   const { stdout } = await run('npm', ['run', '-s', 'token', '--', EDITOR_EMAIL], {
     cwd: repoRoot,
-    env: process.env,
+    env: { ...process.env, KOLU_PUBLIC_ORIGIN: process.env.KOLU_PUBLIC_ORIGIN ?? server },
   });
   const tokens = JSON.parse(stdout) as { accessToken?: unknown };
   if (typeof tokens.accessToken !== 'string') throw new Error('The token tool gave no accessToken');
@@ -254,7 +258,7 @@ async function main(argv: string[]): Promise<number> {
   }
   try {
     const server = values.server ?? process.env.KOLU_SERVER ?? 'http://127.0.0.1:8080';
-    const token = values.token ?? process.env.KOLU_EDITORIAL_TOKEN ?? (await editorToken());
+    const token = values.token ?? process.env.KOLU_EDITORIAL_TOKEN ?? (await editorToken(server));
     console.log(await run(command, args, values, client(server, token)));
     return 0;
   } catch (error) {

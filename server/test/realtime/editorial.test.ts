@@ -1,0 +1,266 @@
+import { execFile } from 'node:child_process';
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ChatRecord } from '../../src/chat/records';
+import { call, makeTempDir, upload } from '../helpers';
+import { openPushStream } from './clients';
+import { PNG } from './fixtures';
+import { registerWebDevice, signIn, startServer, type Account, type Running } from './setup';
+
+let server: Running;
+let anna: Account;
+let editor: Account;
+
+beforeAll(async () => {
+  server = await startServer();
+  [anna, editor] = await Promise.all([
+    signIn(server, 'anna@example.com'),
+    signIn(server, 'redaktion@example.com'),
+  ]);
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+const editorial = <T = Record<string, unknown>>(
+  method: string,
+  route: string,
+  body?: unknown,
+  token = editor.accessToken,
+) => call<T>({ url: server.origin }, method, `/api/v1/editorial${route}`, { token, body });
+
+describe('the editorial role', () => {
+  it('keeps readers and strangers out of every editorial endpoint', async () => {
+    const routes: [string, string, unknown][] = [
+      ['GET', '/chats', undefined],
+      ['GET', `/chats/${anna.id}`, undefined],
+      ['POST', `/chats/${anna.id}/messages`, { message: 'von mir selbst' }],
+      ['PUT', `/chats/${anna.id}/read`, undefined],
+      ['GET', '/readers?email=anna@example.com', undefined],
+      ['POST', '/push', { title: 'x', body: 'y' }],
+      ['POST', '/posts', { kind: 'web', title: 'x', link: 'https://example.org/' }],
+    ];
+    for (const [method, route, body] of routes) {
+      expect(
+        (await editorial(method, route, body, anna.accessToken)).status,
+        `${method} ${route}`,
+      ).toBe(403);
+      expect(
+        (await call({ url: server.origin }, method, `/api/v1/editorial${route}`, { body })).status,
+      ).toBe(401);
+    }
+    const upload403 = await upload(
+      { url: server.origin },
+      'POST',
+      '/api/v1/editorial/images',
+      'picture',
+      {
+        data: PNG,
+        name: 'a.png',
+        type: 'image/png',
+      },
+      { token: anna.accessToken },
+    );
+    expect(upload403.status).toBe(403);
+    const messages = await server.ctx.db.selectFrom('chat_messages').select('content').execute();
+    expect(messages.map((m) => m.content)).not.toContain('von mir selbst');
+  });
+});
+
+describe('publishing', () => {
+  it('publishes a post with a picture and pushes "post" to enabled devices', async () => {
+    const device = await registerWebDevice(server, null);
+    const stream = openPushStream(server.origin, device.pushToken);
+    try {
+      const picture = await upload<{ fileName: string }>(
+        { url: server.origin },
+        'POST',
+        '/api/v1/editorial/images',
+        'picture',
+        {
+          data: PNG,
+          name: 'titel.png',
+          type: 'image/png',
+        },
+        { token: editor.accessToken },
+      );
+      expect(picture.status).toBe(201);
+      const published = await editorial<{ post: { id: number } }>('POST', '/posts', {
+        kind: 'web',
+        title: 'Werkbank selbst gebaut',
+        link: 'https://example.org/werkbank',
+        picture: picture.body.fileName,
+      });
+      expect(published.status).toBe(201);
+      const postId = published.body.post.id;
+      const push = await stream.next();
+      expect(push.data).toEqual({ type: 'post', postId: String(postId) });
+      expect(push.notification.body).toBe('Werkbank selbst gebaut');
+
+      const feed = await call<{ posts: Record<string, unknown>[] }>(
+        { url: server.origin },
+        'GET',
+        '/api/v1/posts',
+        {
+          headers: { 'id-token': server.ctx.config.mockToken },
+        },
+      );
+      expect(feed.body.posts[0]).toMatchObject({
+        id: postId,
+        link: 'https://example.org/werkbank',
+        firstFrameOfTheGif: picture.body.fileName,
+      });
+    } finally {
+      stream.close();
+    }
+  });
+
+  it('refuses incomplete posts with field errors', async () => {
+    const past = new Date(Date.now() - 60_000).toISOString();
+    const cases: [Record<string, unknown>, string][] = [
+      [{ kind: 'web', title: 'ohne Link' }, 'link'],
+      [{ kind: 'web', title: 'x', link: 'javascript:alert(1)' }, 'link'],
+      [{ kind: 'video', title: 'ohne Video' }, 'videoId'],
+      [
+        { kind: 'lottery', title: 'vorbei', videoId: 'v1', timeOfLotteryEnd: past },
+        'timeOfLotteryEnd',
+      ],
+      [{ kind: 'video', title: 'x', videoId: 'v1', picture: 'missing.png' }, 'picture'],
+      [{ kind: 'podcast', title: 'x' }, 'kind'],
+    ];
+    for (const [body, field] of cases) {
+      const answer = await editorial<{ errors: { field: string }[] }>('POST', '/posts', body);
+      expect(answer.status, JSON.stringify(body)).toBe(400);
+      expect(answer.body.errors.map((e) => e.field)).toContain(field);
+    }
+  });
+});
+
+describe('chats and pushes from the team', () => {
+  it('lists conversations, shows one, and marks it read', async () => {
+    await call(
+      { url: server.origin },
+      'POST',
+      `/api/v1/chat/messages/send?recipientId=${anna.idToken}`,
+      {
+        token: anna.accessToken,
+        body: { message: 'Noch eine Frage' },
+      },
+    );
+    const list = await editorial<{
+      conversations: { userId: number; unread: number; lastMessage: ChatRecord }[];
+    }>('GET', '/chats');
+    const annas = list.body.conversations.find((c) => c.userId === anna.id);
+    expect(annas).toMatchObject({ unread: 1, lastMessage: { message: 'Noch eine Frage' } });
+
+    const shown = await editorial<{ messages: ChatRecord[] }>('GET', `/chats/${anna.id}`);
+    expect(shown.body.messages.at(-1)?.message).toBe('Noch eine Frage');
+    expect((await editorial('PUT', `/chats/${anna.id}/read`)).body).toEqual({ updated: 1 });
+    const mine = await call<{ messages: ChatRecord[] }>(
+      { url: server.origin },
+      'GET',
+      `/api/v1/chat/messages?recipientId=${anna.idToken}`,
+      {
+        token: anna.accessToken,
+      },
+    );
+    expect(mine.body.messages.at(-1)).toMatchObject({ message: 'Noch eine Frage', isRead: true });
+
+    expect((await editorial('GET', '/chats/999999')).status).toBe(404);
+    expect((await editorial('GET', `/chats/${editor.id}`)).status).toBe(404);
+  });
+
+  it('sends a push to one reader by e-mail or to everyone', async () => {
+    const annaDevice = await registerWebDevice(server, anna);
+    const guestDevice = await registerWebDevice(server, null);
+    const annaStream = openPushStream(server.origin, annaDevice.pushToken);
+    const guestStream = openPushStream(server.origin, guestDevice.pushToken);
+    try {
+      const toAnna = await editorial<{ messageId: string }>('POST', '/push', {
+        title: 'Hallo Anna',
+        body: 'Schau mal rein',
+        email: 'Anna@Example.com',
+        type: 'activities',
+        postId: 3,
+        commentId: 4,
+      });
+      expect(toAnna.status).toBe(200);
+      expect(await annaStream.next()).toMatchObject({
+        messageId: toAnna.body.messageId,
+        data: { type: 'activities', postId: '3', commentId: '4' },
+      });
+      const toAll = await editorial<{ messageId: string }>('POST', '/push', {
+        title: 'Alle',
+        body: 'Neu',
+      });
+      expect((await guestStream.next()).messageId).toBe(toAll.body.messageId);
+      expect((await annaStream.next()).messageId).toBe(toAll.body.messageId);
+
+      const unknown = await editorial<{ errors: { field: string }[] }>('POST', '/push', {
+        title: 'x',
+        body: 'y',
+        email: 'nobody@example.com',
+      });
+      expect(unknown.status).toBe(400);
+      expect(unknown.body.errors[0].field).toBe('email');
+    } finally {
+      annaStream.close();
+      guestStream.close();
+    }
+  });
+});
+
+describe('the editorial command', () => {
+  const repoRoot = path.resolve(__dirname, '..', '..', '..');
+  const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
+  const command = (args: string[], env: Record<string, string> = {}) =>
+    promisify(execFile)(tsx, ['server/src/cli/editorial.ts', '--server', server.origin, ...args], {
+      cwd: repoRoot,
+      env: { ...process.env, ...env },
+    });
+
+  it('answers a chat with text and media and lists the conversations', async () => {
+    const token = ['--token', editor.accessToken];
+    const reply = await command([
+      ...token,
+      'reply',
+      'anna@example.com',
+      'Danke',
+      'für',
+      'die',
+      'Frage',
+    ]);
+    expect(reply.stdout).toContain('Danke für die Frage');
+    const file = path.join(makeTempDir(), 'bild.png');
+    await writeFile(file, PNG);
+    const media = await command([...token, 'reply-media', 'anna@example.com', file]);
+    expect(media.stdout).toContain('[Datei');
+    const shown = await editorial<{ messages: ChatRecord[] }>('GET', `/chats/${anna.id}`);
+    expect(shown.body.messages.slice(-2).map((m) => [m.message, m.isMediaFile])).toEqual([
+      ['Danke für die Frage', false],
+      ['', true],
+    ]);
+
+    // Without --token it signs in through the token tool on the server's data folder.
+    const chats = await command(['chats'], { KOLU_DATA_DIR: server.dataDir });
+    expect(chats.stdout).toContain('anna@example.com');
+  }, 60_000);
+
+  it('lists its commands and fails clearly on a wrong one', async () => {
+    const help = await command(['--help']);
+    for (const name of [
+      'chats',
+      'chat <email>',
+      'reply <email> <text>',
+      'reply-media',
+      'push <title> <body>',
+      'publish',
+    ]) {
+      expect(help.stdout).toContain(name);
+    }
+    await expect(command(['--token', 'x', 'explode'])).rejects.toMatchObject({ code: 2 });
+  }, 30_000);
+});
