@@ -1,0 +1,86 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../../src/db';
+import { startTestServer } from '../helpers';
+import { connectReactions } from './clients';
+
+const repoRoot = path.resolve(__dirname, '..', '..', '..');
+let child: ChildProcess | undefined;
+
+afterAll(() => {
+  child?.kill('SIGKILL');
+});
+
+async function waitForHealth(origin: string, timeoutMs = 20_000): Promise<void> {
+  const start = Date.now();
+  for (;;) {
+    try {
+      if ((await fetch(`${origin}/healthz`)).ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    if (Date.now() - start > timeoutMs) throw new Error('the server did not start');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+describe('a killed server', () => {
+  it('keeps every comment it acknowledged', async () => {
+    // Seed a data folder and take tokens for its issuer, then run the real server process on it.
+    const seeded = await startTestServer();
+    const { accessToken, userId } = await seeded.tokensFor('anna@example.com');
+    const post = await seeded.ctx.db
+      .selectFrom('posts')
+      .select('id')
+      .where('kind', '=', 'video')
+      .executeTakeFirstOrThrow();
+    const port = new URL(seeded.url).port;
+    await seeded.close();
+
+    child = spawn(path.join(repoRoot, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+      cwd: repoRoot,
+      env: { ...process.env, KOLU_DATA_DIR: seeded.dataDir, PORT: port, HOST: '127.0.0.1' },
+      stdio: 'ignore',
+    });
+    await waitForHealth(seeded.url);
+
+    const socket = await connectReactions(seeded.url, accessToken);
+    const acks = await Promise.all(
+      ['eins', 'zwei', 'drei'].map(
+        (content) =>
+          socket.timeout(5000).emitWithAck('SEND_COMMENT_REQUEST', {
+            id: post.id,
+            type: 'TEXT',
+            content,
+            postId: post.id,
+            userId: String(userId),
+            commentableType: 'POST',
+          }) as Promise<{ status: string; payload: { id: number } }>,
+      ),
+    );
+    child.kill('SIGKILL');
+    socket.disconnect();
+    expect(acks.map((a) => a.status)).toEqual(['OK', 'OK', 'OK']);
+    if (child.exitCode === null && child.signalCode === null) {
+      await new Promise<void>((resolve) => child?.once('exit', () => resolve()));
+    }
+
+    const db = await openDatabase({ dataDir: seeded.dataDir });
+    try {
+      const rows = await db
+        .selectFrom('comments')
+        .select(['id', 'content'])
+        .where(
+          'id',
+          'in',
+          acks.map((a) => a.payload.id),
+        )
+        .orderBy('id')
+        .execute();
+      expect(rows.map((r) => r.content)).toEqual(['eins', 'zwei', 'drei']);
+    } finally {
+      await db.destroy();
+    }
+  }, 60_000);
+});
