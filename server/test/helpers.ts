@@ -15,6 +15,8 @@ export interface TestServerOptions {
   /** Fill the empty database with the demo content (default true). */
   seed?: boolean;
   socket?: BuildOptions['socket'];
+  /** A fixed port (the issuer address includes it); a free one otherwise. */
+  port?: number;
 }
 
 export interface TestServer extends BuiltServer {
@@ -62,7 +64,7 @@ export function makeTempDir(prefix = 'kolu-test-'): string {
  */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? makeTempDir();
-  const port = await freePort();
+  const port = options.port ?? (await freePort());
   const config = loadConfig({
     HOST: '127.0.0.1',
     PORT: String(port),
