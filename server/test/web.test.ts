@@ -1,0 +1,59 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { call, makeTempDir, startTestServer, type TestServer } from './helpers';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  const webRoot = makeTempDir('kolu-web-');
+  fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
+  fs.mkdirSync(path.join(webRoot, 'assets'));
+  fs.writeFileSync(path.join(webRoot, 'assets', 'main.js'), 'console.log(1)');
+  server = await startTestServer({ env: { KOLU_WEB_ROOT: webRoot } });
+});
+
+describe('web app and pages', () => {
+  it('serves the build, and index.html for app routes only', async () => {
+    const [root, route, asset, missingAsset, api] = await Promise.all([
+      fetch(`${server.url}/`),
+      fetch(`${server.url}/post/12`),
+      fetch(`${server.url}/assets/main.js`),
+      fetch(`${server.url}/assets/gone.js`),
+      fetch(`${server.url}/api/v1/unknown`),
+    ]);
+    expect(await root.text()).toContain('<title>app</title>');
+    expect(await route.text()).toContain('<title>app</title>');
+    expect(await asset.text()).toBe('console.log(1)');
+    expect(missingAsset.status).toBe(404);
+    expect(api.status).toBe(404);
+    expect(api.headers.get('content-type')).toContain('application/json');
+  });
+
+  it('serves the German privacy and terms pages', async () => {
+    for (const [page, heading] of [
+      ['/dsb', 'Datenschutz'],
+      ['/agb', 'Geschäftsbedingungen'],
+    ]) {
+      const res = await fetch(`${server.url}${page}`);
+      expect(res.headers.get('content-type')).toContain('text/html');
+      expect(await res.text()).toContain(heading);
+    }
+  });
+
+  it('collects analytics events', async () => {
+    const res = await call(server, 'POST', '/analytics/events', {
+      body: {
+        name: 'posts_screen_opened',
+        params: { screen: 'Dashboard', idPost: '3', userID: null },
+      },
+    });
+    expect(res.status).toBe(201);
+    const row = await server.ctx.db
+      .selectFrom('analytics_events')
+      .selectAll()
+      .executeTakeFirstOrThrow();
+    expect(row.name).toBe('posts_screen_opened');
+    expect(JSON.parse(row.params)).toEqual({ screen: 'Dashboard', idPost: '3', userID: null });
+  });
+});
