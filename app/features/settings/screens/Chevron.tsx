@@ -10,7 +10,7 @@ interface ChevronProps {
 export function Chevron({ direction, size = 18, color = '#8e8e8e' }: ChevronProps) {
   const d = direction === 'forward' ? 'M9 5l7 7-7 7' : 'M15 5l-7 7 7 7';
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden>
+    <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
         d={d}
         fill="none"
