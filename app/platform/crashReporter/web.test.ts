@@ -51,6 +51,14 @@ test('reports uncaught errors and rejections with release, build, environment, u
   expect(sent[1].report.error).toMatchObject({ message: 'nope' });
 });
 
+test('a token quoted by an error is not sent', () => {
+  const { sent, reporter } = setup();
+  reporter.init(options);
+  const token = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJ1In0.c2ln';
+  reporter.captureException(new Error(`GET /api/v1/chat/messages?recipientId=${token} failed`));
+  expect(JSON.stringify(sent)).not.toContain(token);
+});
+
 test('with an empty endpoint it stays off', () => {
   const { sent, target, reporter } = setup();
   reporter.init({ ...options, dsn: '' });

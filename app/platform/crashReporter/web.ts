@@ -36,14 +36,19 @@ async function postJson(endpoint: string, report: CrashReport): Promise<void> {
   });
 }
 
+const masked = (text: string): string => redact(text) as string;
+
+/** The error as a record, with any token it quotes masked. */
 function describe(error: unknown): { name: string; message: string; stack?: string } {
   if (error instanceof Error) {
-    return { name: error.name, message: error.message, stack: error.stack };
+    return {
+      name: error.name,
+      message: masked(error.message),
+      stack: error.stack === undefined ? undefined : masked(error.stack),
+    };
   }
-  return {
-    name: 'Error',
-    message: typeof error === 'string' ? error : JSON.stringify(redact(error)),
-  };
+  const message = typeof error === 'string' ? masked(error) : JSON.stringify(redact(error));
+  return { name: 'Error', message: message ?? String(error) };
 }
 
 /**
@@ -82,7 +87,7 @@ export function createWebCrashReporter(deps: WebCrashReporterDeps = {}): CrashRe
 
   function addBreadcrumb(category: string, message: string): void {
     if (!options) return;
-    breadcrumbs.push({ timestamp: now().toISOString(), category, message });
+    breadcrumbs.push({ timestamp: now().toISOString(), category, message: masked(message) });
     while (breadcrumbs.length > options.maxBreadcrumbs) breadcrumbs.shift();
   }
 
