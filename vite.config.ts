@@ -1,9 +1,10 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { authCallbackPage } from './web/authCallbackPage';
 import { koluDefines, reactNativeAlias, webExtensions } from './web/viteShared';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), authCallbackPage()],
   envPrefix: 'KOLU_PUBLIC_',
   resolve: { alias: reactNativeAlias, extensions: webExtensions },
   // Settings from `.env` files and the process environment; the process wins.
@@ -14,6 +15,11 @@ export default defineConfig(({ mode }) => ({
   optimizeDeps: {
     esbuildOptions: { resolveExtensions: webExtensions, loader: { '.js': 'jsx' } },
   },
-  build: { outDir: 'dist', sourcemap: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    // The sign-in window's landing page is a second page of the build.
+    rollupOptions: { input: { main: 'index.html', authCallback: 'web/auth-callback.html' } },
+  },
   server: { host: '127.0.0.1' },
 }));

@@ -2,9 +2,9 @@ import {
   ErrorResponse,
   InMemoryWebStorage,
   OidcClient,
-  RefreshState,
   UserManager,
   WebStorageStateStore,
+  type RefreshState,
   type SigninResponse,
   type User,
 } from 'oidc-client-ts';
@@ -137,11 +137,11 @@ export function createWebSignIn(): SignInClient {
     async refresh(config, refreshToken) {
       const { resource } = requestParameters(config);
       // The renewal keeps the granted scope; no earlier profile is compared.
-      const state = new RefreshState({
+      const state: RefreshState = {
         refresh_token: refreshToken,
         session_state: null,
         profile: {} as User['profile'],
-      });
+      };
       try {
         const response = await client(config).useRefreshToken({ state, resource });
         return toResult(response, refreshToken);
