@@ -411,3 +411,28 @@ describe('the comment limit', () => {
     expect(benAnswer).toMatchObject({ status: 'OK' });
   });
 });
+
+describe('a connection whose access token expires', () => {
+  it('keeps its rooms but refuses writes once the token has run out', async () => {
+    const shortLived = await startServer({ env: { KOLU_ACCESS_TOKEN_TTL: '1' } });
+    try {
+      const annaHere = await signIn(shortLived, 'anna@example.com');
+      const post = await videoPost(shortLived);
+      const socket = await connectReactions(shortLived.origin, annaHere.accessToken);
+      sockets.push(socket);
+      await new Promise((resolve) => setTimeout(resolve, 2100));
+      const late = await send(socket, 'SEND_COMMENT_REQUEST', comment(annaHere, 'zu spät', post));
+      expect(late).toMatchObject({ status: 'ERROR', code: 401 });
+      expect(await send(socket, 'JOIN_ROOM_REQUEST', { postId: post })).toMatchObject({
+        status: 'OK',
+      });
+      await expect(connectReactions(shortLived.origin, annaHere.accessToken)).rejects.toMatchObject(
+        {
+          data: { code: 401 },
+        },
+      );
+    } finally {
+      await shortLived.close();
+    }
+  }, 20_000);
+});
