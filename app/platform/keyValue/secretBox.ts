@@ -45,7 +45,7 @@ function keepFirstKey(db: IDBDatabase, fresh: CryptoKey): Promise<CryptoKey> {
     const read = store.get(KEY_ID);
     read.onsuccess = () => {
       const existing: unknown = read.result;
-      if (existing instanceof Object && 'algorithm' in existing) chosen = existing as CryptoKey;
+      if (typeof existing === 'object' && existing !== null) chosen = existing as CryptoKey;
       else store.put(fresh, KEY_ID);
     };
     tx.oncomplete = () => resolve(chosen);
