@@ -23,9 +23,13 @@ export async function freePort(): Promise<number> {
   });
 }
 
-export interface ProviderServer {
+/** What a sign-in needs to know of a running server. */
+export interface ServerAddress {
   origin: string;
   config: ServerConfig;
+}
+
+export interface ProviderServer extends ServerAddress {
   db: Db;
   oidc: Oidc;
   app: FastifyInstance;
@@ -182,7 +186,7 @@ export class SignIn {
   readonly state = randomBytes(8).toString('hex');
   readonly redirectUri: string;
 
-  constructor(private readonly server: ProviderServer) {
+  constructor(private readonly server: ServerAddress) {
     this.browser = new Browser(server.origin);
     this.redirectUri = `${server.origin}/auth-callback.html`;
   }
@@ -244,7 +248,7 @@ export class SignIn {
 }
 
 export function tokenRequest(
-  server: ProviderServer,
+  server: ServerAddress,
   fields: Record<string, string>,
 ): Promise<Response> {
   return fetch(`${server.origin}/oidc/token`, {
