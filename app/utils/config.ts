@@ -34,6 +34,8 @@ export const DEVICE_TOKEN = 'deviceToken';
 export const PUSH_NOTIFICATION = 'isPushNotificationsEnabled';
 export const SHOULD_SHOW_NOTI_MODAL = 'shouldShowNotiModal';
 export const AUTH_KEY = 'HalbergAuthObject';
+/** The signed-in reader's refresh token, for renewing the tokens (also after a restart). */
+export const REFRESH_TOKEN = 'refreshToken';
 export const SCREEN_NAVIGATE = 'screenNavigate';
 export const COUNT_COMMENT = 'COUNT_COMMENT';
 export const SHOULD_MOVE_TOP = 'shouldMoveTop';
@@ -43,7 +45,7 @@ export const RETURN = 'RETURN';
 export const TIME_COUNT_DOWN_SUPPORT = 'TIME_COUNT_DOWN_SUPPORT';
 
 /** Keys whose values are secrets and are never kept in the clear. */
-export const SECRET_KEYS: readonly string[] = [TOKEN_NAME, ID_TOKEN, AUTH_KEY];
+export const SECRET_KEYS: readonly string[] = [TOKEN_NAME, ID_TOKEN, AUTH_KEY, REFRESH_TOKEN];
 
 export interface EndpointSettings {
   BASE_URL: string;

@@ -6,6 +6,7 @@ import {
   AUTH_KEY,
   DEVICE_TOKEN,
   ID_TOKEN,
+  REFRESH_TOKEN,
   TOKEN_NAME,
   USER_EMAIL,
   USER_ID,
@@ -16,7 +17,6 @@ import { AuthActions } from './actions';
 import { CommentTypes } from './commentTypes';
 import authReducer from './reducer';
 import authSaga, { REACTION_FAILED_TITLE } from './saga';
-import { REFRESH_TOKEN_KEY } from './storageKeys';
 import { fakeBackend, type FakeBackend } from './testing/fakeBackend';
 import { fakeJwt, testStore } from './testing/testStore';
 
@@ -84,7 +84,7 @@ describe('sign-in', () => {
 
     expect(await stored(ID_TOKEN)).toBe(anna.idToken);
     expect(await stored(TOKEN_NAME)).toBe(anna.accessToken);
-    expect(await stored(REFRESH_TOKEN_KEY)).toBe('refresh-1');
+    expect(await stored(REFRESH_TOKEN)).toBe('refresh-1');
     expect(await stored(USER_ID)).toBe('7');
     expect(await stored(USER_EMAIL)).toBe('anna@example.com');
 
@@ -163,7 +163,7 @@ describe('sign-in', () => {
       'issuedAt',
       'expiresIn',
     ]);
-    expect(await storage.getItem(REFRESH_TOKEN_KEY)).toBeNull();
+    expect(await storage.getItem(REFRESH_TOKEN)).toBeNull();
   });
 });
 

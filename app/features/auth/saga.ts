@@ -3,7 +3,14 @@ import { call, flush, put, select, takeEvery, takeLatest } from 'redux-saga/effe
 import { platform, type SignInResult } from '../../platform';
 import type { Action } from '../../utils/actionTypesFactory';
 import { apiClient } from '../../utils/apiClient';
-import { AUTH_KEY, ID_TOKEN, TOKEN_NAME, USER_EMAIL, USER_ID } from '../../utils/config';
+import {
+  AUTH_KEY,
+  ID_TOKEN,
+  REFRESH_TOKEN,
+  TOKEN_NAME,
+  USER_EMAIL,
+  USER_ID,
+} from '../../utils/config';
 import { logWarning } from '../../utils/logger';
 import { storage } from '../../utils/storage';
 import { AppActions } from '../global/actions';
@@ -15,7 +22,6 @@ import { CommentTypes } from './commentTypes';
 import { loginWithAuthService } from './loginService';
 import { memorizeLocks } from './memorizeLocks';
 import { makeSelectAuthModal } from './selectors';
-import { REFRESH_TOKEN_KEY } from './storageKeys';
 import { fitsStoredSignIn, storedSignInText } from './storedSignIn';
 import { decodeTokenClaims } from './tokenClaims';
 import type { AuthModel } from './types';
@@ -64,7 +70,7 @@ export function* loginWorker(): Generator<unknown, void, never> {
     storeInBackground(ID_TOKEN, result.idToken);
     storeInBackground(TOKEN_NAME, result.accessToken);
     storeInBackground(USER_ID, claims.sub);
-    if (result.refreshToken) storeInBackground(REFRESH_TOKEN_KEY, result.refreshToken);
+    if (result.refreshToken) storeInBackground(REFRESH_TOKEN, result.refreshToken);
 
     yield put(SettingsActions.registerToken.request());
     yield put(AuthActions.login.success(result));

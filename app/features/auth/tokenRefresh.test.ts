@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { SignInRefused, type SignInResult } from '../../platform';
 import { memoryPlatform } from '../../test/platform';
 import { apiClient } from '../../utils/apiClient';
-import { ID_TOKEN, TOKEN_NAME } from '../../utils/config';
+import { ID_TOKEN, REFRESH_TOKEN, TOKEN_NAME } from '../../utils/config';
 import type { SliceReducer } from '../../utils/store/types';
 import { storage } from '../../utils/storage';
 import { HomeActions } from '../home/actions';
@@ -10,7 +10,6 @@ import homeSaga from '../home/saga';
 import { AuthActions } from './actions';
 import authReducer from './reducer';
 import { memorizeLocks } from './memorizeLocks';
-import { REFRESH_TOKEN_KEY } from './storageKeys';
 import { fakeBackend, TOKEN_REFUSED, type FakeBackend } from './testing/fakeBackend';
 import { testStore } from './testing/testStore';
 import tokenRefreshSaga from './tokenRefresh';
@@ -47,7 +46,7 @@ function acceptOnly(accessToken: string) {
 async function signInAs(accessToken: string, idToken: string, refreshToken: string) {
   await storage.setItem(TOKEN_NAME, accessToken);
   await storage.setItem(ID_TOKEN, idToken);
-  await storage.setItem(REFRESH_TOKEN_KEY, refreshToken);
+  await storage.setItem(REFRESH_TOKEN, refreshToken);
   apiClient.setHeader(accessToken);
   apiClient.setHeaderChat(idToken);
 }
@@ -107,7 +106,7 @@ describe('token renewal', () => {
 
     expect(await stored(TOKEN_NAME)).toBe('access-2');
     expect(await stored(ID_TOKEN)).toBe('id-2');
-    expect(await stored(REFRESH_TOKEN_KEY)).toBe('refresh-2');
+    expect(await stored(REFRESH_TOKEN)).toBe('refresh-2');
     const replayed = backend.requests('GET', /\/api\/v1\/post\/2\/comments/).at(-1);
     expect(replayed?.headers).toMatchObject({
       Authorization: 'Bearer access-2',
@@ -140,7 +139,7 @@ describe('token renewal', () => {
     expect(t.ofType('APP/REFRESH_TOKEN_FAILED')[0].payload).toBeInstanceOf(Error);
     expect(await storage.getItem(ID_TOKEN)).toBeNull();
     expect(await storage.getItem(TOKEN_NAME)).toBeNull();
-    expect(await storage.getItem(REFRESH_TOKEN_KEY)).toBeNull();
+    expect(await storage.getItem(REFRESH_TOKEN)).toBeNull();
     expect(apiClient.http.defaults.headers.common.Authorization).toBeUndefined();
     expect(memoryPlatform().alerts.shown).toHaveLength(0);
 
@@ -159,7 +158,7 @@ describe('token renewal', () => {
     await vi.waitFor(() => expect(t.types()).toContain('APP/REFRESH_TOKEN_FAILED'));
     expect(t.types()).not.toContain('APP/LOGOUT_BEGIN');
     expect(await stored(ID_TOKEN)).toBe('id-1');
-    expect(await stored(REFRESH_TOKEN_KEY)).toBe('refresh-1');
+    expect(await stored(REFRESH_TOKEN)).toBe('refresh-1');
   });
 
   test('a guest has nothing to renew and no sign-out starts', async () => {

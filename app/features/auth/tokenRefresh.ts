@@ -1,15 +1,14 @@
 import { all, call, put, take } from 'redux-saga/effects';
 import { platform, SignInRefused, type SignInResult } from '../../platform';
 import { apiClient } from '../../utils/apiClient';
-import { AUTH_KEY, ID_TOKEN, TOKEN_NAME } from '../../utils/config';
+import { AUTH_KEY, ID_TOKEN, REFRESH_TOKEN, TOKEN_NAME } from '../../utils/config';
 import { logDebug, logWarning } from '../../utils/logger';
 import { decodeStored, storage } from '../../utils/storage';
 import { AppActions } from '../global/actions';
 import { signInConfig } from './signInConfig';
-import { REFRESH_TOKEN_KEY } from './storageKeys';
 import { AUTH_OBJECT_LIMIT } from './storedSignIn';
 
-const { REFRESH_TOKEN } = AppActions.Types;
+const REFRESH = AppActions.Types.REFRESH_TOKEN;
 
 /**
  * Requests that went out with the old tokens may come back refused shortly
@@ -46,7 +45,7 @@ function* dropTokens(): Generator<unknown, void, never> {
   yield all([
     call([storage, storage.removeItem], ID_TOKEN),
     call([storage, storage.removeItem], TOKEN_NAME),
-    call([storage, storage.removeItem], REFRESH_TOKEN_KEY),
+    call([storage, storage.removeItem], REFRESH_TOKEN),
   ]);
   apiClient.clearTokens();
 }
@@ -66,7 +65,7 @@ export function* renewTokens(): Generator<unknown, boolean, never> {
       yield put(REFRESH_TOKEN_FAILED(new Error('no signed-in reader to renew tokens for')));
       return false;
     }
-    const refreshToken = (yield call(readText, REFRESH_TOKEN_KEY)) as string | undefined;
+    const refreshToken = (yield call(readText, REFRESH_TOKEN)) as string | undefined;
     if (refreshToken === undefined) throw new SignInRefused('no refresh token stored');
 
     const result = (yield call(
@@ -77,7 +76,7 @@ export function* renewTokens(): Generator<unknown, boolean, never> {
     yield all([
       call([storage, storage.setItem], TOKEN_NAME, result.accessToken),
       call([storage, storage.setItem], ID_TOKEN, result.idToken),
-      call([storage, storage.setItem], REFRESH_TOKEN_KEY, result.refreshToken ?? refreshToken),
+      call([storage, storage.setItem], REFRESH_TOKEN, result.refreshToken ?? refreshToken),
     ]);
     apiClient.setHeader(result.accessToken);
     apiClient.setHeaderChat(result.idToken);
@@ -114,7 +113,7 @@ export default function* tokenRefreshSaga(): Generator<unknown, void, never> {
   let renewedAt = Number.NEGATIVE_INFINITY;
   let answeredSinceRenewal = false;
   for (;;) {
-    yield take(REFRESH_TOKEN.begin);
+    yield take(REFRESH.begin);
     if (Date.now() - renewedAt < FRESH_TOKENS_MS) {
       if (!answeredSinceRenewal) {
         answeredSinceRenewal = true;

@@ -5,7 +5,12 @@ import { createSecretBox, type SecretBoxDeps } from './secretBox';
 /** Every value of the app's key-value store lives under this prefix. */
 export const KEY_PREFIX = 'kolu:';
 /** Keys kept encrypted at rest. */
-export const SEALED_KEYS: ReadonlySet<string> = new Set(['token', 'id-token', 'HalbergAuthObject']);
+export const SEALED_KEYS: ReadonlySet<string> = new Set([
+  'token',
+  'id-token',
+  'HalbergAuthObject',
+  'refreshToken',
+]);
 
 export interface WebKeyValueDeps extends Partial<SecretBoxDeps> {
   storage?: Storage;
