@@ -71,18 +71,17 @@ export async function buildServer(
     return503OnClosing: true,
   });
   // The app sends "Content-Type: application/json" on every request, bodiless ones too.
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+  // An empty body is no body; anything else goes through the framework's own parser, which
+  // refuses prototype-poisoning keys.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') {
       done(null, undefined);
       return;
     }
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      const error = Object.assign(new Error('The body is not valid JSON'), { statusCode: 400 });
-      done(error, undefined);
-    }
+    jsonParser(request, text, done);
   });
 
   installReaderSlot(app);

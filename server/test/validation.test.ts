@@ -135,3 +135,19 @@ describe('bad input', () => {
     expect(res.body).toMatchObject({ code: 404 });
   });
 });
+
+describe('JSON bodies', () => {
+  it('refuses prototype-poisoning keys and takes an empty body as none', async () => {
+    const poisoned = await fetch(`${server.url}/api/v1/guest`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"token":"t","deviceId":"proto","__proto__":{"isAdmin":true}}',
+    });
+    expect(poisoned.status).toBe(400);
+    const empty = await fetch(`${server.url}/api/v1/users/${anna.userId}/notifications`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${anna.accessToken}` },
+    });
+    expect(empty.status).toBe(200);
+  });
+});
