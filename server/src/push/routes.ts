@@ -34,9 +34,7 @@ export async function registerPush(
   app.get('/push/web/stream', async (request, reply) => {
     const query = parseOr400(streamQuery, request.query, reply);
     if (!query) return reply;
-    if (!(await ctx.push.isKnownToken(query.token))) {
-      return reply.code(404).send({ code: 404, message: 'Unknown push token' });
-    }
+    await ctx.push.adoptToken(query.token);
 
     reply.hijack();
     const res = reply.raw;

@@ -17,8 +17,11 @@ export interface PushService {
   send(target: PushTarget, content: PushContent): Promise<PushSendResult>;
   /** Hands a browser a new, unguessable push token. */
   issueToken(): Promise<string>;
-  /** Whether the channel handed out this token. */
-  isKnownToken(token: string): Promise<boolean>;
+  /**
+   * Makes sure the channel knows a token. A browser may hold a token from before its server's
+   * data was reset; taking it back lets that browser's registrations work again.
+   */
+  adoptToken(token: string): Promise<void>;
   /**
    * Opens a stream for a token: queued messages go to the sink at once, later ones as they are
    * sent. Returns the function that closes it.
@@ -97,13 +100,12 @@ export function createPushService(options: PushServiceOptions): PushService {
       return token;
     },
 
-    async isKnownToken(token) {
-      const row = await db
-        .selectFrom('push_tokens')
-        .select('token')
-        .where('token', '=', token)
-        .executeTakeFirst();
-      return row !== undefined;
+    async adoptToken(token) {
+      await db
+        .insertInto('push_tokens')
+        .values({ token, created_at: new Date().toISOString(), last_seen_at: null })
+        .onConflict((conflict) => conflict.column('token').doNothing())
+        .execute();
     },
 
     openStream(token, sink) {

@@ -26,7 +26,7 @@ const postPush = (postId: number) => ({
 });
 
 describe('web push tokens and the stream', () => {
-  it('hands out distinct unguessable tokens and refuses unknown or malformed ones', async () => {
+  it('hands out distinct unguessable tokens, refuses malformed ones and takes back kept ones', async () => {
     const answers = await Promise.all(
       [1, 2].map(() => fetch(`${server.origin}/push/web/tokens`, { method: 'POST' })),
     );
@@ -37,8 +37,23 @@ describe('web push tokens and the stream', () => {
     expect(first.token).toMatch(/^[A-Za-z0-9_-]{40,}$/);
     expect(first.token).not.toBe(second.token);
 
-    const unknown = await fetch(`${server.origin}/push/web/stream?token=${'x'.repeat(43)}`);
-    expect(unknown.status).toBe(404);
+    // A browser that kept its token across a reset of the server's data gets its pushes again.
+    const kept = 'k'.repeat(43);
+    const register = await fetch(`${server.origin}/api/v1/guest`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token: kept, deviceId: 'kept-device', isNotificationDisabled: false }),
+    });
+    expect(register.status).toBe(201);
+    const stream = openPushStream(server.origin, kept);
+    try {
+      await stream.opened;
+      const sent = await server.ctx.push.send({ deviceToken: kept }, postPush(5));
+      expect((await stream.next()).messageId).toBe(sent.messageId);
+    } finally {
+      stream.close();
+    }
+
     const malformed = await fetch(`${server.origin}/push/web/stream?token=a%20b`);
     expect(malformed.status).toBe(400);
     expect(((await malformed.json()) as { errors: { field: string }[] }).errors[0].field).toBe(
