@@ -245,9 +245,11 @@ describe('registration', () => {
 describe('refresh tokens', () => {
   it('rotates: the new token works, the old one fails, a replay revokes the chain', async () => {
     const first = await new SignIn(server).signIn('anna@example.com', 'kolu-demo');
+    // As the app renews: no scope, the audience as resource.
     const renewed = await tokenRequest(server, {
       grant_type: 'refresh_token',
       refresh_token: first.refresh_token ?? '',
+      resource: server.config.audience,
     });
     expect(renewed.status).toBe(200);
     const second = (await renewed.json()) as {
