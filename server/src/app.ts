@@ -22,7 +22,7 @@ import { attachReactionSocket, type ReactionSocketOptions } from './socket';
 import { registerWebApp } from './web';
 
 export interface BuildOptions {
-  /** Fastify's logger setting; defaults to info-level JSON lines. */
+  /** Fastify's logger setting; defaults to JSON lines at the configured level. */
   logger?: FastifyServerOptions['logger'];
   /** Fill an empty database with the demo content (default true). */
   seed?: boolean;
@@ -58,7 +58,7 @@ export async function buildServer(
 
   const app = Fastify({
     logger: options.logger ?? {
-      level: 'info',
+      level: config.logLevel,
       serializers: {
         // Chat addresses carry an ID token in the query: log paths only.
         req: (req: { method: string; url: string }) => ({

@@ -24,7 +24,12 @@ export interface ServerConfig {
   webRoot: string;
   /** A PostgreSQL connection string; when unset the server uses SQLite in `dataDir`. */
   databaseUrl?: string;
+  /** Level of the JSON request log on stdout. */
+  logLevel: LogLevel;
 }
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -92,6 +97,12 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   if (databaseUrl !== undefined && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
     throw new ConfigError('KOLU_DATABASE_URL must be a postgres:// connection string');
   }
+  const logLevel = text(env, 'KOLU_LOG_LEVEL', 'warn');
+  if (!(LOG_LEVELS as readonly string[]).includes(logLevel)) {
+    throw new ConfigError(
+      `KOLU_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`,
+    );
+  }
   return {
     port,
     host,
@@ -107,5 +118,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     videoId,
     webRoot: path.resolve(text(env, 'KOLU_WEB_ROOT', path.join(repoRoot, 'dist'))),
     databaseUrl,
+    logLevel: logLevel as LogLevel,
   };
 }
