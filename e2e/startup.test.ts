@@ -39,7 +39,7 @@ function registeredDevices(): DeviceRow[] {
 
 /** The tab bar's buttons, by their visible labels. */
 function tab(page: Page, label: string) {
-  return page.getByRole('tab', { name: new RegExp(`^${label}`) });
+  return page.getByRole('tab').filter({ hasText: label });
 }
 
 /** The `sub` claim of a signed token, read without checking it (as the app does). */
@@ -95,7 +95,7 @@ describe('start-up', () => {
     // A slow phone: start-up takes long enough to see the splash screen.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 12 });
-    await page.goto(app.origin);
+    await page.goto(app.origin, { waitUntil: 'commit' });
 
     await page.getByTestId('splash-screen').waitFor();
     await screenshot(page, 'startup-splash');
@@ -141,7 +141,7 @@ describe('start-up', () => {
 
     await tab(page, 'Profil').waitFor();
     const tabs = await page.getByRole('tab').allTextContents();
-    expect(tabs.map((text) => text.replace(/\d+$/, ''))).toEqual([
+    expect(tabs.map((text) => text.replace(/\d+/, ''))).toEqual([
       'Alle Projekte',
       'Profil',
       'Einstellungen',
@@ -178,7 +178,10 @@ describe('start-up', () => {
     const unseen = notifications.filter((notification) => !notification.is_seen).length;
     expect(unseen).toBeGreaterThan(0);
 
-    await expect.poll(() => tab(page, 'Profil').textContent()).toBe(`Profil${unseen}`);
+    // The badge is drawn on the tab's icon, before its label.
+    await expect
+      .poll(async () => (await tab(page, 'Profil').textContent())?.replace('Profil', ''))
+      .toBe(String(unseen));
     await screenshot(page, 'startup-activity-badge');
     expectNoErrors(page);
   });

@@ -1,0 +1,198 @@
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import type { Page, Request } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { expectNoErrors, readStorage, screenshot, withApp } from './harness';
+
+const app = withApp();
+
+interface DeviceRow {
+  device_id: string;
+  token: string;
+  user_id: number | null;
+  is_notification_disabled: number;
+}
+
+/** The stand-in's push registration of a push token, read from its database. */
+function registrationOf(pushToken: string | undefined): DeviceRow[] {
+  const db = new SQLite(path.join(app.standIn.dataDir, 'kolu.sqlite'), {
+    readonly: true,
+    fileMustExist: true,
+  });
+  try {
+    return db
+      .prepare(
+        'SELECT device_id, token, user_id, is_notification_disabled FROM devices WHERE token = ?',
+      )
+      .all(pushToken) as DeviceRow[];
+  } finally {
+    db.close();
+  }
+}
+
+function tab(page: Page, label: string) {
+  return page.getByRole('tab').filter({ hasText: label });
+}
+
+/** Requests the app sends to the back end's API, with their token headers. */
+function recordApiRequests(page: Page) {
+  const requests: { method: string; path: string; headers: Record<string, string> }[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith('/api/v1/')) return;
+    requests.push({ method: request.method(), path: url.pathname, headers: request.headers() });
+  });
+  return requests;
+}
+
+/** A guest's app at the Settings tab, once start-up has registered the device. */
+async function guestAtSettings() {
+  const page = await app.start();
+  const requests = recordApiRequests(page);
+  await tab(page, 'Einstellungen').click();
+  await page.getByText('Benachrichtigungen').waitFor();
+  const pushToken = await expect
+    .poll(() => readStorage<string>(page, 'deviceToken'))
+    .toEqual(expect.any(String))
+    .then(() => readStorage<string>(page, 'deviceToken'));
+  await expect
+    .poll(() => registrationOf(pushToken))
+    .toEqual([expect.objectContaining({ user_id: null })]);
+  return { page, pushToken, requests };
+}
+
+/** Taps "Mein Konto" and gives the provider's sign-in window. */
+async function openSignIn(page: Page): Promise<Page> {
+  const [popup] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByText('Mein Konto').click(),
+  ]);
+  await popup.getByLabel('E-Mail').waitFor();
+  return popup;
+}
+
+async function signIn(popup: Page, email: string, password: string) {
+  await popup.getByLabel('E-Mail').fill(email);
+  await popup.getByLabel('Passwort').fill(password);
+  await popup.getByRole('button', { name: 'Anmelden' }).click();
+}
+
+function switchInput(page: Page) {
+  return page.getByTestId('settings-push-switch').locator('input');
+}
+
+async function userIdOf(email: string): Promise<number> {
+  const { idToken } = await app.standIn.token(email);
+  const claims = JSON.parse(Buffer.from(idToken.split('.')[1], 'base64url').toString()) as {
+    sub: string;
+  };
+  return Number(claims.sub);
+}
+
+describe('sign-in and sign-out', () => {
+  test('a guest signs in from the settings, and signs out again', async () => {
+    const { page, pushToken, requests } = await guestAtSettings();
+    await screenshot(page, 'settings-guest');
+    await expect(page.getByText('Ausloggen').count()).resolves.toBe(0);
+
+    const popup = await openSignIn(page);
+    await signIn(popup, 'anna@example.com', 'kolu-demo');
+    await popup.waitForEvent('close');
+
+    await tab(page, 'Profil').waitFor();
+    await page.getByText('anna@example.com').waitFor();
+    await page.getByText('Ausloggen').waitFor();
+    const anna = await userIdOf('anna@example.com');
+    await expect
+      .poll(() => registrationOf(pushToken))
+      .toEqual([expect.objectContaining({ user_id: anna })]);
+    expect(await readStorage(page, 'user_email')).toBe('anna@example.com');
+    expect(await readStorage(page, 'userId')).toBe(String(anna));
+    await screenshot(page, 'settings-reader');
+
+    await page.getByText('Ausloggen').click();
+    await expect.poll(() => tab(page, 'Profil').count()).toBe(0);
+    await expect.poll(() => page.getByText('Ausloggen').count()).toBe(0);
+    await expect(page.getByText('anna@example.com').count()).resolves.toBe(0);
+    await expect
+      .poll(() => registrationOf(pushToken))
+      .toEqual([expect.objectContaining({ user_id: null })]);
+    await expect.poll(() => readStorage(page, 'id-token')).toBeUndefined();
+
+    // The next request to the back end carries none of anna's tokens: a sign-in that the
+    // reader backs out of fetches the push token again, and the push switch then sends
+    // the guest's update.
+    const signedOutAt = requests.length;
+    const again = await openSignIn(page);
+    await again.close();
+    await expect.poll(() => readStorage(page, 'deviceToken')).toEqual(expect.any(String));
+    await switchInput(page).click();
+    await expect
+      .poll(() => requests.slice(signedOutAt).filter((r) => r.path === '/api/v1/guest'))
+      .not.toEqual([]);
+    for (const request of requests.slice(signedOutAt)) {
+      expect(request.headers.authorization).toBeUndefined();
+      expect(request.headers['id-token']).toBeUndefined();
+    }
+    expectNoErrors(page);
+  });
+
+  test('a sign-in window closed without signing in leaves a guest, without a message', async () => {
+    const { page } = await guestAtSettings();
+    const popup = await openSignIn(page);
+    await popup.close();
+
+    await page.getByText('Mein Konto').waitFor();
+    await expect.poll(() => page.getByTestId('settings-screen').isVisible()).toBe(true);
+    expect(await tab(page, 'Profil').count()).toBe(0);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(await readStorage(page, 'id-token')).toBeUndefined();
+    expectNoErrors(page);
+  });
+
+  test('a wrong password keeps the reader on the provider page; the app stays a guest', async () => {
+    const { page } = await guestAtSettings();
+    const popup = await openSignIn(page);
+    await signIn(popup, 'anna@example.com', 'not-the-password');
+
+    await popup.getByRole('alert').waitFor();
+    expect(popup.isClosed()).toBe(false);
+    await expect(popup.getByLabel('Passwort').isVisible()).resolves.toBe(true);
+    expect(await tab(page, 'Profil').count()).toBe(0);
+    expect(await readStorage(page, 'id-token')).toBeUndefined();
+
+    await popup.close();
+    await page.getByText('Mein Konto').waitFor();
+    expect(await tab(page, 'Profil').count()).toBe(0);
+    expectNoErrors(page);
+  });
+});
+
+describe('push switch', () => {
+  test('off and on again, for a guest and then for a reader, reaches the registration', async () => {
+    const { page, pushToken } = await guestAtSettings();
+    const disabled = () => registrationOf(pushToken).map((row) => row.is_notification_disabled);
+
+    await expect(switchInput(page).isChecked()).resolves.toBe(true);
+    await switchInput(page).click();
+    await expect.poll(disabled).toEqual([1]);
+    await expect(switchInput(page).isChecked()).resolves.toBe(false);
+    await switchInput(page).click();
+    await expect.poll(disabled).toEqual([0]);
+
+    const popup = await openSignIn(page);
+    await signIn(popup, 'anna@example.com', 'kolu-demo');
+    await page.getByText('Ausloggen').waitFor();
+    const anna = await userIdOf('anna@example.com');
+    await expect
+      .poll(() => registrationOf(pushToken))
+      .toEqual([expect.objectContaining({ user_id: anna })]);
+
+    await switchInput(page).click();
+    await expect.poll(disabled).toEqual([1]);
+    await switchInput(page).click();
+    await expect.poll(disabled).toEqual([0]);
+    expect(registrationOf(pushToken)[0].user_id).toBe(anna);
+    expectNoErrors(page);
+  });
+});
