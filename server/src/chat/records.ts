@@ -10,6 +10,8 @@ export interface ChatRecord {
   type: ChatMessageRow['type'];
   isMediaFile: boolean;
   fileName: string | null;
+  /** Width and height of a picture, when known. */
+  resolution?: { width: number; height: number };
   createdAt: string;
   /** On the reader's own messages: the team has read it. */
   isRead: boolean;

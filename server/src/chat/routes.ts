@@ -7,6 +7,7 @@ import { currentReader, readerFromIdToken, readerGuard, type Reader } from '../h
 import { parse } from '../http/validate';
 import { addMessage, latestTeamMessages, readConversation } from './conversation';
 import { toChatRecord } from './records';
+import { toChatRecords } from './resolution';
 
 const recipientQuery = z.object({
   recipientId: z.string().min(1, 'must be the ID token of the signed-in reader').max(8192),
@@ -38,7 +39,7 @@ export async function registerChat(app: FastifyInstance, ctx: ServerContext): Pr
   app.get('/api/v1/chat/messages', guard, async (request) => {
     const reader = await conversationOwner(ctx, request);
     const rows = await readConversation(ctx.db, reader.id);
-    return { messages: rows.map(toChatRecord) };
+    return { messages: await toChatRecords(ctx.files, rows) };
   });
 
   app.post('/api/v1/chat/messages/send', guard, async (request, reply) => {
@@ -56,7 +57,7 @@ export async function registerChat(app: FastifyInstance, ctx: ServerContext): Pr
   app.get('/api/v1/chat/messages/admin/latest', guard, async (request) => {
     const reader = await conversationOwner(ctx, request);
     const rows = await latestTeamMessages(ctx.db, reader.id);
-    return { status: 200, messages: rows.map(toChatRecord) };
+    return { status: 200, messages: await toChatRecords(ctx.files, rows) };
   });
 
   app.post('/api/v1/chat/assets/send', guard, async (request, reply) => {
@@ -72,6 +73,7 @@ export async function registerChat(app: FastifyInstance, ctx: ServerContext): Pr
       senderId: reader.id,
       media,
     });
-    return reply.code(201).send({ status: 201, created: toChatRecord(row) });
+    const [created] = await toChatRecords(ctx.files, [row]);
+    return reply.code(201).send({ status: 201, created });
   });
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { addMessage, markReadByTeam, readConversation } from '../chat/conversation';
 import { toChatRecord } from '../chat/records';
+import { toChatRecords } from '../chat/resolution';
 import { chatText } from '../chat/routes';
 import type { ServerContext } from '../context';
 import type { ChatMessageRow } from '../db';
@@ -105,7 +106,7 @@ export async function registerEditorial(app: FastifyInstance, ctx: ServerContext
     const { userId } = parse(userParams, request.params, 'params');
     const reader = await requireReader(userId);
     const rows = await readConversation(ctx.db, userId);
-    return { reader, messages: rows.map(toChatRecord) };
+    return { reader, messages: await toChatRecords(ctx.files, rows) };
   });
 
   app.post(`${BASE}/chats/:userId/messages`, guard, async (request, reply) => {
@@ -142,7 +143,8 @@ export async function registerEditorial(app: FastifyInstance, ctx: ServerContext
     });
     await markReadByTeam(ctx.db, userId);
     const push = await announce(row);
-    return reply.code(201).send({ created: toChatRecord(row), push });
+    const [created] = await toChatRecords(ctx.files, [row]);
+    return reply.code(201).send({ created, push });
   });
 
   app.put(`${BASE}/chats/:userId/read`, guard, async (request) => {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChatRecord } from '../../src/chat/records';
 import { call, upload } from '../helpers';
 import { openPushStream } from './clients';
-import { NOT_A_PICTURE, PNG } from './fixtures';
+import { NOT_A_PICTURE, PNG, WIDE_PNG } from './fixtures';
 import { registerWebDevice, signIn, startServer, type Account, type Running } from './setup';
 
 let server: Running;
@@ -176,6 +176,11 @@ describe('media in the chat', () => {
     const served = await fetch(`${server.origin}/chat/media/${created.fileName}`);
     expect(served.status).toBe(200);
     expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG);
+
+    const wide = await sendFile('mediaFile', WIDE_PNG, 'breit.png');
+    expect(wide.body.created.resolution).toEqual({ width: 3, height: 2 });
+    const listed = (await messagesOf(ben)).body.messages.at(-1);
+    expect(listed).toMatchObject({ id: wide.body.created.id, resolution: { width: 3, height: 2 } });
   });
 
   it('refuses what is not an image or a video, and a file under another part name', async () => {
