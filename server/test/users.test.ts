@@ -79,6 +79,41 @@ describe('PUT /api/v1/users/:id (username)', () => {
     expect(await usernameOf(ben.userId)).toBe('benjamin');
   });
 
+  it('gives a free name to only one of two readers asking at once', async () => {
+    const readers = [];
+    for (const email of ['race1@example.com', 'race2@example.com']) {
+      await server.ctx.db
+        .insertInto('users')
+        .values({
+          email,
+          username: null,
+          username_lower: null,
+          password_hash: 'x',
+          role: 'reader',
+          avatar: null,
+          created_at: new Date().toISOString(),
+          updated_at: new Date().toISOString(),
+        })
+        .execute();
+      readers.push(await server.tokensFor(email));
+    }
+    const answers = await Promise.all(
+      readers.map((t) =>
+        call(server, 'PUT', `/api/v1/users/${t.userId}`, {
+          token: t.accessToken,
+          body: { username: 'Sunny' },
+        }),
+      ),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
+    const holders = await server.ctx.db
+      .selectFrom('users')
+      .select('id')
+      .where('username_lower', '=', 'sunny')
+      .execute();
+    expect(holders).toHaveLength(1);
+  });
+
   it("refuses another reader's record with 403 and a missing token with 401", async () => {
     const other = await call(server, 'PUT', `/api/v1/users/${ben.userId}`, {
       token: anna.accessToken,
