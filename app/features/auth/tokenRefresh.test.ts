@@ -114,10 +114,13 @@ describe('token renewal', () => {
     });
   });
 
-  test('a refusal arriving just after a renewal is answered without asking the provider again', async () => {
+  test.each([
+    ['fresh tokens are answered without asking the provider again', 60, 1],
+    ['tokens without a known lifetime are renewed again', 0, 2],
+  ])('a refusal arriving just after a renewal: %s', async (_name, expiresIn, renewals) => {
     acceptOnly('access-2');
     const signIn = memoryPlatform().signIn;
-    signIn.willRefresh(renewed);
+    signIn.willRefresh({ ...renewed, expiresIn });
     const t = start();
     t.dispatch(HomeActions.postComments.request({ id: 1 }));
     await vi.waitFor(() => expect(t.types()).toContain('HOME/POST_COMMENTS_SUCCEEDED'));
@@ -125,7 +128,7 @@ describe('token renewal', () => {
     // A request that went out with the old token comes back late.
     t.dispatch(HomeActions.postComments.fail(TOKEN_REFUSED_RESPONSE));
     await vi.waitFor(() => expect(t.ofType('APP/REFRESH_TOKEN_SUCCEEDED')).toHaveLength(2));
-    expect(signIn.calls.refresh).toHaveLength(1);
+    expect(signIn.calls.refresh).toHaveLength(renewals);
   });
 
   test('a refused renewal ends the sign-in by the sign-out road, silently', async () => {

@@ -12,10 +12,17 @@ const REFRESH = AppActions.Types.REFRESH_TOKEN;
 
 /**
  * Requests that went out with the old tokens may come back refused shortly
- * after a renewal. Within this time the first such refusal is answered with
- * the fresh tokens (a replay) instead of a second renewal.
+ * after a renewal. While the new tokens are fresh (this long at most, and no
+ * longer than half their lifetime), the first such refusal is answered with a
+ * replay instead of a second renewal.
  */
 export const FRESH_TOKENS_MS = 5000;
+
+/** How long renewed tokens count as fresh. */
+export function freshFor(result: SignInResult): number {
+  const lifetime = Number.isFinite(result.expiresIn) ? result.expiresIn * 1000 : 0;
+  return Math.max(0, Math.min(FRESH_TOKENS_MS, lifetime / 2));
+}
 
 async function readText(key: string): Promise<string | undefined> {
   const value = decodeStored(await storage.getItem(key));
@@ -55,15 +62,15 @@ function* dropTokens(): Generator<unknown, void, never> {
  * the API client and reports success, upon which the last request is
  * replayed. A refusal ends the sign-in: the reader becomes a guest by the
  * sign-out road, with no message. A renewal that got no answer changes nothing.
- * Gives whether the tokens were renewed.
+ * Gives the renewed sign-in result, or nothing.
  */
-export function* renewTokens(): Generator<unknown, boolean, never> {
+export function* renewTokens(): Generator<unknown, SignInResult | undefined, never> {
   try {
     const idToken = (yield call(readText, ID_TOKEN)) as string | undefined;
     if (idToken === undefined) {
       // A guest (or a reader already on the way out) has nothing to renew.
       yield put(REFRESH_TOKEN_FAILED(new Error('no signed-in reader to renew tokens for')));
-      return false;
+      return undefined;
     }
     const refreshToken = (yield call(readText, REFRESH_TOKEN)) as string | undefined;
     if (refreshToken === undefined) throw new SignInRefused('no refresh token stored');
@@ -86,7 +93,7 @@ export function* renewTokens(): Generator<unknown, boolean, never> {
       logWarning('STORED_SIGN_IN_NOT_UPDATED', error);
     }
     yield put(AppActions.refreshToken.success(result));
-    return true;
+    return result;
   } catch (error) {
     logDebug('REFRESH_TOKEN_ERROR', error);
     const failure = error instanceof Error ? error : new Error(String(error));
@@ -95,7 +102,7 @@ export function* renewTokens(): Generator<unknown, boolean, never> {
       yield call(dropTokens);
       yield put(AppActions.logout.request());
     }
-    return false;
+    return undefined;
   }
 }
 
@@ -110,20 +117,20 @@ function REFRESH_TOKEN_FAILED(error: Error) {
  * rotated refresh token must never be used twice).
  */
 export default function* tokenRefreshSaga(): Generator<unknown, void, never> {
-  let renewedAt = Number.NEGATIVE_INFINITY;
+  let freshUntil = Number.NEGATIVE_INFINITY;
   let answeredSinceRenewal = false;
   for (;;) {
     yield take(REFRESH.begin);
-    if (Date.now() - renewedAt < FRESH_TOKENS_MS) {
+    if (Date.now() < freshUntil) {
       if (!answeredSinceRenewal) {
         answeredSinceRenewal = true;
         yield put(AppActions.refreshToken.success());
       }
       continue;
     }
-    const renewed = (yield call(renewTokens)) as boolean;
+    const renewed = (yield call(renewTokens)) as SignInResult | undefined;
     if (renewed) {
-      renewedAt = Date.now();
+      freshUntil = Date.now() + freshFor(renewed);
       answeredSinceRenewal = false;
     }
   }
