@@ -32,10 +32,21 @@ export interface StandIn {
 
 const running = new Set<ChildProcess>();
 
-// A test file that crashes still takes its stand-ins down with it.
-process.once('exit', () => {
+// A test file that crashes or is interrupted still takes its stand-ins down with it (they
+// run in process groups of their own, so an interrupt of the terminal does not reach them).
+const killAll = () => {
   for (const child of running) killGroup(child, 'SIGKILL');
-});
+};
+process.once('exit', killAll);
+for (const [signal, code] of [
+  ['SIGINT', 130],
+  ['SIGTERM', 143],
+] as const) {
+  process.once(signal, () => {
+    killAll();
+    process.exit(code);
+  });
+}
 
 function killGroup(child: ChildProcess, signal: NodeJS.Signals) {
   if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;

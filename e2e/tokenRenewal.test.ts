@@ -1,0 +1,122 @@
+import type { Page, Request } from 'playwright-core';
+import { expect, test } from 'vitest';
+import {
+  expectNoErrors,
+  newPage,
+  onOriginWithoutApp,
+  readStorage,
+  withApp,
+  writeStorage,
+} from './harness';
+
+// Access tokens that expire within seconds, so that a flow meets an expired one.
+const TTL_SECONDS = 4;
+const app = withApp({ KOLU_ACCESS_TOKEN_TTL: String(TTL_SECONDS) });
+
+function claimsOf(token: string): { exp: number; sub: string } {
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as {
+    exp: number;
+    sub: string;
+  };
+}
+
+/** Waits (by polling, not by a fixed sleep) until a signed token has expired. */
+async function expired(token: string): Promise<void> {
+  const { exp } = claimsOf(token);
+  await expect
+    .poll(() => Date.now() / 1000 > exp + 0.5, { timeout: (TTL_SECONDS + 5) * 1000 })
+    .toBe(true);
+}
+
+/** Every renewal at the provider, and every answer of the API, as they happen. */
+function watchTraffic(page: Page) {
+  const renewals: Request[] = [];
+  const answers: { method: string; path: string; status: number }[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/oidc/token')) {
+      if (request.postData()?.includes('grant_type=refresh_token')) renewals.push(request);
+    }
+  });
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.pathname.startsWith('/api/v1/')) {
+      answers.push({
+        method: response.request().method(),
+        path: url.pathname,
+        status: response.status(),
+      });
+    }
+  });
+  return { renewals, answers };
+}
+
+test('requests after the access token expired are answered after one renewal and one replay', async () => {
+  const context = await app.newContext();
+  const setup = await newPage(context);
+  await onOriginWithoutApp(setup, app.origin);
+  const tokens = await app.standIn.token('anna@example.com');
+  await writeStorage(setup, 'id-token', tokens.idToken);
+  await writeStorage(setup, 'token', tokens.accessToken);
+  await writeStorage(setup, 'refreshToken', tokens.refreshToken);
+  await writeStorage(setup, 'user_email', 'anna@example.com');
+  await setup.close();
+  await expired(tokens.accessToken);
+  const { sub } = claimsOf(tokens.idToken);
+
+  // A start with an expired token: profile and activities fail together and renew once.
+  const page = await newPage(context);
+  const traffic = watchTraffic(page);
+  await page.goto(app.origin);
+  await page.getByRole('tab').filter({ hasText: 'Profil' }).waitFor();
+  await expect.poll(() => traffic.renewals.length).toBe(1);
+  const activities = () =>
+    traffic.answers.filter((answer) => answer.path === `/api/v1/users/${sub}/notifications`);
+  await expect.poll(() => activities().map((answer) => answer.status)).toEqual([401, 200]);
+  const refused = traffic.answers.filter((answer) => answer.status === 401);
+  expect(refused.length).toBeGreaterThanOrEqual(2);
+
+  const renewed = await readStorage<string>(page, 'token');
+  expect(renewed).not.toBe(tokens.accessToken);
+  expect(await readStorage(page, 'refreshToken')).not.toBe(tokens.refreshToken);
+  expect(await readStorage(page, 'id-token')).toEqual(expect.any(String));
+
+  // Later, with the renewed token expired as well, one request: renewed and replayed once.
+  await page.getByRole('tab').filter({ hasText: 'Einstellungen' }).click();
+  await page.getByText('anna@example.com').waitFor();
+  await expired(renewed as string);
+  const before = traffic.answers.length;
+  await page.getByTestId('settings-push-switch').locator('input').click();
+  const updates = () =>
+    traffic.answers
+      .slice(before)
+      .filter((answer) => answer.method === 'PATCH' && answer.path.endsWith('/updateToken'));
+  await expect.poll(() => updates().map((answer) => answer.status)).toEqual([401, 200]);
+  expect(traffic.renewals).toHaveLength(2);
+
+  // Still signed in.
+  await expect(page.getByText('Ausloggen').isVisible()).resolves.toBe(true);
+  expect(await page.getByRole('tab').filter({ hasText: 'Profil' }).count()).toBe(1);
+  expectNoErrors(page, [/status of 401/]);
+});
+
+test('a refused renewal ends as a guest, without a message', async () => {
+  const context = await app.newContext();
+  const setup = await newPage(context);
+  await onOriginWithoutApp(setup, app.origin);
+  const tokens = await app.standIn.token('ben@example.com');
+  await writeStorage(setup, 'id-token', tokens.idToken);
+  await writeStorage(setup, 'token', tokens.accessToken);
+  await writeStorage(setup, 'refreshToken', 'not-a-refresh-token');
+  await writeStorage(setup, 'user_email', 'ben@example.com');
+  await setup.close();
+  await expired(tokens.accessToken);
+
+  const page = await newPage(context);
+  await page.goto(app.origin);
+  await page.getByRole('tab').filter({ hasText: 'Einstellungen' }).click();
+  await expect.poll(() => page.getByText('Ausloggen').count()).toBe(0);
+  await expect.poll(() => page.getByRole('tab').filter({ hasText: 'Profil' }).count()).toBe(0);
+  await expect.poll(() => readStorage(page, 'id-token')).toBeUndefined();
+  expect(await page.getByRole('alert').count()).toBe(0);
+  expectNoErrors(page, [/status of (400|401)/]);
+});
