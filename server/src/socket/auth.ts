@@ -47,9 +47,10 @@ export function handshakeAuth(ctx: ServerContext) {
       next(new HandshakeError('The handshake token must be an access token'));
       return;
     }
+    const raw = token.replace(/^Bearer\s+/i, '');
     try {
-      const reader = await readerFromAccessToken(ctx, token);
-      data.reader = { id: reader.id, sub: String(reader.id), expiresAt: expiry(token) };
+      const reader = await readerFromAccessToken(ctx, raw);
+      data.reader = { id: reader.id, sub: String(reader.id), expiresAt: expiry(raw) };
       next();
     } catch {
       next(new HandshakeError('The access token is not valid'));

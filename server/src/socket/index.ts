@@ -41,7 +41,10 @@ export function roomOf(postId: number): string {
   return `post:${postId}`;
 }
 
-type Handler<T> = (message: T, reader: SocketReader | null) => Promise<Ack>;
+/** Work to do once the message has been answered (room broadcasts, pushes). */
+type After = (task: () => void) => void;
+
+type Handler<T> = (message: T, reader: SocketReader | null, after: After) => Promise<Ack>;
 
 /** Attaches the reaction socket (namespace `/reactions`, path `/socket.io`) to the HTTP server. */
 export function attachReactionSocket(
@@ -65,10 +68,10 @@ export function attachReactionSocket(
 
   /** Answers a message from a signed-in reader whose `userId`, when given, is their own. */
   function asReader<T extends { userId?: string | null }>(
-    handler: (message: T, reader: SocketReader) => Promise<Ack>,
+    handler: (message: T, reader: SocketReader, after: After) => Promise<Ack>,
     { userIdRequired }: { userIdRequired: boolean },
   ): Handler<T> {
-    return async (message, reader) => {
+    return async (message, reader, after) => {
       if (!reader) return refuse(401, 'Sign in to do this');
       const given = message.userId ?? null;
       if ((userIdRequired || given !== null) && given !== reader.sub) {
@@ -76,7 +79,7 @@ export function attachReactionSocket(
           { field: 'userId', message: 'must be the signed-in reader' },
         ]);
       }
-      return handler(message, reader);
+      return handler(message, reader, after);
     };
   }
 
@@ -85,11 +88,12 @@ export function attachReactionSocket(
       socket.on(event, async (...args: unknown[]) => {
         const last = args[args.length - 1];
         const ack = typeof last === 'function' ? (last as (answer: Ack) => void) : null;
+        const tasks: (() => void)[] = [];
         let answer: Ack;
         try {
           const parsed = schema.safeParse(args[0]);
           answer = parsed.success
-            ? await handler(parsed.data, currentReader(socket))
+            ? await handler(parsed.data, currentReader(socket), (task) => tasks.push(task))
             : invalid(parsed.error);
         } catch (error) {
           if (error instanceof Refusal) answer = error.toAck();
@@ -99,6 +103,8 @@ export function attachReactionSocket(
           }
         }
         ack?.(answer);
+        // The sender hears of its own message first, then the room.
+        for (const task of answer.status === 'OK' ? tasks : []) task();
       });
     }
 
@@ -117,7 +123,7 @@ export function attachReactionSocket(
       'SEND_COMMENT_REQUEST',
       sendCommentMessage,
       asReader(
-        async (message, reader) => {
+        async (message, reader, after) => {
           if (!commentRate.take(reader.id)) return refuse(429, 'Bitte 30 Sekunden warten.');
           let stored: Awaited<ReturnType<typeof storeComment>>;
           try {
@@ -128,8 +134,10 @@ export function attachReactionSocket(
           }
           const { comment, activity } = stored;
           const record = toCommentRecord(comment);
-          namespace.to(roomOf(comment.post_id)).emit('NEW_COMMENT', record);
-          if (activity) afterCommit(pushActivity(ctx, activity, onPushError));
+          after(() => {
+            namespace.to(roomOf(comment.post_id)).emit('NEW_COMMENT', record);
+            if (activity) afterCommit(pushActivity(ctx, activity, onPushError));
+          });
           return ok(record);
         },
         { userIdRequired: true },
@@ -148,7 +156,7 @@ export function attachReactionSocket(
 
     const react = (kind: 'LIKE' | 'DISLIKE') =>
       asReader<z.infer<typeof reactionMessage>>(
-        async (message, reader) => {
+        async (message, reader, after) => {
           if (message.reactionableType === 'POST') {
             return ok(await reactToPost(ctx.db, reader.id, message.id, kind));
           }
@@ -159,7 +167,7 @@ export function attachReactionSocket(
             message.postId,
             kind,
           );
-          if (activity) afterCommit(pushActivity(ctx, activity, onPushError));
+          if (activity) after(() => afterCommit(pushActivity(ctx, activity, onPushError)));
           return ok(record);
         },
         { userIdRequired: true },

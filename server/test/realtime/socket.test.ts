@@ -90,7 +90,15 @@ describe('comments in a post room', () => {
       expect(await send(socket, 'JOIN_ROOM_REQUEST', { postId })).toMatchObject({ status: 'OK' });
     }
 
-    const ack = await send(annaSocket, 'SEND_COMMENT_REQUEST', comment(anna, 'Tolles Video!'));
+    // The sender gets its acknowledgement first and then the room's NEW_COMMENT.
+    const order: string[] = [];
+    annaSocket.once('NEW_COMMENT', () => order.push('NEW_COMMENT'));
+    const ack = await new Promise<Answer>((resolve) => {
+      annaSocket.emit('SEND_COMMENT_REQUEST', comment(anna, 'Tolles Video!'), (answer: Answer) => {
+        order.push('ack');
+        resolve(answer);
+      });
+    });
     expect(ack.status).toBe('OK');
     expect(ack.payload).toMatchObject({
       commentable_type: 'POST',
@@ -112,6 +120,7 @@ describe('comments in a post room', () => {
     });
 
     await eventually(() => seen.every((list) => list.length === 2));
+    expect(order).toEqual(['ack', 'NEW_COMMENT']);
     for (const list of seen) {
       expect(list.map((m) => [m.id, m.postId, m.user_id])).toEqual([
         [commentId, postId, anna.id],
