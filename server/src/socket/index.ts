@@ -84,7 +84,17 @@ export function attachReactionSocket(
   }
 
   namespace.on('connection', (socket: Socket) => {
+    const known = new Set<string>();
+    // A message nobody handles still gets its one answer.
+    socket.onAny((event: string, ...args: unknown[]) => {
+      const last = args[args.length - 1];
+      if (!known.has(event) && typeof last === 'function') {
+        (last as (answer: Ack) => void)(refuse(400, `Unknown event "${String(event)}"`));
+      }
+    });
+
     function on<S extends z.ZodType>(event: string, schema: S, handler: Handler<z.infer<S>>): void {
+      known.add(event);
       socket.on(event, async (...args: unknown[]) => {
         const last = args[args.length - 1];
         const ack = typeof last === 'function' ? (last as (answer: Ack) => void) : null;

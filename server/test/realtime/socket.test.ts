@@ -371,6 +371,10 @@ describe('refusals', () => {
       expect(answer.code).toBeLessThan(500);
       expect(answer.errors?.map((e) => e.field)).toContain(field);
     }
+    expect(await send(benSocket, 'DROP_TABLES', { postId })).toMatchObject({
+      status: 'ERROR',
+      code: 400,
+    });
     expect(await commentCount()).toBe(before);
     expect(benSocket.connected).toBe(true);
   });
