@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { expectNoErrors, withApp } from './harness';
+import { expectNoErrors, screenshot, withApp } from './harness';
 
 const app = withApp();
 
@@ -27,5 +27,26 @@ test('the device id and the push token are made once per browser and kept across
 
   expect(await idsOf(page)).toEqual(first);
   expect(tokenRequests).toEqual([]);
+  expectNoErrors(page);
+});
+
+test('with notifications blocked in the browser, switching push on explains in an alert where to allow them', async () => {
+  const context = await app.newContext();
+  // The reader once refused notifications for this site (a state no automation can set).
+  await context.addInitScript(() => {
+    Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
+  });
+  const page = await context.newPage();
+  await page.goto(app.origin);
+  await page.getByText('Einstellungen').click();
+
+  await page.getByTestId('settings-push-switch').click();
+  const alert = page.getByRole('alertdialog', { name: 'Mitteilungen im Browser' });
+  await alert.waitFor();
+  await expect.poll(() => alert.innerText()).toContain('Website-Einstellungen');
+  await screenshot(page, 'platform-alert-blocked');
+
+  await page.getByRole('button', { name: 'OK' }).click();
+  await alert.waitFor({ state: 'detached' });
   expectNoErrors(page);
 });

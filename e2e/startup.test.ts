@@ -1,12 +1,15 @@
+import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { describe, expect, test } from 'vitest';
 import {
   expectNoErrors,
   newPage,
   onOriginWithoutApp,
   readStorage,
+  RESULTS_DIR,
   screenshot,
   withApp,
   writeStorage,
@@ -67,6 +70,60 @@ function recordedWrites(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __writes: string[] }).__writes);
 }
 
+/** Records, in order, which of the two first screens the page showed: "splash", then "tabs". */
+async function recordScreens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __screens: string[] }).__screens = seen;
+    new MutationObserver(() => {
+      const current = document.querySelector('[data-testid="splash-screen"]')
+        ? 'splash'
+        : document.querySelector('[role="tab"]')
+          ? 'tabs'
+          : undefined;
+      if (current && seen[seen.length - 1] !== current) seen.push(current);
+    }).observe(document, { subtree: true, childList: true });
+  });
+}
+
+function screensSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __screens: string[] }).__screens);
+}
+
+/** Every frame the page paints, from the start on (the splash screen is gone before a later screenshot). */
+async function recordFrames(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const frames: Buffer[] = [];
+  cdp.on('Page.screencastFrame', (frame) => {
+    frames.push(Buffer.from(frame.data, 'base64'));
+    void cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => undefined);
+  });
+  await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+  return {
+    async stop(): Promise<Buffer[]> {
+      await cdp.send('Page.stopScreencast');
+      await cdp.detach();
+      return frames;
+    },
+  };
+}
+
+/** Saves the last painted frame of the splash screen (black, with the white word mark); fails without one. */
+async function saveSplashFrame(frames: Buffer[], name: string): Promise<void> {
+  const isSplash = (frame: Buffer) => {
+    const png = PNG.sync.read(frame);
+    const at = (x: number, y: number) => png.data[(png.width * y + x) * 4];
+    const corner = at(4, 4);
+    let bright = 0;
+    for (let x = 0; x < png.width; x += 2) if (at(x, Math.floor(png.height / 2)) > 200) bright += 1;
+    return corner < 30 && bright > 0;
+  };
+  const splash = frames.filter(isSplash);
+  expect(splash.length, 'frames showing the splash screen').toBeGreaterThan(0);
+  await mkdir(RESULTS_DIR, { recursive: true });
+  await writeFile(path.join(RESULTS_DIR, `${name}.png`), splash[splash.length - 1]);
+}
+
 async function signedInStart(email: string) {
   const context = await app.newContext();
   const setup = await newPage(context);
@@ -92,20 +149,16 @@ describe('start-up', () => {
   test('a first start of a guest: the splash, then the tabs, and the device registered as a guest', async () => {
     const context = await app.newContext();
     const page = await newPage(context);
-    // A slow phone: start-up takes long enough to see the splash screen.
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 12 });
-    await page.goto(app.origin, { waitUntil: 'commit' });
-
-    await page.getByTestId('splash-screen').waitFor();
-    await screenshot(page, 'startup-splash');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await recordScreens(page);
+    const frames = await recordFrames(page);
+    await page.goto(app.origin);
 
     await tab(page, 'Alle Projekte').waitFor();
+    expect(await screensSeen(page)).toEqual(['splash', 'tabs']);
     await expect(tab(page, 'Einstellungen').isVisible()).resolves.toBe(true);
     await expect(tab(page, 'Profil').count()).resolves.toBe(0);
-    await expect(page.getByTestId('splash-screen').count()).resolves.toBe(0);
     await screenshot(page, 'startup-guest-tabs');
+    await saveSplashFrame(await frames.stop(), 'startup-splash');
 
     await expect.poll(() => readStorage(page, 'lang')).toBe('de');
     expect(await readStorage(page, 'COUNT_COMMENT')).toBe(0);

@@ -50,7 +50,8 @@ function watchTraffic(page: Page) {
   return { renewals, answers };
 }
 
-test('requests after the access token expired are answered after one renewal and one replay', async () => {
+/** A profile holding anna's tokens, as a second start of a signed-in reader finds them. */
+async function annaStored() {
   const context = await app.newContext();
   const setup = await newPage(context);
   await onOriginWithoutApp(setup, app.origin);
@@ -60,30 +61,54 @@ test('requests after the access token expired are answered after one renewal and
   await writeStorage(setup, 'refreshToken', tokens.refreshToken);
   await writeStorage(setup, 'user_email', 'anna@example.com');
   await setup.close();
-  await expired(tokens.accessToken);
-  const { sub } = claimsOf(tokens.idToken);
+  return { context, tokens, sub: claimsOf(tokens.idToken).sub };
+}
 
-  // A start with an expired token: profile and activities fail together and renew once.
+test('several requests refused together renew the tokens once', async () => {
+  const { context, tokens, sub } = await annaStored();
+  await expired(tokens.accessToken);
+
+  // Start-up asks for the registration, the profile and the activities at once.
   const page = await newPage(context);
   const traffic = watchTraffic(page);
+  page.on('console', (m) => {
+    if (m.text().startsWith('TRACE')) console.log(m.text());
+  });
   await page.goto(app.origin);
   await page.getByRole('tab').filter({ hasText: 'Profil' }).waitFor();
-  await expect.poll(() => traffic.renewals.length).toBe(1);
   const activities = () =>
     traffic.answers.filter((answer) => answer.path === `/api/v1/users/${sub}/notifications`);
   await expect.poll(() => activities().map((answer) => answer.status)).toEqual([401, 200]);
-  const refused = traffic.answers.filter((answer) => answer.status === 401);
-  expect(refused.length).toBeGreaterThanOrEqual(2);
+  expect(traffic.answers.filter((answer) => answer.status === 401).length).toBeGreaterThanOrEqual(
+    2,
+  );
+  expect(traffic.renewals).toHaveLength(1);
 
-  const renewed = await readStorage<string>(page, 'token');
-  expect(renewed).not.toBe(tokens.accessToken);
+  expect(await readStorage(page, 'token')).not.toBe(tokens.accessToken);
   expect(await readStorage(page, 'refreshToken')).not.toBe(tokens.refreshToken);
   expect(await readStorage(page, 'id-token')).toEqual(expect.any(String));
+  expectNoErrors(page, [/status of 401/]);
+});
 
-  // Later, with the renewed token expired as well, one request: renewed and replayed once.
+test('a request after the access token expired is answered after one renewal and one replay', async () => {
+  const { context, tokens } = await annaStored();
+  const page = await newPage(context);
+  const traffic = watchTraffic(page);
+  page.on('console', (m) => {
+    if (m.text().startsWith('TRACE')) console.log(m.text());
+  });
+  await page.goto(app.origin);
   await page.getByRole('tab').filter({ hasText: 'Einstellungen' }).click();
   await page.getByText('anna@example.com').waitFor();
-  await expired(renewed as string);
+  await expect
+    .poll(() =>
+      traffic.answers.some(
+        (answer) => answer.path.endsWith('/ios/register') && answer.status < 300,
+      ),
+    )
+    .toBe(true);
+  await expired(tokens.accessToken);
+
   const before = traffic.answers.length;
   await page.getByTestId('settings-push-switch').locator('input').click();
   const updates = () =>
@@ -91,7 +116,8 @@ test('requests after the access token expired are answered after one renewal and
       .slice(before)
       .filter((answer) => answer.method === 'PATCH' && answer.path.endsWith('/updateToken'));
   await expect.poll(() => updates().map((answer) => answer.status)).toEqual([401, 200]);
-  expect(traffic.renewals).toHaveLength(2);
+  expect(traffic.renewals).toHaveLength(1);
+  expect(await readStorage(page, 'token')).not.toBe(tokens.accessToken);
 
   // Still signed in.
   await expect(page.getByText('Ausloggen').isVisible()).resolves.toBe(true);

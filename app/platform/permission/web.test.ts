@@ -51,3 +51,9 @@ describe('request', () => {
     await expect(createWebPermission().request()).resolves.toBe('denied');
   });
 });
+
+test('a question the reader dismissed leaves "denied": the browser may ask again', async () => {
+  const api = stubNotification('default');
+  api.requestPermission.mockResolvedValueOnce('denied'); // answered, but nothing was kept
+  await expect(createWebPermission().request()).resolves.toBe('denied');
+});

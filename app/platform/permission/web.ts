@@ -30,7 +30,9 @@ export function createWebPermission(): PermissionService {
       if (!api) return 'blocked';
       if (api.permission !== 'default') return toPermissionStatus(api.permission);
       try {
-        return toPermissionStatus(await api.requestPermission());
+        const answer = await api.requestPermission();
+        // What the browser keeps counts: a dismissed question may still be asked again.
+        return toPermissionStatus(api.permission ?? answer);
       } catch (error) {
         console.warn('notification permission request failed', error);
         return toPermissionStatus(api.permission);
