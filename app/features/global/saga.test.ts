@@ -6,7 +6,13 @@ import { AppActions } from './actions';
 import { installFakeBackend, type FakeBackend } from './testing/fakeBackend';
 import { fakeIdToken, startWorkers } from './testing/workerHarness';
 
-const flags = vi.hoisted(() => ({ android: false }));
+const flags = vi.hoisted(() => ({ android: false, splashMs: 0 }));
+
+vi.mock('../splash/timing', () => ({
+  get MIN_SPLASH_MS() {
+    return flags.splashMs;
+  },
+}));
 
 vi.mock('../../utils/config', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../utils/config')>();
@@ -53,6 +59,7 @@ function profileAnswer() {
 
 beforeEach(() => {
   flags.android = false;
+  flags.splashMs = 0;
   apiClient.clearTokens();
   backend = installFakeBackend();
   vi.mocked(navigate).mockClear();
@@ -133,6 +140,18 @@ describe('start-up', () => {
     expect(
       backend.requestsTo('GET /api/v1/users/7/notifications?page=0')[0].headers.Authorization,
     ).toBe(`Bearer ${ACCESS_TOKEN}`);
+  });
+
+  it('keeps the splash screen up for its shortest time before ending it', async () => {
+    flags.splashMs = 150;
+    const run = startWorkers();
+    const startedAt = Date.now();
+    run.dispatch(AppActions.initApp.request());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(run.global().isInitializing).toBe(true);
+    await run.until(AppActions.Types.INIT_APP.succeeded);
+
+    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(145);
   });
 
   it.each([

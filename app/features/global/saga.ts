@@ -34,6 +34,7 @@ import {
 import { logDebug, logWarning } from '../../utils/logger';
 import { storage } from '../../utils/storage';
 import { SettingsActions } from '../settings/actions';
+import { MIN_SPLASH_MS } from '../splash/timing';
 import { AppActions } from './actions';
 import { buildActivities } from './activities';
 import {
@@ -243,6 +244,7 @@ function* openRememberedRoute(): Generator<unknown, void, never> {
 /** The start-up initialisation. */
 export function* initApp(): Generator<unknown, void, never> {
   let splashEnded = false;
+  const startedAt = Date.now();
   try {
     const tokenTask: Task = yield forkPushTokenUpdate();
     const idToken: string | undefined = yield call(readStoredText, ID_TOKEN);
@@ -258,6 +260,8 @@ export function* initApp(): Generator<unknown, void, never> {
     const preference = typeof storedPreference === 'boolean' ? storedPreference : true;
     yield call(loadLanguageAsync, 'de', i18n);
     yield call([storage, storage.setItem], LANG_NAME, 'de');
+    const splashLeft = MIN_SPLASH_MS - (Date.now() - startedAt);
+    if (splashLeft > 0) yield delay(splashLeft);
     yield put(AppActions.initApp.success({ language: 'de' }));
     splashEnded = true;
 
