@@ -128,6 +128,20 @@ describe('navigators', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('Chat');
     await waitFor(() => expect(window.location.pathname).toBe('/chat'));
   });
+
+  it('opens a route asked for while the splash screen is up once the main navigator is there', async () => {
+    renderApp();
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    act(() => navigate('Dashboard', { postId: 5 }));
+    await mainNavigatorShown();
+
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()).toMatchObject({
+        name: 'Dashboard',
+        params: { postId: 5 },
+      }),
+    );
+  });
 });
 
 describe('links', () => {

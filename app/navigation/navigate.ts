@@ -5,31 +5,72 @@ import { STACK_ROUTES, TAB_ROUTES, type AppParamList } from './routes';
 /** The navigation container, once it has mounted. */
 export const navigationRef = createNavigationContainerRef<AppParamList>();
 
+/** How long a route inside the main navigator waits for it to be built (it replaces the splash screen). */
+export const PENDING_NAVIGATION_MS = 5_000;
+
 const tabRoutes: readonly string[] = TAB_ROUTES;
 const stackRoutes: readonly string[] = STACK_ROUTES;
+
+type Open = (route: string, routeParams?: object) => void;
+
+function open(name: string, params: object): void {
+  const openRoute = navigationRef.navigate as Open;
+  if (tabRoutes.includes(name)) {
+    openRoute('MainNavigator', { screen: 'BottomTab', params: { screen: name, params } });
+  } else if (stackRoutes.includes(name)) {
+    openRoute('MainNavigator', { screen: name, params });
+  } else {
+    openRoute(name, params);
+  }
+}
+
+function mainNavigatorShown(): boolean {
+  return navigationRef.getRootState()?.routeNames.includes('MainNavigator') ?? false;
+}
+
+let pending: { cancel: () => void } | undefined;
+
+/** Opens the route once the main navigator has replaced the splash screen (the last request wins). */
+function openWhenShown(name: string, params: object): void {
+  pending?.cancel();
+  const stop = navigationRef.addListener('state', () => {
+    if (!mainNavigatorShown()) return;
+    pending?.cancel();
+    open(name, params);
+  });
+  const timer = setTimeout(() => {
+    logDebug('NAVIGATE_DROPPED', name);
+    pending?.cancel();
+  }, PENDING_NAVIGATION_MS);
+  pending = {
+    cancel() {
+      stop();
+      clearTimeout(timer);
+      pending = undefined;
+    },
+  };
+}
 
 /**
  * Opens a route by its name from anywhere (workers, handlers) with the given
  * parameters, an empty record when none are given. Screens inside the main
- * navigator are reached through it; nothing happens while the container is
- * not there.
+ * navigator are reached through it, and wait for it while the splash screen is
+ * still up; nothing happens while the container is not there.
  */
 export function navigate(name: string, params: object = {}): void {
   if (!navigationRef.isReady()) {
     logDebug('NAVIGATE_NOT_READY', name);
     return;
   }
-  if (tabRoutes.includes(name)) {
-    navigationRef.navigate('MainNavigator', {
-      screen: 'BottomTab',
-      params: { screen: name, params } as never,
-    });
-  } else if (stackRoutes.includes(name)) {
-    navigationRef.navigate('MainNavigator', { screen: name, params } as never);
-  } else if (name === 'Splash' || name === 'MainNavigator') {
-    const open = navigationRef.navigate as (route: string, routeParams?: object) => void;
-    open(name, params);
-  } else {
+  const inMain = tabRoutes.includes(name) || stackRoutes.includes(name);
+  if (!inMain && name !== 'Splash' && name !== 'MainNavigator') {
     logDebug('NAVIGATE_UNKNOWN_ROUTE', name);
+    return;
   }
+  if (inMain && !mainNavigatorShown()) {
+    openWhenShown(name, params);
+    return;
+  }
+  pending?.cancel();
+  open(name, params);
 }
