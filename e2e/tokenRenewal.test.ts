@@ -71,9 +71,6 @@ test('several requests refused together renew the tokens once', async () => {
   // Start-up asks for the registration, the profile and the activities at once.
   const page = await newPage(context);
   const traffic = watchTraffic(page);
-  page.on('console', (m) => {
-    if (m.text().startsWith('TRACE')) console.log(m.text());
-  });
   await page.goto(app.origin);
   await page.getByRole('tab').filter({ hasText: 'Profil' }).waitFor();
   const activities = () =>
@@ -94,9 +91,6 @@ test('a request after the access token expired is answered after one renewal and
   const { context, tokens } = await annaStored();
   const page = await newPage(context);
   const traffic = watchTraffic(page);
-  page.on('console', (m) => {
-    if (m.text().startsWith('TRACE')) console.log(m.text());
-  });
   await page.goto(app.origin);
   await page.getByRole('tab').filter({ hasText: 'Einstellungen' }).click();
   await page.getByText('anna@example.com').waitFor();
