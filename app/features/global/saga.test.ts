@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPlatform } from '../../test/platform';
 import { apiClient } from '../../utils/apiClient';
+import { enableDebugLog } from '../../utils/logger';
 import { navigate } from '../../navigation/navigate';
 import { AppActions } from './actions';
 import { installFakeBackend, type FakeBackend } from './testing/fakeBackend';
@@ -69,6 +70,8 @@ afterEach(() => backend.restore());
 
 describe('start-up', () => {
   it('initialises a guest on a first start and registers the device as a guest', async () => {
+    enableDebugLog(true);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const run = startWorkers();
     run.dispatch(AppActions.getPreferences());
     await run.until(AppActions.Types.GUEST_REGISTER_TOKEN.succeeded);
@@ -94,6 +97,11 @@ describe('start-up', () => {
     expect(backend.requestsTo('POST /api/v1/guest').map((request) => request.body)).toEqual([
       { token: PUSH_TOKEN, deviceId: DEVICE, isNotificationDisabled: false },
     ]);
+    // The debug lines name the push token without showing it.
+    expect(log.mock.calls.map((call) => call[0])).toContain('DEVICE_TOKEN');
+    expect(JSON.stringify(log.mock.calls)).not.toContain(PUSH_TOKEN);
+    log.mockRestore();
+    enableDebugLog(false);
   });
 
   it('signs a reader with a stored ID token in and loads profile and activities', async () => {

@@ -360,7 +360,7 @@ export function* guestRegisterWorker(): Generator<unknown, void, never> {
   try {
     const id: string | undefined = yield call(deviceId);
     const pushToken: string | undefined = yield call(readStoredText, DEVICE_TOKEN);
-    logDebug('token', pushToken);
+    logDebug('token', { deviceToken: pushToken });
     const isEnabled: boolean = yield select(selectIsPushEnabled);
     if (!id || !pushToken) return;
     yield call(guestRegisterToken, {

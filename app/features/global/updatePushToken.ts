@@ -20,7 +20,7 @@ function* storeDeviceToken(token: string): Generator<unknown, void, unknown> {
  */
 export function* updatePushToken(): Generator<unknown, string, string> {
   const token = yield call([platform.push, platform.push.getToken]);
-  logDebug('DEVICE_TOKEN', token);
+  logDebug('DEVICE_TOKEN', { deviceToken: token });
   yield call(storeDeviceToken, token);
   return token;
 }
