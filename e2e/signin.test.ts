@@ -196,3 +196,29 @@ describe('push switch', () => {
     expectNoErrors(page);
   });
 });
+
+describe('data protection', () => {
+  test('opens from the settings, leads to the privacy page, and goes back', async () => {
+    const { page } = await guestAtSettings();
+    await page.getByText('Datenschutz').click();
+    await page.getByTestId('dataprotection-screen').waitFor();
+    await page.getByText('Opt-Out Tracking').waitFor();
+    await screenshot(page, 'data-protection');
+
+    const optOut = page.getByTestId('dataprotection-opt-out').locator('input');
+    await optOut.click();
+    await expect(optOut.isChecked()).resolves.toBe(true);
+
+    const [privacy] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByTestId('dataprotection-privacy').click(),
+    ]);
+    await privacy.waitForLoadState();
+    expect(new URL(privacy.url()).pathname).toBe('/dsb');
+    await privacy.close();
+
+    await page.getByTestId('dataprotection-back').click();
+    await page.getByText('Benachrichtigungen').waitFor();
+    expectNoErrors(page);
+  });
+});
