@@ -1,3 +1,4 @@
+import { PortalProvider } from '@gorhom/portal';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -13,7 +14,11 @@ import { HomeIcon, SettingsIcon } from './TabIcons';
 const Tab = createBottomTabNavigator<BottomTabParamList>();
 const ICON_SIZE = 30;
 
-/** The bottom tabs: the feed, the reader's profile while signed in, and the settings. */
+/**
+ * The bottom tabs: the feed, the reader's profile while signed in, and the
+ * settings. They sit in an overlay host, so that a sheet opened from a tab
+ * screen (through a `Portal`) draws above the tab bar.
+ */
 export function BottomTabs() {
   const { t } = useTranslation('homepage');
   const selectIsLoggedIn = useMemo(() => makeSelectIsLoggedIn(), []);
@@ -22,48 +27,50 @@ export function BottomTabs() {
   const totalActivities = useSelector(selectTotalActivities);
 
   return (
-    <Tab.Navigator
-      initialRouteName="Dashboard"
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: palette.accent,
-        tabBarHideOnKeyboard: IS_ANDROID,
-      }}
-    >
-      <Tab.Screen
-        name="Dashboard"
-        component={DashboardTab}
-        options={{
-          title: t('allProject'),
-          tabBarLabel: t('allProject'),
-          tabBarIcon: ({ focused, color }) => (
-            <HomeIcon focused={focused} color={color} size={ICON_SIZE} />
-          ),
+    <PortalProvider>
+      <Tab.Navigator
+        initialRouteName="Dashboard"
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: palette.accent,
+          tabBarHideOnKeyboard: IS_ANDROID,
         }}
-      />
-      {isLoggedIn ? (
+      >
         <Tab.Screen
-          name="Profile"
-          component={ProfileTab}
+          name="Dashboard"
+          component={DashboardTab}
           options={{
-            title: t('profile'),
-            tabBarLabel: t('profile'),
-            tabBarIcon: ({ focused }) => <ProfileTabIcon focused={focused} />,
-            tabBarBadge: totalActivities > 0 ? totalActivities : undefined,
+            title: t('allProject'),
+            tabBarLabel: t('allProject'),
+            tabBarIcon: ({ focused, color }) => (
+              <HomeIcon focused={focused} color={color} size={ICON_SIZE} />
+            ),
           }}
         />
-      ) : null}
-      <Tab.Screen
-        name="Settings"
-        component={SettingsTab}
-        options={{
-          title: t('setting'),
-          tabBarLabel: t('setting'),
-          tabBarIcon: ({ focused, color }) => (
-            <SettingsIcon focused={focused} color={color} size={ICON_SIZE} />
-          ),
-        }}
-      />
-    </Tab.Navigator>
+        {isLoggedIn ? (
+          <Tab.Screen
+            name="Profile"
+            component={ProfileTab}
+            options={{
+              title: t('profile'),
+              tabBarLabel: t('profile'),
+              tabBarIcon: ({ focused }) => <ProfileTabIcon focused={focused} />,
+              tabBarBadge: totalActivities > 0 ? totalActivities : undefined,
+            }}
+          />
+        ) : null}
+        <Tab.Screen
+          name="Settings"
+          component={SettingsTab}
+          options={{
+            title: t('setting'),
+            tabBarLabel: t('setting'),
+            tabBarIcon: ({ focused, color }) => (
+              <SettingsIcon focused={focused} color={color} size={ICON_SIZE} />
+            ),
+          }}
+        />
+      </Tab.Navigator>
+    </PortalProvider>
   );
 }
