@@ -151,6 +151,7 @@ describe('sign-in', () => {
 
   test('a sign-in without a refresh token leaves it out of the stored sign-in object', async () => {
     const { refreshToken: _none, ...withoutRefresh } = anna;
+    await storage.setItem(REFRESH_TOKEN, 'refresh-of-an-earlier-sign-in');
     memoryPlatform().signIn.willAuthorize(withoutRefresh);
     const t = start();
     t.dispatch(AuthActions.login.request());

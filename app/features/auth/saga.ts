@@ -42,6 +42,10 @@ function storeInBackground(key: string, value: unknown): void {
   storage.setItem(key, value).catch((error: unknown) => logWarning('STORE_FAILED', key, error));
 }
 
+function removeInBackground(key: string): void {
+  storage.removeItem(key).catch((error: unknown) => logWarning('REMOVE_FAILED', key, error));
+}
+
 function isEmptyResult(result: SignInResult | undefined): result is undefined {
   return result === undefined || Object.keys(result).length === 0;
 }
@@ -71,6 +75,7 @@ export function* loginWorker(): Generator<unknown, void, never> {
     storeInBackground(TOKEN_NAME, result.accessToken);
     storeInBackground(USER_ID, claims.sub);
     if (result.refreshToken) storeInBackground(REFRESH_TOKEN, result.refreshToken);
+    else removeInBackground(REFRESH_TOKEN); // never pair an earlier refresh token with these tokens
 
     yield put(SettingsActions.registerToken.request());
     yield put(AuthActions.login.success(result));
