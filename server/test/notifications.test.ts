@@ -4,7 +4,9 @@ import { call, startTestServer, type TestServer } from './helpers';
 type Tokens = Awaited<ReturnType<TestServer['tokensFor']>>;
 interface Notification {
   id: number;
-  status: string;
+  /** Opened by the reader. */
+  status: boolean;
+  type: string;
   is_seen: boolean;
   created_at: string;
   username: string | null;
@@ -41,13 +43,14 @@ describe('notifications', () => {
     expect(res.status).toBe(200);
     const list = res.body.notifications;
     expect(list.length).toBeGreaterThan(3);
-    expect(new Set(list.map((n) => n.status))).toEqual(
+    expect(new Set(list.map((n) => n.type))).toEqual(
       new Set(['REPLY_COMMENT', 'LIKE_COMMENT', 'DISLIKE_COMMENT']),
     );
     const sorted = [...list].sort((a, b) => b.created_at.localeCompare(a.created_at));
     expect(list.map((n) => n.id)).toEqual(sorted.map((n) => n.id));
-    const reply = list.find((n) => n.status === 'REPLY_COMMENT');
+    const reply = list.find((n) => n.type === 'REPLY_COMMENT');
     expect(reply).toMatchObject({
+      status: false,
       is_seen: false,
       username: expect.any(String),
       actor_id: expect.any(Number),
@@ -95,7 +98,7 @@ describe('notifications', () => {
     expect(ids.size).toBe(25);
   });
 
-  it('marks one activity and then all as seen', async () => {
+  it('opens one activity (seen with it), then marks all as seen without opening them', async () => {
     const first = (await page(anna, anna.userId, 0)).body.notifications[0];
     if (!first) throw new Error('no activity');
     const one = await call(
@@ -105,17 +108,18 @@ describe('notifications', () => {
       { token: anna.accessToken },
     );
     expect(one.status).toBe(200);
+    expect(one.body).toEqual({ id: first.id, status: true, is_seen: true });
     const after = (await page(anna, anna.userId, 0)).body;
-    expect(after.notifications[0]?.is_seen).toBe(true);
+    expect(after.notifications[0]).toMatchObject({ status: true, is_seen: true });
+    expect(after.notifications.slice(1).some((n) => n.status)).toBe(false);
     expect(after.totalUnseen).toBe(24);
 
     const all = await call(server, 'PUT', `/api/v1/users/${anna.userId}/notifications`, {
       token: anna.accessToken,
     });
     expect(all.body).toEqual({ updated: 24 });
-    expect((await page(anna, anna.userId, 1)).body.notifications.every((n) => n.is_seen)).toBe(
-      true,
-    );
+    const seen = (await page(anna, anna.userId, 1)).body.notifications;
+    expect(seen.every((n) => n.is_seen && !n.status)).toBe(true);
   });
 
   it("keeps another reader's activities out of reach", async () => {

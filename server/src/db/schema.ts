@@ -115,13 +115,17 @@ export interface NotificationsTable {
   user_id: number;
   /** The reader who replied or voted. */
   actor_id: number;
+  /** The kind of activity (sent to the app as `type`). */
   status: ActivityStatus;
   content: string;
   message: string;
   post_id: number;
   comment_id: number | null;
   sub_comment_id: number | null;
+  /** Counted as seen (the badge of unseen activities). */
   is_seen: ColumnType<Flag, Flag | undefined, Flag>;
+  /** The reader tapped the activity open (sent to the app as `status`). */
+  is_opened: ColumnType<Flag, Flag | undefined, Flag>;
   created_at: string;
 }
 

@@ -38,6 +38,7 @@ export async function registerNotificationRoutes(
           'n.id',
           'n.status',
           'n.is_seen',
+          'n.is_opened',
           'n.created_at',
           'n.actor_id',
           'n.content',
@@ -66,7 +67,9 @@ export async function registerNotificationRoutes(
     return {
       notifications: rows.map((n) => ({
         id: n.id,
-        status: n.status,
+        // The activity list reads `status` as "opened": false draws the row as new.
+        status: n.is_opened === 1,
+        type: n.status,
         is_seen: n.is_seen === 1,
         created_at: n.created_at,
         username: n.username,
@@ -102,12 +105,12 @@ export async function registerNotificationRoutes(
     requireSelf(request, params.id);
     const row = await db
       .updateTable('notifications')
-      .set({ is_seen: 1 })
+      .set({ is_opened: 1, is_seen: 1 })
       .where('id', '=', params.activityId)
       .where('user_id', '=', params.id)
-      .returning(['id', 'is_seen'])
+      .returning('id')
       .executeTakeFirst();
     if (!row) throw notFound('No such activity');
-    return { id: row.id, is_seen: true };
+    return { id: row.id, status: true, is_seen: true };
   });
 }

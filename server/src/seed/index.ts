@@ -1,8 +1,6 @@
-import type { Transaction } from 'kysely';
 import { seedChat } from '../chat';
 import type { ServerContext } from '../context';
-import type { ActivityStatus, Database } from '../db';
-import { ACTIVITY_MESSAGES } from '../socket/activities';
+import { insertActivity } from '../socket/activities';
 import { hashPassword } from '../users/passwords';
 import { DEMO_COMMENTS, DEMO_POST_LIKES, DEMO_POSTS, LOTTERY_POST } from './content';
 import { makePicture, styleFor } from './pictures';
@@ -60,39 +58,6 @@ async function makePictures(
     );
   }
   return { posts, avatars };
-}
-
-type Trx = Transaction<Database>;
-
-async function addActivity(
-  trx: Trx,
-  values: {
-    userId: number;
-    actorId: number;
-    status: ActivityStatus;
-    content: string;
-    postId: number;
-    commentId: number;
-    subCommentId: number | null;
-    at: string;
-  },
-): Promise<void> {
-  if (values.userId === values.actorId) return;
-  await trx
-    .insertInto('notifications')
-    .values({
-      user_id: values.userId,
-      actor_id: values.actorId,
-      status: values.status,
-      content: values.content,
-      message: ACTIVITY_MESSAGES[values.status],
-      post_id: values.postId,
-      comment_id: values.commentId,
-      sub_comment_id: values.subCommentId,
-      is_seen: 0,
-      created_at: values.at,
-    })
-    .execute();
 }
 
 /**
@@ -241,7 +206,7 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<boolean> {
           })
           .returning('id')
           .executeTakeFirstOrThrow();
-        await addActivity(trx, {
+        await insertActivity(trx, {
           userId: userId(comment.author),
           actorId: userId(reply.author),
           status: 'REPLY_COMMENT',
@@ -270,7 +235,7 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<boolean> {
           .insertInto('comment_reactions')
           .values({ comment_id: comment.id, user_id: userId(name), kind, created_at: votedAt })
           .execute();
-        await addActivity(trx, {
+        await insertActivity(trx, {
           userId: userId('anna'),
           actorId: userId(name),
           status: kind === 'LIKE' ? 'LIKE_COMMENT' : 'DISLIKE_COMMENT',

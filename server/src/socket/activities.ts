@@ -27,6 +27,8 @@ export interface NewActivity {
   commentId: number;
   /** The reply concerned, when there is one. */
   subCommentId: number | null;
+  /** When it happened; now unless given. */
+  at?: string;
 }
 
 /** Stores an activity for a reader; nothing when the reader acted on their own comment. */
@@ -47,7 +49,7 @@ export async function insertActivity(
       comment_id: activity.commentId,
       sub_comment_id: activity.subCommentId,
       is_seen: 0,
-      created_at: now(),
+      created_at: activity.at ?? now(),
     })
     .returningAll()
     .executeTakeFirstOrThrow();

@@ -1,6 +1,7 @@
 import type { Migration, MigrationProvider } from 'kysely';
 import type { DialectName } from './dialect';
 import { initialMigration } from './001-initial';
+import { activityOpenedMigration } from './002-activity-opened';
 
 export type { DialectName } from './dialect';
 
@@ -11,6 +12,7 @@ export class CodeMigrationProvider implements MigrationProvider {
   async getMigrations(): Promise<Record<string, Migration>> {
     return {
       '001-initial': initialMigration(this.dialect),
+      '002-activity-opened': activityOpenedMigration,
     };
   }
 }
