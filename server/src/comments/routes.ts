@@ -5,6 +5,7 @@ import { notFound } from '../http/errors';
 import { readerNamed } from '../http/optionalReader';
 import { idParams, idValue, optionalUserId } from '../http/schemas';
 import { validateRequest } from '../http/validate';
+import { findPostOr404 } from '../posts/records';
 import { postComments, reactionsOf } from './records';
 
 const commentsQuery = z.object({ userId: optionalUserId });
@@ -21,12 +22,7 @@ export async function registerCommentRoutes(
   app.get('/api/v1/post/:id/comments', async (request) => {
     const { params, query } = validateRequest(request, { params: idParams, query: commentsQuery });
     const reader = await readerNamed(ctx, request, query.userId);
-    const post = await db
-      .selectFrom('posts')
-      .select('id')
-      .where('id', '=', params.id)
-      .executeTakeFirst();
-    if (!post) throw notFound('No such post');
+    const post = await findPostOr404(db, params.id);
     return postComments(db, post.id, reader?.id ?? null);
   });
 

@@ -1,15 +1,7 @@
 import type { KoaContextWithOIDC } from 'oidc-provider';
+import { escapeHtml, htmlDocument } from '../pages/html';
 
 /** Server-rendered pages of the provider: German, phone-sized, no scripts. */
-
-export function escapeHtml(value: string): string {
-  return value
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
 
 const STYLE = `
 *{box-sizing:border-box}
@@ -29,18 +21,7 @@ a{color:#b0005f}
 `;
 
 export function page(title: string, body: string): string {
-  return `<!DOCTYPE html>
-<html lang="de">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>${STYLE}</style>
-</head>
-<body><main>
-${body}
-</main></body>
-</html>`;
+  return htmlDocument(title, STYLE, body);
 }
 
 function errorBox(message: string | undefined): string {

@@ -12,15 +12,15 @@ const STYLE = `body{font-family:system-ui,-apple-system,Segoe UI,Roboto,sans-ser
 h1{font-size:1.5rem;line-height:1.25}h2{font-size:1.15rem}img{max-width:100%;height:auto;border-radius:8px}
 main{max-width:720px;margin:0 auto}`;
 
-/** A simple German page around trusted, server-made body HTML. */
-export function page(title: string, bodyHtml: string, script = ''): string {
+/** A German, phone-sized HTML document around trusted, server-made body HTML. */
+export function htmlDocument(title: string, style: string, bodyHtml: string, script = ''): string {
   return `<!doctype html>
 <html lang="de">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>${STYLE}</style>
+<style>${style}</style>
 </head>
 <body>
 <main>
@@ -29,6 +29,11 @@ ${bodyHtml}
 ${script}
 </body>
 </html>`;
+}
+
+/** A simple German page around trusted, server-made body HTML. */
+export function page(title: string, bodyHtml: string, script = ''): string {
+  return htmlDocument(title, STYLE, bodyHtml, script);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db, PostRow } from '../db';
+import { notFound } from '../http/errors';
 
 /** A post as the feed reads it; empty members are left out. */
 export interface PostRecord {
@@ -104,4 +105,18 @@ export async function likedBy(
     .where('post_id', 'in', [...new Set(postIds)])
     .execute();
   return new Set(rows.map((r) => r.post_id));
+}
+
+/** A post's id and editorial likes; 404 when there is no such post. */
+export async function findPostOr404(
+  db: Db,
+  postId: number,
+): Promise<Pick<PostRow, 'id' | 'total_admin_liked'>> {
+  const post = await db
+    .selectFrom('posts')
+    .select(['id', 'total_admin_liked'])
+    .where('id', '=', postId)
+    .executeTakeFirst();
+  if (!post) throw notFound('No such post');
+  return post;
 }

@@ -3,12 +3,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { ServerContext } from '../context';
 import { now } from '../db';
-import { notFound, unauthorized } from '../http/errors';
+import { unauthorized } from '../http/errors';
 import { readerFromIdToken } from '../http/guard';
 import { readerIfValid, readerNamed } from '../http/optionalReader';
 import { idParams, optionalUserId } from '../http/schemas';
 import { validateRequest } from '../http/validate';
-import { likedBy, postCounts, toPostRecord } from './records';
+import { findPostOr404, likedBy, postCounts, toPostRecord } from './records';
 
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -65,12 +65,7 @@ export async function registerPostRoutes(app: FastifyInstance, ctx: ServerContex
   app.get('/api/v1/post/:id/reactions', async (request) => {
     const { params, query } = validateRequest(request, { params: idParams, query: reactionsQuery });
     const reader = await readerNamed(ctx, request, query.userId);
-    const post = await db
-      .selectFrom('posts')
-      .select(['id', 'total_admin_liked'])
-      .where('id', '=', params.id)
-      .executeTakeFirst();
-    if (!post) throw notFound('No such post');
+    const post = await findPostOr404(db, params.id);
     const [counts, liked] = await Promise.all([
       postCounts(db, [post.id]),
       likedBy(db, reader?.id ?? null, [post.id]),
@@ -85,12 +80,7 @@ export async function registerPostRoutes(app: FastifyInstance, ctx: ServerContex
 
   app.post('/api/v1/post/:id/averageTime', async (request, reply) => {
     const { params, body } = validateRequest(request, { params: idParams, body: averageBody });
-    const post = await db
-      .selectFrom('posts')
-      .select('id')
-      .where('id', '=', params.id)
-      .executeTakeFirst();
-    if (!post) throw notFound('No such post');
+    const post = await findPostOr404(db, params.id);
     const reader = await readerIfValid(ctx, request);
     const row = await db
       .insertInto('reading_times')
