@@ -1,4 +1,3 @@
-import type { FastifyReply } from 'fastify';
 import type { z } from 'zod';
 import { ValidationError, type FieldError } from './errors';
 
@@ -15,23 +14,6 @@ export function parse<S extends z.ZodType>(schema: S, value: unknown, where = 'b
   const result = schema.safeParse(value);
   if (!result.success) throw new ValidationError(toFieldErrors(result.error, where));
   return result.data;
-}
-
-/**
- * Parses a request part; on failure answers 400 with `errors` and returns undefined, so a
- * handler can `if (!value) return reply;`.
- */
-export function parseOr400<S extends z.ZodType>(
-  schema: S,
-  value: unknown,
-  reply: FastifyReply,
-  where = 'query',
-): z.output<S> | undefined {
-  const result = schema.safeParse(value);
-  if (result.success) return result.data;
-  const errors = toFieldErrors(result.error, where);
-  void reply.code(400).send({ code: 400, message: 'Invalid request', errors });
-  return undefined;
 }
 
 export interface RequestParts<P, Q, B> {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { ServerContext } from '../context';
-import { parseOr400 } from '../http/validate';
+import { parse } from '../http/validate';
 import type { PushWireMessage } from './message';
 
 const streamQuery = z.object({
@@ -32,8 +32,7 @@ export async function registerPush(
   });
 
   app.get('/push/web/stream', async (request, reply) => {
-    const query = parseOr400(streamQuery, request.query, reply);
-    if (!query) return reply;
+    const query = parse(streamQuery, request.query, 'query');
     await ctx.push.adoptToken(query.token);
 
     reply.hijack();
