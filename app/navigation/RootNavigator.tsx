@@ -6,6 +6,7 @@ import pushNotificationReducer from '../features/settings/reducer';
 import pushNotificationSaga from '../features/settings/saga';
 import { platform } from '../platform';
 import { DAEMON } from '../utils/config';
+import { logWarning } from '../utils/logger';
 import { useInjectReducer, useInjectSaga } from '../utils/injectors';
 import { AppNavigator } from './AppNavigator';
 import {
@@ -41,9 +42,11 @@ export function RootNavigator() {
     () =>
       platform.appState.subscribe((state) => {
         if (state !== 'active') return;
-        void postOfLaunchShareLink().then((postId) => {
-          if (postId !== undefined) navigate('Dashboard', { postId });
-        });
+        postOfLaunchShareLink()
+          .then((postId) => {
+            if (postId !== undefined) navigate('Dashboard', { postId });
+          })
+          .catch((error: unknown) => logWarning('LAUNCH_LINK_FAILED', error));
       }),
     [],
   );

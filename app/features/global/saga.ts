@@ -32,7 +32,7 @@ import {
   USER_ID,
 } from '../../utils/config';
 import { logDebug, logWarning } from '../../utils/logger';
-import { storage } from '../../utils/storage';
+import { decodeStored, storage } from '../../utils/storage';
 import { SettingsActions } from '../settings/actions';
 import { MIN_SPLASH_MS } from '../splash/timing';
 import { AppActions } from './actions';
@@ -47,6 +47,7 @@ import {
   updateActivityStatus,
   updateSeenNotification,
 } from './api';
+import { deviceId } from './deviceId';
 import { makeSelectIsLoggedIn, makeSelectIsPushNotification } from './selectors';
 import { readStored, readStoredText } from './storedValue';
 import { forkPushTokenUpdate, startPushTokenUpdate, updatePushToken } from './updatePushToken';
@@ -227,7 +228,7 @@ function* openRememberedRoute(): Generator<unknown, void, never> {
     const raw: string | null = yield call([storage, storage.getItem], SCREEN_NAVIGATE);
     const isLoggedIn: boolean = yield select(selectIsLoggedIn);
     if (raw === null || raw === undefined) return;
-    const stored = asStoredRoute(yield call(readStored, SCREEN_NAVIGATE));
+    const stored = asStoredRoute(decodeStored(raw));
     if (stored === undefined) {
       logWarning('SCREEN_NAVIGATE_UNREADABLE', raw);
     } else if (stored.route === 'Chat' && !isLoggedIn) {
@@ -349,11 +350,6 @@ export function* storePushPreference(action: Action<boolean>): Generator<unknown
   } catch (error) {
     logWarning('NOT_STORED', PUSH_NOTIFICATION, error);
   }
-}
-
-function* deviceId(): Generator<unknown, string | undefined, string> {
-  const id = yield call([platform.device, platform.device.getUniqueId]);
-  return id || undefined;
 }
 
 export function* guestRegisterWorker(): Generator<unknown, void, never> {

@@ -1,8 +1,8 @@
 import { call, put, select, takeLatest } from 'redux-saga/effects';
-import { platform } from '../../platform';
 import type { Action } from '../../utils/actionTypesFactory';
 import { DEVICE_TOKEN, IS_ANDROID } from '../../utils/config';
 import { logDebug } from '../../utils/logger';
+import { deviceId } from '../global/deviceId';
 import { makeSelectIsPushNotification } from '../global/selectors';
 import { readStoredText } from '../global/storedValue';
 import { SettingsActions } from './actions';
@@ -10,11 +10,6 @@ import { deleteToken, registerTokenAndroid, registerTokenIOS, updateToken } from
 
 const { Types } = SettingsActions;
 const selectIsPushEnabled = makeSelectIsPushNotification();
-
-function* deviceId(): Generator<unknown, string | undefined, string> {
-  const id = yield call([platform.device, platform.device.getUniqueId]);
-  return id || undefined;
-}
 
 /** Registers the signed-in reader's device with its push token. */
 export function* registerTokenWorker(): Generator<unknown, void, never> {
