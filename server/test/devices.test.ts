@@ -1,7 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { call, startTestServer, type TestServer } from './helpers';
-
-type Tokens = Awaited<ReturnType<TestServer['tokensFor']>>;
+import { call, startTestServer, type TestServer, type Tokens } from './helpers';
 
 let server: TestServer;
 let anna: Tokens;

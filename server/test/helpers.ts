@@ -19,13 +19,16 @@ export interface TestServerOptions {
   port?: number;
 }
 
+/** A seeded account's tokens and id. */
+export type Tokens = IssuedTokens & { userId: number };
+
 export interface TestServer extends BuiltServer {
   /** `http://127.0.0.1:<port>`, also the server's public origin. */
   url: string;
   config: ServerConfig;
   dataDir: string;
   /** Tokens for a seeded account, as the sign-in would hand them to the app. */
-  tokensFor(email: string): Promise<IssuedTokens & { userId: number }>;
+  tokensFor(email: string): Promise<Tokens>;
 }
 
 const running = new Set<TestServer>();

@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { call, startTestServer, type TestServer } from './helpers';
+import { call, startTestServer, type TestServer, type Tokens } from './helpers';
 
-type Tokens = Awaited<ReturnType<TestServer['tokensFor']>>;
 interface Post {
   id: number;
   link?: string;

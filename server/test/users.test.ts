@@ -1,8 +1,7 @@
 import { PNG } from 'pngjs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { call, startTestServer, upload, type TestServer } from './helpers';
+import { call, startTestServer, upload, type TestServer, type Tokens } from './helpers';
 
-type Tokens = Awaited<ReturnType<TestServer['tokensFor']>>;
 interface UserRecord {
   id: number;
   username: string | null;

@@ -1,8 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from '../src/db';
-import { call, startTestServer, type TestServer } from './helpers';
-
-type Tokens = Awaited<ReturnType<TestServer['tokensFor']>>;
+import { call, startTestServer, type TestServer, type Tokens } from './helpers';
 
 let server: TestServer;
 let anna: Tokens;
