@@ -1,15 +1,32 @@
-import { render, waitFor } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { expect, test } from 'vitest';
+import { overridePlatform } from './platform';
 import { memoryPlatform } from './test/platform';
 
-test('the root module starts crash reporting once and renders the tree once the record has been read', async () => {
+test('the root module shows nothing until the record has been read, then the splash screen', async () => {
+  // Hold the read of the persistence record back until the test lets it through.
+  const keyValue = memoryPlatform().keyValue;
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  overridePlatform({
+    keyValue: {
+      ...keyValue,
+      getItem: async (key) => {
+        if (key === 'persist:root') await held;
+        return keyValue.getItem(key);
+      },
+    },
+  });
   // The root module creates the store when it loads: load it with the platform in place.
   const { default: App, store } = await import('./App');
-  const { persistor } = await import('./store');
   expect(store).toBeDefined();
   const { container } = render(<App />);
-  await waitFor(() => expect(persistor.getState().bootstrapped).toBe(true));
-  await waitFor(() => expect(container.childElementCount).toBeGreaterThan(0));
-  // crash reporting is off with the empty endpoint of the development settings
+  expect(container.childElementCount).toBe(0);
+
+  await act(async () => release());
+  expect(await screen.findByTestId('splash-screen')).toBeTruthy();
+  // crash reporting stays off with the empty endpoint of the development settings
   expect(memoryPlatform().crashReporter.calls).toEqual([]);
 }, 20000);

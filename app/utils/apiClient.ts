@@ -88,7 +88,10 @@ async function filePart(file: UploadFile): Promise<Blob | UploadFile> {
   return new Blob([await response.arrayBuffer()], { type });
 }
 
-async function formData(parts: Record<string, string | UploadFile>): Promise<FormData> {
+/** The parts of a multipart form by name: a text or a file. */
+export type FormParts = Record<string, string | UploadFile>;
+
+async function formData(parts: FormParts): Promise<FormData> {
   const form = new FormData();
   for (const [name, value] of Object.entries(parts)) {
     if (typeof value === 'string') {
@@ -175,6 +178,7 @@ export class ApiClient {
   }
 
   async get<T = unknown>(path: string, id?: unknown, options?: RequestOptions) {
+    // The id is encoded so that it stays one path segment.
     const url = typeof id === 'string' && id !== '' ? `${path}/${encodeURIComponent(id)}` : path;
     return toResponse(await this.http.get<T>(url, options));
   }
@@ -205,22 +209,24 @@ export class ApiClient {
     return toResponse(await this.http.delete<T>(path, { ...options, data: body }));
   }
 
-  async postMultipart<T = unknown>(
-    path: string,
-    parts: Record<string, string | UploadFile>,
-    options?: RequestOptions,
-  ) {
-    const form = await formData(parts);
-    return toResponse(await this.http.post<T>(path, form, multipart(options)));
+  /** POST of a multipart form: text parts and upload files (chat media, avatars). */
+  postMultipart<T = unknown>(path: string, parts: FormParts, options?: RequestOptions) {
+    return this.sendForm<T>('post', path, parts, options);
   }
 
-  async putMultipart<T = unknown>(
+  /** PUT of a multipart form. */
+  putMultipart<T = unknown>(path: string, parts: FormParts, options?: RequestOptions) {
+    return this.sendForm<T>('put', path, parts, options);
+  }
+
+  private async sendForm<T>(
+    method: 'post' | 'put',
     path: string,
-    parts: Record<string, string | UploadFile>,
+    parts: FormParts,
     options?: RequestOptions,
   ) {
     const form = await formData(parts);
-    return toResponse(await this.http.put<T>(path, form, multipart(options)));
+    return toResponse(await this.http[method]<T>(path, form, multipart(options)));
   }
 }
 

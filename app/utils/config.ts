@@ -44,9 +44,6 @@ export const IS_ABLE_COMMENT = 'IS_ABLE_COMMENT';
 export const RETURN = 'RETURN';
 export const TIME_COUNT_DOWN_SUPPORT = 'TIME_COUNT_DOWN_SUPPORT';
 
-/** Keys whose values are secrets and are never kept in the clear. */
-export const SECRET_KEYS: readonly string[] = [TOKEN_NAME, ID_TOKEN, AUTH_KEY, REFRESH_TOKEN];
-
 export interface EndpointSettings {
   BASE_URL: string;
   BASE_REACTION_SOCKET_URL: string;

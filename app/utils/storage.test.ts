@@ -1,3 +1,5 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { webcrypto } from 'node:crypto';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { overridePlatform } from '../platform';
 import { createWebKeyValue } from '../platform/keyValue/web';
@@ -46,11 +48,20 @@ describe('encodings', () => {
 describe('removeAll on the web', () => {
   beforeEach(() => {
     localStorage.clear();
-    overridePlatform({ keyValue: createWebKeyValue() });
+    overridePlatform({
+      keyValue: createWebKeyValue({
+        indexedDB: new IDBFactory(),
+        crypto: webcrypto as unknown as Crypto,
+      }),
+    });
   });
 
   test("clears every key of the app and nothing else of the origin's storage", async () => {
     const every = [
+      keys.TOKEN_NAME,
+      keys.ID_TOKEN,
+      keys.AUTH_KEY,
+      keys.REFRESH_TOKEN,
       keys.USER_ID,
       keys.USER_EMAIL,
       keys.LANG_NAME,
@@ -75,6 +86,7 @@ describe('removeAll on the web', () => {
     await storage.removeAll();
 
     for (const key of every) expect(await storage.getItem(key)).toBeNull();
+    expect(Object.keys(localStorage).filter((name) => name.startsWith('kolu:'))).toEqual([]);
     expect(localStorage.getItem('kolu-device:id')).toBe('device-1');
     expect(localStorage.getItem('kolu-push:token')).toBe('push-1');
     expect(localStorage.getItem('someone-else')).toBe('x');

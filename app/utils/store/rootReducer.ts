@@ -1,10 +1,6 @@
 import { combineReducers, type Reducer, type ReducersMapObject, type UnknownAction } from 'redux';
-import * as globalModule from '../../features/global/reducer';
+import globalReducer from '../../features/global/reducer';
 import type { RootState, SliceReducer } from './types';
-
-type GlobalModule = { default?: SliceReducer; globalReducer?: SliceReducer };
-const globalReducer: SliceReducer =
-  (globalModule as GlobalModule).default ?? (globalModule as GlobalModule).globalReducer!;
 
 /**
  * The root reducer: every injected slice plus `global`, which is always bound
