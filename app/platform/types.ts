@@ -135,7 +135,6 @@ export interface SignInClient {
   authorize(config: SignInConfig): Promise<SignInResult>;
   /** Renews the tokens; rejects with `SignInRefused` when the provider refuses the refresh token. */
   refresh(config: SignInConfig, refreshToken: string): Promise<SignInResult>;
-  userInfo(config: SignInConfig, accessToken: string): Promise<Record<string, unknown>>;
 }
 
 export class SignInCancelled extends Error {

@@ -2,6 +2,7 @@ import { buffers, channel, type Channel } from 'redux-saga';
 import { call, flush, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
 import { platform, type SignInResult } from '../../platform';
 import type { Action } from '../../utils/actionTypesFactory';
+import { logAnalyticsEvent } from '../../utils/analytics';
 import { apiClient } from '../../utils/apiClient';
 import {
   AUTH_KEY,
@@ -30,12 +31,6 @@ const { Types } = AuthActions;
 
 /** Title of the alert after a failed post reaction. */
 export const REACTION_FAILED_TITLE = 'Something went wrong, please try again';
-
-function logEvent(name: string): void {
-  platform.analytics
-    .logEvent(name, { name, screen: 'Dashboard', purpose: name })
-    .catch((error: unknown) => logWarning('ANALYTICS_FAILED', name, error));
-}
 
 /** Starts a write that nobody waits for; a failure is only logged. */
 function storeInBackground(key: string, value: unknown): void {
@@ -80,7 +75,7 @@ export function* loginWorker(): Generator<unknown, void, never> {
     yield put(SettingsActions.registerToken.request());
     yield put(AuthActions.login.success(result));
     yield put(AuthActions.userInfoResponse.request());
-    logEvent('sign_in');
+    logAnalyticsEvent('sign_in', 'Dashboard');
   } catch (error) {
     yield put(AuthActions.login.fail(error));
   }
@@ -106,7 +101,7 @@ export function* userInfoWorker(): Generator<unknown, void, never> {
     const email = userInfo.email;
     yield call([storage, storage.setItem], USER_EMAIL, email);
     yield put(AppActions.fetchUserEmail.success(email));
-    logEvent('authorization_done');
+    logAnalyticsEvent('authorization_done', 'Dashboard');
   } catch (error) {
     yield put(AuthActions.userInfoResponse.fail(error));
   }

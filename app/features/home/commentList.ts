@@ -1,3 +1,4 @@
+import { memorizeLocks } from '../auth/memorizeLocks';
 import type { CommentRecord } from '../auth/types';
 import type { CommentList } from './types';
 
@@ -6,14 +7,12 @@ import type { CommentList } from './types';
  * folded (`isOpenSubComment` false) unless the server says otherwise.
  */
 export function buildCommentList(comments: unknown): CommentList {
-  const list: CommentList = { data: {}, ids: [] };
-  if (!Array.isArray(comments)) return list;
-  for (const comment of comments) {
-    if (typeof comment !== 'object' || comment === null) continue;
-    const { id } = comment as { id?: unknown };
-    if (typeof id !== 'number' && typeof id !== 'string') continue;
-    list.data[String(id)] = { isOpenSubComment: false, ...comment } as CommentRecord;
-    list.ids.push(id);
-  }
-  return list;
+  if (!Array.isArray(comments)) return memorizeLocks<CommentRecord>(comments);
+  return memorizeLocks<CommentRecord>(
+    comments.map((comment: unknown) =>
+      typeof comment === 'object' && comment !== null
+        ? { isOpenSubComment: false, ...comment }
+        : comment,
+    ),
+  );
 }

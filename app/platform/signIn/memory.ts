@@ -8,12 +8,9 @@ export interface MemorySignIn extends SignInClient {
   willAuthorize(outcome: MemoryOutcome<SignInResult, [SignInConfig]> | 'cancel'): void;
   /** How renewals are answered from now on. */
   willRefresh(outcome: MemoryOutcome<SignInResult, [string]>): void;
-  /** How user-info requests are answered from now on. */
-  willAnswerUserInfo(outcome: MemoryOutcome<Record<string, unknown>, [string]>): void;
   readonly calls: {
     readonly authorize: readonly SignInConfig[];
     readonly refresh: readonly string[];
-    readonly userInfo: readonly string[];
   };
 }
 
@@ -36,11 +33,9 @@ function answer<T, A extends unknown[]>(
 export function createMemorySignIn(): MemorySignIn {
   const pending: Array<MemoryOutcome<SignInResult, [SignInConfig]> | 'cancel'> = [];
   let refreshOutcome: MemoryOutcome<SignInResult, [string]> | undefined;
-  let userInfoOutcome: MemoryOutcome<Record<string, unknown>, [string]> | undefined;
   const calls = {
     authorize: [] as SignInConfig[],
     refresh: [] as string[],
-    userInfo: [] as string[],
   };
   return {
     authorize(config) {
@@ -53,18 +48,11 @@ export function createMemorySignIn(): MemorySignIn {
       calls.refresh.push(refreshToken);
       return answer(refreshOutcome, 'renewal', [refreshToken]);
     },
-    userInfo(_config, accessToken) {
-      calls.userInfo.push(accessToken);
-      return answer(userInfoOutcome, 'user-info', [accessToken]);
-    },
     willAuthorize(outcome) {
       pending.push(outcome);
     },
     willRefresh(outcome) {
       refreshOutcome = outcome;
-    },
-    willAnswerUserInfo(outcome) {
-      userInfoOutcome = outcome;
     },
     calls,
   };

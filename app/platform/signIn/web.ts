@@ -86,35 +86,28 @@ function isCancel(error: unknown): boolean {
   return error instanceof Error && WINDOW_GONE.test(error.message);
 }
 
+/** One instance for each provider and client, made when first asked for. */
+function perProvider<T>(make: (config: SignInConfig) => T): (config: SignInConfig) => T {
+  const made = new Map<string, T>();
+  return (config) => {
+    const key = `${config.issuer} ${config.clientId}`;
+    let found = made.get(key);
+    if (found === undefined) {
+      found = make(config);
+      made.set(key, found);
+    }
+    return found;
+  };
+}
+
 /**
  * The browser's sign-in: authorization code with PKCE in a popup window
  * (`auth-callback.html` hands the answer back), renewals with the refresh
- * token at the provider's token endpoint, and the user-info request.
+ * token at the provider's token endpoint.
  */
 export function createWebSignIn(): SignInClient {
-  const managers = new Map<string, UserManager>();
-  const clients = new Map<string, OidcClient>();
-  const keyOf = (config: SignInConfig) => `${config.issuer} ${config.clientId}`;
-
-  function manager(config: SignInConfig): UserManager {
-    const key = keyOf(config);
-    let found = managers.get(key);
-    if (!found) {
-      found = new UserManager(clientSettings(config));
-      managers.set(key, found);
-    }
-    return found;
-  }
-
-  function client(config: SignInConfig): OidcClient {
-    const key = keyOf(config);
-    let found = clients.get(key);
-    if (!found) {
-      found = new OidcClient(clientSettings(config));
-      clients.set(key, found);
-    }
-    return found;
-  }
+  const manager = perProvider((config) => new UserManager(clientSettings(config)));
+  const client = perProvider((config) => new OidcClient(clientSettings(config)));
 
   return {
     async authorize(config) {
@@ -150,15 +143,6 @@ export function createWebSignIn(): SignInClient {
         if (error instanceof ErrorResponse) throw new SignInRefused(error.error ?? 'refused');
         throw error;
       }
-    },
-
-    async userInfo(config, accessToken) {
-      const endpoint = await client(config).metadataService.getUserInfoEndpoint();
-      const response = await fetch(endpoint, {
-        headers: { Authorization: `Bearer ${accessToken}`, Accept: 'application/json' },
-      });
-      if (!response.ok) throw new Error(`user-info request failed with status ${response.status}`);
-      return (await response.json()) as Record<string, unknown>;
     },
   };
 }

@@ -6,6 +6,7 @@ import { platform } from '../../../platform';
 import { colors } from '../../../theme/colors';
 import { boldFontStyle } from '../../../theme/fontFamily';
 import { scale } from '../../../theme/scale';
+import { logAnalyticsEvent } from '../../../utils/analytics';
 import { getEnv } from '../../../utils/config';
 import { logWarning } from '../../../utils/logger';
 import { Chevron } from './Chevron';
@@ -14,13 +15,7 @@ import { LinkRow, Separator, SwitchRow } from './SettingsRows';
 const SCREEN_OPENED = 'click_privacy_policy';
 
 function logOpened(): void {
-  platform.analytics
-    .logEvent(SCREEN_OPENED, {
-      name: SCREEN_OPENED,
-      screen: 'DataProtection',
-      purpose: SCREEN_OPENED,
-    })
-    .catch((error: unknown) => logWarning('ANALYTICS_FAILED', SCREEN_OPENED, error));
+  logAnalyticsEvent(SCREEN_OPENED, 'DataProtection');
 }
 
 /**

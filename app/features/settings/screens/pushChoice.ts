@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import { platform } from '../../../platform';
 import type { Action } from '../../../utils/actionTypesFactory';
+import { logAnalyticsEvent } from '../../../utils/analytics';
 import { IS_ANDROID, SHOULD_SHOW_NOTI_MODAL } from '../../../utils/config';
 import { logWarning } from '../../../utils/logger';
 import { storage } from '../../../utils/storage';
@@ -11,9 +12,7 @@ type Dispatch = (action: Action) => void;
 
 /** Analytics of the settings screen: the name, "Dashboard" as the screen, the name as purpose. */
 export function logSettingsEvent(name: string): void {
-  platform.analytics
-    .logEvent(name, { name, screen: 'Dashboard', purpose: name })
-    .catch((error: unknown) => logWarning('ANALYTICS_FAILED', name, error));
+  logAnalyticsEvent(name, 'Dashboard');
 }
 
 function storeModalPace(value: 1 | 2): void {
