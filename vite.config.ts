@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { authCallbackPage } from './web/authCallbackPage';
-import { koluDefines, reactNativeAlias, webExtensions } from './web/viteShared';
+import { authCallbackPage } from './web/authCallbackPage.ts';
+import { koluDefines, reactNativeAlias, webExtensions } from './web/viteShared.ts';
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), authCallbackPage()],

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { reactNativeAlias, webDefines, webExtensions } from './web/viteShared';
+import { reactNativeAlias, webDefines, webExtensions } from './web/viteShared.ts';
 
 export default defineConfig({
   test: {
