@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Role } from '../db';
 import type { ServerContext, TokenClaims } from '../context';
+import { parseSubject } from '../oidc/accounts';
 import { forbidden, unauthorized } from './errors';
 
 /** The signed-in reader of a request, known after the guard ran. */
@@ -24,14 +25,8 @@ export function bearerToken(header: string | string[] | undefined): string | und
   return match?.[1];
 }
 
-/** A token's `sub` as a user id, or undefined when it is not one. */
-export function userIdOf(claims: TokenClaims): number | undefined {
-  if (!/^[1-9]\d{0,15}$/.test(claims.sub)) return undefined;
-  return Number(claims.sub);
-}
-
 async function readerFromClaims(ctx: ServerContext, claims: TokenClaims): Promise<Reader> {
-  const id = userIdOf(claims);
+  const id = parseSubject(claims.sub);
   if (id === undefined) throw unauthorized('Token names no reader');
   const user = await ctx.db
     .selectFrom('users')
