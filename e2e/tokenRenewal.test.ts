@@ -101,17 +101,20 @@ test('a request after the access token expired is answered after one renewal and
       ),
     )
     .toBe(true);
-  await expired(tokens.accessToken);
+  // A slow start may already have renewed the first tokens: wait for the ones in use now.
+  const inUse = await readStorage<string>(page, 'token');
+  await expired(inUse ?? tokens.accessToken);
 
   const before = traffic.answers.length;
+  const renewalsBefore = traffic.renewals.length;
   await page.getByTestId('settings-push-switch').locator('input').click();
   const updates = () =>
     traffic.answers
       .slice(before)
       .filter((answer) => answer.method === 'PATCH' && answer.path.endsWith('/updateToken'));
   await expect.poll(() => updates().map((answer) => answer.status)).toEqual([401, 200]);
-  expect(traffic.renewals).toHaveLength(1);
-  expect(await readStorage(page, 'token')).not.toBe(tokens.accessToken);
+  expect(traffic.renewals.length - renewalsBefore).toBe(1);
+  expect(await readStorage(page, 'token')).not.toBe(inUse);
 
   // Still signed in.
   await expect(page.getByText('Ausloggen').isVisible()).resolves.toBe(true);
