@@ -304,6 +304,10 @@ describe('sign-in handed over by the native side', () => {
     await vi.waitFor(() =>
       expect(backend.requestsTo('DELETE /api/v1/users/7/tokens')).toHaveLength(1),
     );
+    // The back end deletes a reader's tokens only for that reader.
+    expect(backend.requestsTo('DELETE /api/v1/users/7/tokens')[0].headers.Authorization).toBe(
+      `Bearer ${ACCESS_TOKEN}`,
+    );
     if (android) expect(native.authStateRemovals).toBeGreaterThan(0);
     else expect(native.credentialDeletions).toBe(1);
     // The initialisation that follows finds the reader signed in.

@@ -129,10 +129,12 @@ export function* completeSignIn(record: unknown): Generator<unknown, void, never
   try {
     const { accessToken, idToken } = asSignInRecord(record);
     const { sub, email } = claimsOf(idToken);
-    yield spawn(deletePreviousTokensQuietly, sub);
-    yield startPushTokenUpdate();
+    // The headers come first: the back end deletes a reader's earlier tokens only at that
+    // reader's own request, and the deletion goes out as soon as it is started.
     apiClient.setHeader(accessToken);
     apiClient.setHeaderChat(idToken);
+    yield spawn(deletePreviousTokensQuietly, sub);
+    yield startPushTokenUpdate();
     // The initialisation reads these back; it starts only once they are written.
     const stored: Promise<void[]> = Promise.all([
       storeInBackground(ID_TOKEN, idToken),

@@ -73,7 +73,7 @@ describe('device registration of a signed-in reader', () => {
     expect(pushSlice(run).isRequesting).toBe(true);
   });
 
-  it('keeps the errors of a refused registration', async () => {
+  it('ends a refused registration in its failure with the answer', async () => {
     storePushToken();
     backend.answer('POST /api/v1/pushToken/ios/register', {
       status: 500,
