@@ -191,19 +191,25 @@ describe("a post's comments and reactions", () => {
     expect(missing.status).toBe(404);
   });
 
-  it('stores reading times', async () => {
+  it('stores reading times, in seconds or in milliseconds (an hour in ms included)', async () => {
     const web = posts.find((p) => p.link);
-    const res = await call(server, 'POST', `/api/v1/post/${web?.id}/averageTime`, {
-      token: anna.accessToken,
-      body: { average: 42 },
-    });
-    expect(res.status).toBe(201);
-    const row = await server.ctx.db
+    for (const average of [42, 3_600_000]) {
+      const res = await call(server, 'POST', `/api/v1/post/${web?.id}/averageTime`, {
+        token: anna.accessToken,
+        body: { average },
+      });
+      expect(res.status).toBe(201);
+    }
+    const rows = await server.ctx.db
       .selectFrom('reading_times')
       .selectAll()
       .where('post_id', '=', web?.id ?? 0)
-      .executeTakeFirstOrThrow();
-    expect(row).toMatchObject({ average: 42, user_id: anna.userId });
+      .orderBy('id')
+      .execute();
+    expect(rows.map((r) => [r.average, r.user_id])).toEqual([
+      [42, anna.userId],
+      [3_600_000, anna.userId],
+    ]);
   });
 });
 

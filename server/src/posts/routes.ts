@@ -32,8 +32,9 @@ async function feedViewer(ctx: ServerContext, request: FastifyRequest): Promise<
 
 const reactionsQuery = z.object({ userId: optionalUserId });
 const averageBody = z.object({
-  // Seconds spent in the article; a day at most.
-  average: z.number().int().min(0).max(86_400),
+  // A whole number that grows with the time spent in the article; the app picks the unit
+  // (seconds or milliseconds), so only the column's range bounds it.
+  average: z.number().int().min(0).max(2_147_483_647),
 });
 
 export async function registerPostRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
