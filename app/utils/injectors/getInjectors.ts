@@ -17,8 +17,8 @@ export interface Injectors {
 export function getInjectors(store: unknown): Injectors {
   checkStore(store);
   return {
-    injectReducer: injectReducerFactory(store, true),
-    injectSaga: injectSagaFactory(store, true),
-    ejectSaga: ejectSagaFactory(store, true),
+    injectReducer: injectReducerFactory(store),
+    injectSaga: injectSagaFactory(store),
+    ejectSaga: ejectSagaFactory(store),
   };
 }

@@ -1,4 +1,3 @@
-export { checkStore } from './checkStore';
 export { getInjectors, type Injectors } from './getInjectors';
 export type { InjectReducer } from './reducerInjectors';
 export type { EjectSaga, InjectSaga, SagaToInject } from './sagaInjectors';

@@ -1,13 +1,12 @@
 import { createReducer } from '../store/rootReducer';
 import type { AppStore, SliceReducer } from '../store/types';
 import { assert } from './assert';
-import { checkStore } from './checkStore';
 
 export type InjectReducer = (key: string, reducer: SliceReducer) => void;
 
-export function injectReducerFactory(store: AppStore, isValid = false): InjectReducer {
+/** `injectReducer` bound to a store that has passed the store check. */
+export function injectReducerFactory(store: AppStore): InjectReducer {
   return function injectReducer(key, reducer) {
-    if (!isValid) checkStore(store);
     assert(
       typeof key === 'string' && key !== '' && typeof reducer === 'function',
       '(app/utils...) injectReducer: Expected `reducer` to be a reducer function',

@@ -2,7 +2,6 @@ import type { Saga } from 'redux-saga';
 import { DAEMON, ONCE_TILL_UNMOUNT, RESTART_ON_REMOUNT, type InjectMode } from '../config';
 import type { AppStore } from '../store/types';
 import { assert } from './assert';
-import { checkStore } from './checkStore';
 
 const MODES: readonly unknown[] = [RESTART_ON_REMOUNT, DAEMON, ONCE_TILL_UNMOUNT];
 
@@ -28,9 +27,9 @@ function checkDescriptor(descriptor: { saga?: unknown; mode?: unknown }): void {
   );
 }
 
-export function injectSagaFactory(store: AppStore, isValid = false): InjectSaga {
+/** `injectSaga` bound to a store that has passed the store check. */
+export function injectSagaFactory(store: AppStore): InjectSaga {
   return function injectSaga(key, descriptor = {} as SagaToInject, args) {
-    if (!isValid) checkStore(store);
     const newDescriptor = { ...descriptor, mode: descriptor.mode ?? DAEMON };
     checkKey(key);
     checkDescriptor(newDescriptor);
@@ -43,9 +42,9 @@ export function injectSagaFactory(store: AppStore, isValid = false): InjectSaga 
   };
 }
 
-export function ejectSagaFactory(store: AppStore, isValid = false): EjectSaga {
+/** `ejectSaga` bound to a store that has passed the store check. */
+export function ejectSagaFactory(store: AppStore): EjectSaga {
   return function ejectSaga(key) {
-    if (!isValid) checkStore(store);
     checkKey(key);
     const record = store.injectedSagas[key];
     if (record === undefined || record === 'done') return;
