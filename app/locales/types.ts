@@ -3,6 +3,3 @@ export type LocaleNamespace = Readonly<Record<string, string>>;
 
 /** A language's texts, by namespace. */
 export type LocaleTable = Readonly<Record<string, LocaleNamespace>>;
-
-/** The languages that have a table. */
-export type LanguageCode = 'de' | 'en';
