@@ -122,12 +122,15 @@ describe('sign-in', () => {
     expect(memoryPlatform().alerts.shown).toHaveLength(0);
   });
 
-  test('an answer whose ID token cannot be read fails the sign-in after the provider answered', async () => {
+  test('an answer whose ID token cannot be read fails the sign-in and leaves a guest', async () => {
     memoryPlatform().signIn.willAuthorize({ ...anna, idToken: 'not-a-token' });
     const t = start();
     t.dispatch(AuthActions.login.request());
     await vi.waitFor(() => expect(t.types()).toContain('AUTH/LOGIN_FAILED'));
     expect(t.types()).not.toContain('AUTH/LOGIN_SUCCEEDED');
+    // The device stays a guest device and the reader is not shown as signed in.
+    expect(t.types()).not.toContain('APP/GUEST_DELETE_TOKEN_BEGIN');
+    expect(t.types()).not.toContain('APP/IS_LOGIN');
     expect((t.store.getState() as { auth: { isLoginSuccess: boolean } }).auth.isLoginSuccess).toBe(
       true,
     );

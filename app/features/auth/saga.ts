@@ -59,11 +59,13 @@ export function* loginWorker(): Generator<unknown, void, never> {
     const reported = (yield flush(reports)) as Action[];
     for (const action of reported) yield put(action);
     if (isEmptyResult(result)) return;
+    // An ID token that cannot be read fails the sign-in before the device or the
+    // signed-in flag change, so the reader is never shown as signed in without tokens.
+    const claims = decodeTokenClaims(result.idToken);
 
     yield put(AppActions.guestDeleteToken.request());
     yield put(AppActions.isLogIn(true));
 
-    const claims = decodeTokenClaims(result.idToken);
     apiClient.setHeader(result.accessToken);
     apiClient.setHeaderChat(result.idToken);
     storeInBackground(ID_TOKEN, result.idToken);
