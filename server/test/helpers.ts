@@ -120,25 +120,17 @@ export interface CallResult<T = unknown> {
   headers: Headers;
 }
 
-/** A request with the headers the app's API client sends. */
-export async function call<T = unknown>(
-  server: Pick<TestServer, 'url'>,
-  method: string,
-  pathAndQuery: string,
-  options: CallOptions = {},
-): Promise<CallResult<T>> {
-  const headers: Record<string, string> = {
-    'Content-Type': 'application/json',
+/** The token headers the app's API client sends, and any others given. */
+function appHeaders(options: Omit<CallOptions, 'body'>): Record<string, string> {
+  return {
     Accept: 'application/json',
     ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
     ...(options.idToken ? { 'id-token': `Bearer ${options.idToken}` } : {}),
     ...options.headers,
   };
-  const response = await fetch(`${server.url}${pathAndQuery}`, {
-    method,
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
+}
+
+async function resultOf<T>(response: Response): Promise<CallResult<T>> {
   const text = await response.text();
   let body: unknown = text;
   if ((response.headers.get('content-type') ?? '').includes('application/json')) {
@@ -149,6 +141,21 @@ export async function call<T = unknown>(
     }
   }
   return { status: response.status, body: body as T, text, headers: response.headers };
+}
+
+/** A request with the headers the app's API client sends. */
+export async function call<T = unknown>(
+  server: Pick<TestServer, 'url'>,
+  method: string,
+  pathAndQuery: string,
+  options: CallOptions = {},
+): Promise<CallResult<T>> {
+  const response = await fetch(`${server.url}${pathAndQuery}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...appHeaders(options) },
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  return resultOf<T>(response);
 }
 
 /** Uploads one file as multipart form data under `field`. */
@@ -162,17 +169,10 @@ export async function upload<T = unknown>(
 ): Promise<CallResult<T>> {
   const form = new FormData();
   form.append(field, new Blob([file.data], { type: file.type }), file.name);
-  const headers: Record<string, string> = {
-    Accept: 'application/json',
-    ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
-    ...(options.idToken ? { 'id-token': `Bearer ${options.idToken}` } : {}),
-    ...options.headers,
-  };
-  const response = await fetch(`${server.url}${pathAndQuery}`, { method, headers, body: form });
-  const text = await response.text();
-  let body: unknown = text;
-  if ((response.headers.get('content-type') ?? '').includes('application/json')) {
-    body = JSON.parse(text);
-  }
-  return { status: response.status, body: body as T, text, headers: response.headers };
+  const response = await fetch(`${server.url}${pathAndQuery}`, {
+    method,
+    headers: appHeaders(options),
+    body: form,
+  });
+  return resultOf<T>(response);
 }

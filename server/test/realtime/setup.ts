@@ -1,10 +1,11 @@
 import type { ServerContext } from '../../src/context';
-import { startTestServer, type TestServerOptions } from '../helpers';
+import { startTestServer, type TestServer, type TestServerOptions } from '../helpers';
 
 export interface Running {
   origin: string;
   ctx: ServerContext;
   dataDir: string;
+  tokensFor: TestServer['tokensFor'];
   /** Stops the server; its data folder stays (for a restart) until the test file ends. */
   close(): Promise<void>;
 }
@@ -12,7 +13,13 @@ export interface Running {
 /** The whole stand-in on 127.0.0.1 and a free port, seeded, in a temporary data folder. */
 export async function startServer(options: TestServerOptions = {}): Promise<Running> {
   const server = await startTestServer(options);
-  return { origin: server.url, ctx: server.ctx, dataDir: server.dataDir, close: server.close };
+  return {
+    origin: server.url,
+    ctx: server.ctx,
+    dataDir: server.dataDir,
+    tokensFor: server.tokensFor,
+    close: server.close,
+  };
 }
 
 export interface Account {
@@ -25,19 +32,8 @@ export interface Account {
 }
 
 export async function signIn(server: Running, email: string): Promise<Account> {
-  const user = await server.ctx.db
-    .selectFrom('users')
-    .select('id')
-    .where('email', '=', email)
-    .executeTakeFirstOrThrow();
-  const tokens = await server.ctx.oidc.issueTokens(user.id);
-  return {
-    id: user.id,
-    sub: String(user.id),
-    email,
-    accessToken: tokens.accessToken,
-    idToken: tokens.idToken,
-  };
+  const { userId, accessToken, idToken } = await server.tokensFor(email);
+  return { id: userId, sub: String(userId), email, accessToken, idToken };
 }
 
 /** A seeded video post (one with comments under it). */
