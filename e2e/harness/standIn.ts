@@ -100,7 +100,19 @@ async function waitForHealth(origin: string, child: ChildProcess, output: () => 
  * adds settings (for example `{ KOLU_ACCESS_TOKEN_TTL: '5' }`).
  */
 export async function startStandIn(env: Record<string, string> = {}): Promise<StandIn> {
-  const port = await freePort();
+  // The port is free when probed; another process may take it before the stand-in binds it.
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startStandInOn(await freePort(), env);
+    } catch (error) {
+      if (attempt >= PORT_ATTEMPTS || !String(error).includes('EADDRINUSE')) throw error;
+    }
+  }
+}
+
+const PORT_ATTEMPTS = 3;
+
+async function startStandInOn(port: number, env: Record<string, string>): Promise<StandIn> {
   const origin = `http://127.0.0.1:${port}`;
   const dataDir = await mkdtemp(path.join(tmpdir(), 'kolu-e2e-'));
   const childEnv: NodeJS.ProcessEnv = {
