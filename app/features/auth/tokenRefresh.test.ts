@@ -153,6 +153,19 @@ describe('token renewal', () => {
     expect(memoryPlatform().signIn.calls.refresh).toHaveLength(1);
   });
 
+  test('a refusal whose token removal fails still signs out, and renewals keep being answered', async () => {
+    acceptOnly('never');
+    memoryPlatform().signIn.willRefresh(new SignInRefused('invalid_grant'));
+    vi.spyOn(memoryPlatform().keyValue, 'removeItem').mockRejectedValue(new Error('storage gone'));
+    const t = start();
+    t.dispatch(HomeActions.postComments.request({ id: 1 }));
+    await vi.waitFor(() => expect(t.types()).toContain('APP/LOGOUT_BEGIN'));
+    expect(apiClient.http.defaults.headers.common.Authorization).toBeUndefined();
+
+    t.dispatch({ type: 'APP/REFRESH_TOKEN_BEGIN' });
+    await vi.waitFor(() => expect(t.ofType('APP/REFRESH_TOKEN_FAILED')).toHaveLength(2));
+  });
+
   test('a renewal that gets no answer keeps the reader signed in', async () => {
     acceptOnly('never');
     memoryPlatform().signIn.willRefresh(new Error('Network Error'));

@@ -49,12 +49,12 @@ async function updateStoredSignIn(result: SignInResult): Promise<void> {
 
 /** The reader's tokens go at once, so that the reader counts as a guest from here on. */
 function* dropTokens(): Generator<unknown, void, never> {
+  apiClient.clearTokens();
   yield all([
     call([storage, storage.removeItem], ID_TOKEN),
     call([storage, storage.removeItem], TOKEN_NAME),
     call([storage, storage.removeItem], REFRESH_TOKEN),
   ]);
-  apiClient.clearTokens();
 }
 
 /**
@@ -99,7 +99,12 @@ export function* renewTokens(): Generator<unknown, SignInResult | undefined, nev
     const failure = error instanceof Error ? error : new Error(String(error));
     yield put(REFRESH_TOKEN_FAILED(failure));
     if (error instanceof SignInRefused) {
-      yield call(dropTokens);
+      try {
+        yield call(dropTokens);
+      } catch (dropError) {
+        // The sign-out below clears the whole store all the same.
+        logWarning('TOKENS_NOT_REMOVED', dropError);
+      }
       yield put(AppActions.logout.request());
     }
     return undefined;
