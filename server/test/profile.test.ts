@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { call, startTestServer, type TestServer } from './helpers';
+import { call, startTestServer, type TestServer, type Tokens } from './helpers';
 
 let server: TestServer;
-let anna: Awaited<ReturnType<TestServer['tokensFor']>>;
-let ben: Awaited<ReturnType<TestServer['tokensFor']>>;
+let anna: Tokens;
+let ben: Tokens;
 
 beforeAll(async () => {
   server = await startTestServer();

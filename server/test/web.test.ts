@@ -57,3 +57,27 @@ describe('web app and pages', () => {
     expect(JSON.parse(row.params)).toEqual({ screen: 'Dashboard', idPost: '3', userID: null });
   });
 });
+
+describe('file store addresses', () => {
+  it('serves stored pictures and answers 404 in JSON for names the server did not make', async () => {
+    const picture = await server.ctx.db
+      .selectFrom('posts')
+      .select('first_frame_of_the_gif')
+      .where('first_frame_of_the_gif', '<>', '')
+      .executeTakeFirstOrThrow();
+    const served = await fetch(`${server.url}/posts/images/${picture.first_frame_of_the_gif}`);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toMatch(/^image\//);
+
+    for (const address of [
+      '/posts/images/..%2F..%2Fkolu.sqlite',
+      '/posts/images/%2E%2E%2Foidc-keys.json',
+      '/user/avatar/no-such-file.png',
+      '/chat/media/kolu.sqlite',
+    ]) {
+      const res = await fetch(`${server.url}${address}`);
+      expect(res.status, address).toBe(404);
+      expect(await res.json()).toMatchObject({ code: 404 });
+    }
+  });
+});

@@ -1,6 +1,7 @@
 import type {} from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { notFound } from '../http/errors';
 import type { FileArea } from './types';
 
 /** Addresses of the file store's areas. */
@@ -10,16 +11,12 @@ export const FILE_ROUTES: Record<FileArea, string> = {
   avatars: '/user/avatar',
 };
 
-function notFound(reply: FastifyReply): FastifyReply {
-  return reply.code(404).send({ code: 404, message: 'File not found' });
-}
-
 /** Serves stored files by their server-made names (with range requests, for videos). */
 export async function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   for (const [area, prefix] of Object.entries(FILE_ROUTES) as [FileArea, string][]) {
     app.get<{ Params: { name: string } }>(`${prefix}/:name`, async (request, reply) => {
       const file = ctx.files.locate(area, request.params.name);
-      if (!file) return notFound(reply);
+      if (!file) throw notFound('File not found');
       return reply
         .header('cache-control', 'public, max-age=86400')
         .header('x-content-type-options', 'nosniff')
