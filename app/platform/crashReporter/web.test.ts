@@ -75,3 +75,28 @@ test('usage periods are reported at the set interval', () => {
   expect(sent.map((s) => s.report.type)).toEqual(['session', 'session', 'session']);
   vi.useRealTimers();
 });
+
+test('the public key of the endpoint travels in a header, since fetch refuses an address with a user part', async () => {
+  const fetched: { url: string; headers: Record<string, string> }[] = [];
+  vi.stubGlobal('fetch', async (input: URL | string, init: RequestInit) => {
+    const url = new URL(String(input));
+    // What the browser does with credentials in the address.
+    if (url.username)
+      throw new TypeError('Request cannot be constructed from a URL with credentials');
+    fetched.push({ url: url.href, headers: init.headers as Record<string, string> });
+    return new Response(null, { status: 204 });
+  });
+  try {
+    const reporter = createWebCrashReporter({ target: new EventTarget() as unknown as Window });
+    reporter.init(options);
+    reporter.captureException(new Error('boom'));
+    await vi.waitFor(() => expect(fetched).toHaveLength(1));
+    expect(fetched[0].url).toBe('https://reports.example.org/42');
+    expect(fetched[0].headers).toMatchObject({
+      'Content-Type': 'application/json',
+      'X-Report-Key': 'public',
+    });
+  } finally {
+    vi.unstubAllGlobals();
+  }
+});

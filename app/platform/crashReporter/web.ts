@@ -27,10 +27,18 @@ export interface WebCrashReporterDeps {
   now?: () => Date;
 }
 
+/**
+ * Posts one report. The browser refuses a request to an address with a user part, so the
+ * project's public key that the endpoint carries there travels in a header instead.
+ */
 async function postJson(endpoint: string, report: CrashReport): Promise<void> {
-  await fetch(endpoint, {
+  const url = new URL(endpoint);
+  const key = decodeURIComponent(url.username);
+  url.username = '';
+  url.password = '';
+  await fetch(url, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...(key ? { 'X-Report-Key': key } : {}) },
     body: JSON.stringify(report),
     keepalive: true,
   });
