@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { decodeJwt, type JWTPayload } from 'jose';
 import type { Role } from '../db';
 import type { ServerContext, TokenClaims } from '../context';
 import { parseSubject } from '../oidc/accounts';
@@ -35,6 +36,15 @@ async function readerFromClaims(ctx: ServerContext, claims: TokenClaims): Promis
     .executeTakeFirst();
   if (!user) throw unauthorized('Token names no reader');
   return { id: user.id, email: user.email, role: user.role };
+}
+
+/** A token's claims read without any check (for deciding how to answer, never for access). */
+export function unverifiedClaims(token: string): JWTPayload | undefined {
+  try {
+    return decodeJwt(token);
+  } catch {
+    return undefined;
+  }
 }
 
 /** Verifies an access token and loads its reader; throws 401 when it is bad or expired. */

@@ -1,7 +1,6 @@
-import { decodeJwt } from 'jose';
 import type { Socket } from 'socket.io';
 import type { ServerContext } from '../context';
-import { readerFromAccessToken } from '../http/guard';
+import { readerFromAccessToken, unverifiedClaims } from '../http/guard';
 
 /** The signed-in reader behind a connection; a guest connection has none. */
 export interface SocketReader {
@@ -20,12 +19,8 @@ export class HandshakeError extends Error {
 }
 
 function expiry(token: string): number | null {
-  try {
-    const { exp } = decodeJwt(token);
-    return typeof exp === 'number' ? exp : null;
-  } catch {
-    return null;
-  }
+  const exp = unverifiedClaims(token)?.exp;
+  return typeof exp === 'number' ? exp : null;
 }
 
 /**

@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { decodeJwt } from 'jose';
 import { sql } from 'kysely';
 import { z } from 'zod';
 import type { ServerContext } from '../context';
@@ -11,6 +10,7 @@ import {
   readerFromAccessToken,
   readerGuard,
   requireSelf,
+  unverifiedClaims,
   type Reader,
 } from '../http/guard';
 import { idParams } from '../http/schemas';
@@ -22,15 +22,6 @@ import { changeUsername, UsernameRefused } from './username';
 /** Replies of changes carry the changed records the way the app reads them: `[count, [records]]`. */
 function updated(record: UserRecord): { updated: [number, UserRecord[]] } {
   return { updated: [1, [record]] };
-}
-
-function unverifiedSubject(token: string): string | undefined {
-  try {
-    const { sub } = decodeJwt(token);
-    return typeof sub === 'string' ? sub : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /**
@@ -48,7 +39,7 @@ async function viewerOf(
   try {
     return await readerFromAccessToken(ctx, token);
   } catch (error) {
-    if (unverifiedSubject(token) === String(id)) throw error;
+    if (unverifiedClaims(token)?.sub === String(id)) throw error;
     return null;
   }
 }
