@@ -6,6 +6,7 @@ import axios, {
 } from 'axios';
 import { Platform } from 'react-native';
 import { getEnv, ID_TOKEN, TOKEN_NAME } from './config';
+import { isRecord } from './isRecord';
 import { logDebug } from './logger';
 import { decodeStored, storage } from './storage';
 
@@ -42,10 +43,6 @@ export interface ApiNetworkFailure extends Error {
 }
 
 export type ApiFailure = ApiHttpFailure | ApiNetworkFailure;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Builds a map of list elements by one member, in list order (later ones win). */
 function keyBy(list: unknown[], member: string): Record<string, unknown> {

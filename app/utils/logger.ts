@@ -17,7 +17,8 @@ function redactText(text: string): string {
   return text.replace(JWT_SHAPE, REDACTED).replace(BEARER, `Bearer ${REDACTED}`);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** Any object, lists included. */
+function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
@@ -26,7 +27,7 @@ function ownEntries(value: object): [string, unknown][] {
   const withToJson = value as { toJSON?: () => unknown };
   if (typeof withToJson.toJSON === 'function' && !(value instanceof Date)) {
     const json = withToJson.toJSON();
-    if (isRecord(json) && json !== value) return Object.entries(json);
+    if (isObject(json) && json !== value) return Object.entries(json);
   }
   return Object.entries(value);
 }
@@ -34,7 +35,7 @@ function ownEntries(value: object): [string, unknown][] {
 /** A copy of a value with every secret masked; safe on cycles and deep values. */
 export function redact(value: unknown, depth = 0, seen = new WeakSet<object>()): unknown {
   if (typeof value === 'string') return redactText(value);
-  if (!isRecord(value)) return value;
+  if (!isObject(value)) return value;
   if (seen.has(value)) return '[circular]';
   if (depth >= MAX_DEPTH) return '[…]';
   seen.add(value);

@@ -1,3 +1,4 @@
+import { isRecord } from '../../utils/isRecord';
 import { AppActions } from './actions';
 import type { ActivityMap, GlobalState, UserProfile } from './types';
 
@@ -32,12 +33,6 @@ export const initialState: GlobalState = {
 export interface GlobalAction {
   type: string;
   payload?: unknown;
-}
-
-type PlainRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is PlainRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A member of the payload, or nothing when the payload is no record. */
