@@ -5,6 +5,7 @@ import NotificationHandler from './features/notification/NotificationHandler';
 import RootNavigator from './navigation/RootNavigator';
 import AlertHost from './platform/alerts/AlertHost';
 import { persistor, store } from './store';
+import { colors } from './theme/colors';
 import { startCrashReporting } from './utils/crashReporting';
 import { logDebug } from './utils/logger';
 
@@ -18,7 +19,7 @@ export default function App() {
   return (
     <Provider store={store}>
       <PersistGate loading={null} persistor={persistor}>
-        <StatusBar barStyle="dark-content" backgroundColor="#FFF" />
+        <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
         <RootNavigator />
         <NotificationHandler />
         <AlertHost />
