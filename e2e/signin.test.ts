@@ -97,7 +97,8 @@ describe('sign-in and sign-out', () => {
 
     const popup = await openSignIn(page);
     await signIn(popup, 'anna@example.com', 'kolu-demo');
-    await popup.waitForEvent('close');
+    // The window may already be gone by now; waiting for its close event would then hang.
+    if (!popup.isClosed()) await popup.waitForEvent('close');
 
     await tab(page, 'Profil').waitFor();
     await page.getByText('anna@example.com').waitFor();

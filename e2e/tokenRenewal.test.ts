@@ -50,19 +50,24 @@ function watchTraffic(page: Page) {
   return { renewals, answers };
 }
 
-/** A profile holding anna's tokens, as a second start of a signed-in reader finds them. */
-async function annaStored() {
+/**
+ * A profile holding a reader's tokens, as a second start of a signed-in reader finds them;
+ * `refreshToken` stands in for the provider's one when given.
+ */
+async function readerStored(email: string, refreshToken?: string) {
   const context = await app.newContext();
   const setup = await newPage(context);
   await onOriginWithoutApp(setup, app.origin);
-  const tokens = await app.standIn.token('anna@example.com');
+  const tokens = await app.standIn.token(email);
   await writeStorage(setup, 'id-token', tokens.idToken);
   await writeStorage(setup, 'token', tokens.accessToken);
-  await writeStorage(setup, 'refreshToken', tokens.refreshToken);
-  await writeStorage(setup, 'user_email', 'anna@example.com');
+  await writeStorage(setup, 'refreshToken', refreshToken ?? tokens.refreshToken);
+  await writeStorage(setup, 'user_email', email);
   await setup.close();
   return { context, tokens, sub: claimsOf(tokens.idToken).sub };
 }
+
+const annaStored = () => readerStored('anna@example.com');
 
 test('several requests refused together renew the tokens once', async () => {
   const { context, tokens, sub } = await annaStored();
@@ -123,15 +128,7 @@ test('a request after the access token expired is answered after one renewal and
 });
 
 test('a refused renewal ends as a guest, without a message', async () => {
-  const context = await app.newContext();
-  const setup = await newPage(context);
-  await onOriginWithoutApp(setup, app.origin);
-  const tokens = await app.standIn.token('ben@example.com');
-  await writeStorage(setup, 'id-token', tokens.idToken);
-  await writeStorage(setup, 'token', tokens.accessToken);
-  await writeStorage(setup, 'refreshToken', 'not-a-refresh-token');
-  await writeStorage(setup, 'user_email', 'ben@example.com');
-  await setup.close();
+  const { context, tokens } = await readerStored('ben@example.com', 'not-a-refresh-token');
   await expired(tokens.accessToken);
 
   const page = await newPage(context);
