@@ -42,16 +42,17 @@ describe('loadConfig', () => {
 
 describe('levelOf', () => {
   it.each([
-    [0, 0, 'BEGINNER'],
-    [1, 5, 'BEGINNER'],
-    [2, 1, 'MEMBER'],
-    [19, 100, 'MEMBER'],
+    [0, 0, 'BABY'],
+    [1, 5, 'BABY'],
+    [2, 1, 'BABY'],
+    [19, 100, 'BABY'],
+    [20, 10, 'BRONZE'],
     [300, 20, 'BRONZE'],
     [50, 25, 'SILVER'],
     [999, 10_000, 'GOLD'],
     [1000, 500, 'PLATINUM'],
     [5000, 1500, 'DIAMOND'],
-  ])('likes %i and comments %i give %s', (liked, commented, level) => {
+  ])('likes %i and comments %i give the frame name %s', (liked, commented, level) => {
     expect(levelOf(liked, commented)).toBe(level);
   });
 });

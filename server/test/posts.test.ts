@@ -114,7 +114,7 @@ describe("a post's comments and reactions", () => {
     expect(times).toEqual([...times].sort().reverse());
     for (const c of [...comments, ...replies]) {
       expect(c.commentableId).toBe(post.id);
-      expect(c.user.level).toMatch(/^(BEGINNER|MEMBER|BRONZE|SILVER|GOLD|PLATINUM|DIAMOND)$/);
+      expect(c.user.level).toMatch(/^(BABY|BRONZE|SILVER|GOLD|PLATINUM|DIAMOND)$/);
       expect(c.isLike || c.isDislike).toBe(false);
     }
     expect(replies.every((r) => r.subComments === undefined)).toBe(true);

@@ -134,7 +134,7 @@ export async function postComments(
         id: row.user_id,
         username: row.username,
         avatar: row.avatar,
-        level: levels.get(row.user_id) ?? 'BEGINNER',
+        level: levels.get(row.user_id) ?? 'BABY',
       },
       ...(reactions.get(row.id) ?? {
         totalLike: 0,
