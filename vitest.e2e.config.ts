@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { webDefines } from './web/viteShared';
+import { webDefines } from './web/viteShared.ts';
 
 // End-to-end flows: each file starts its own stand-in and browser, so only a few run at once.
 export default defineConfig({
