@@ -177,6 +177,38 @@ describe('token renewal', () => {
     expect(await stored(REFRESH_TOKEN)).toBe('refresh-1');
   });
 
+  test.each([
+    ['a sign-out cleared the store', () => storage.removeAll(), undefined],
+    [
+      'another sign-in stored its own tokens',
+      () => signInAs('access-new', 'id-new', 'refresh-new'),
+      'access-new',
+    ],
+  ])(
+    'a renewal that ends after %s stores nothing and sets no header',
+    async (_name, meanwhile, accessAfter) => {
+      acceptOnly('never');
+      let finish: () => void = () => undefined;
+      memoryPlatform().signIn.willRefresh(
+        () => new Promise<SignInResult>((resolve) => (finish = () => resolve(renewed))),
+      );
+      const t = start();
+      t.dispatch(HomeActions.postComments.request({ id: 1 }));
+      await vi.waitFor(() => expect(memoryPlatform().signIn.calls.refresh).toHaveLength(1));
+      await meanwhile();
+      finish();
+
+      await vi.waitFor(() => expect(t.types()).toContain('APP/REFRESH_TOKEN_FAILED'));
+      expect(t.types()).not.toContain('APP/REFRESH_TOKEN_SUCCEEDED');
+      expect(t.types()).not.toContain('APP/LOGOUT_BEGIN');
+      expect(await stored(TOKEN_NAME)).toBe(accessAfter);
+      expect(await stored(REFRESH_TOKEN)).not.toBe('refresh-2');
+      expect(apiClient.http.defaults.headers.common.Authorization).toBe(
+        accessAfter === undefined ? 'Bearer access-1' : `Bearer ${accessAfter}`,
+      );
+    },
+  );
+
   test('a guest has nothing to renew and no sign-out starts', async () => {
     await storage.removeAll();
     apiClient.clearTokens();

@@ -61,7 +61,8 @@ function* dropTokens(): Generator<unknown, void, never> {
  * One renewal at the provider. Stores the new tokens, sets both headers of
  * the API client and reports success, upon which the last request is
  * replayed. A refusal ends the sign-in: the reader becomes a guest by the
- * sign-out road, with no message. A renewal that got no answer changes nothing.
+ * sign-out road, with no message. A renewal that got no answer changes nothing,
+ * and one whose sign-in ended meanwhile is dropped.
  * Gives the renewed sign-in result, or nothing.
  */
 export function* renewTokens(): Generator<unknown, SignInResult | undefined, never> {
@@ -80,6 +81,13 @@ export function* renewTokens(): Generator<unknown, SignInResult | undefined, nev
       signInConfig(),
       refreshToken,
     )) as SignInResult;
+    const current = (yield call(readText, REFRESH_TOKEN)) as string | undefined;
+    if (current !== refreshToken) {
+      // The reader signed out, or signed in anew, while the renewal ran: these
+      // tokens belong to a sign-in that has ended and must not come back.
+      yield put(REFRESH_TOKEN_FAILED(new Error('the sign-in changed during the renewal')));
+      return undefined;
+    }
     yield all([
       call([storage, storage.setItem], TOKEN_NAME, result.accessToken),
       call([storage, storage.setItem], ID_TOKEN, result.idToken),
