@@ -147,6 +147,13 @@ describe('injectSaga and ejectSaga', () => {
       { saga: 'x' },
       '(app/utils...) injectSaga: Expected a valid saga descriptor',
     ],
+    ['no descriptor', 'key', null, '(app/utils...) injectSaga: Expected a valid saga descriptor'],
+    [
+      'an empty key before a missing descriptor',
+      '',
+      null,
+      '(app/utils...) injectSaga: Expected `key` to be a non empty string',
+    ],
     [
       'an unknown mode',
       'key',

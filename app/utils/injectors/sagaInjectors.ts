@@ -1,5 +1,6 @@
 import type { Saga } from 'redux-saga';
 import { DAEMON, ONCE_TILL_UNMOUNT, RESTART_ON_REMOUNT, type InjectMode } from '../config';
+import { isRecord } from '../isRecord';
 import type { AppStore } from '../store/types';
 import { assert } from './assert';
 
@@ -20,7 +21,10 @@ function checkKey(key: unknown): void {
   );
 }
 
-function checkDescriptor(descriptor: { saga?: unknown; mode?: unknown }): void {
+function checkDescriptor(descriptor: {
+  saga?: unknown;
+  mode?: unknown;
+}): asserts descriptor is Required<SagaToInject> {
   assert(
     typeof descriptor.saga === 'function' && MODES.includes(descriptor.mode),
     '(app/utils...) injectSaga: Expected a valid saga descriptor',
@@ -29,8 +33,10 @@ function checkDescriptor(descriptor: { saga?: unknown; mode?: unknown }): void {
 
 /** `injectSaga` bound to a store that has passed the store check. */
 export function injectSagaFactory(store: AppStore): InjectSaga {
-  return function injectSaga(key, descriptor = {} as SagaToInject, args) {
-    const newDescriptor = { ...descriptor, mode: descriptor.mode ?? DAEMON };
+  return function injectSaga(key, descriptor, args) {
+    // A missing or malformed descriptor meets the descriptor check, not a type error.
+    const given: Partial<SagaToInject> = isRecord(descriptor) ? descriptor : {};
+    const newDescriptor = { ...given, mode: given.mode ?? DAEMON };
     checkKey(key);
     checkDescriptor(newDescriptor);
     const { saga, mode } = newDescriptor;
