@@ -83,11 +83,16 @@ describe('web sign-in', () => {
     });
   });
 
-  test('an answer of the token endpoint refuses the renewal; no answer does not', async () => {
-    library.refresh.mockRejectedValueOnce(new ErrorResponse({ error: 'invalid_grant' }));
-    await expect(createWebSignIn().refresh(config, 'r')).rejects.toBeInstanceOf(SignInRefused);
-    library.refresh.mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    const offline = createWebSignIn().refresh(config, 'r');
-    await expect(offline).rejects.toBeInstanceOf(TypeError);
+  test.each([
+    ['a bad refresh token', new ErrorResponse({ error: 'invalid_grant' }), true],
+    ['an unknown client', new ErrorResponse({ error: 'invalid_client' }), true],
+    ['no answer (offline)', new TypeError('Failed to fetch'), false],
+    ["the provider's own failure", new ErrorResponse({ error: 'server_error' }), false],
+    ['a provider out of service', new ErrorResponse({ error: 'temporarily_unavailable' }), false],
+  ])('a renewal failing with %s is a refusal: %s', async (_name, error, refused) => {
+    library.refresh.mockRejectedValueOnce(error);
+    const renewal = createWebSignIn().refresh(config, 'r');
+    if (refused) await expect(renewal).rejects.toBeInstanceOf(SignInRefused);
+    else await expect(renewal).rejects.toBe(error);
   });
 });

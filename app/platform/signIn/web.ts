@@ -16,6 +16,9 @@ import {
   type SignInResult,
 } from '../types';
 
+/** Token-endpoint errors that say the provider is in trouble, not that the refresh token is bad. */
+const PROVIDER_TROUBLE = new Set(['server_error', 'temporarily_unavailable']);
+
 /** Messages of oidc-client-ts when the sign-in window goes away without an answer. */
 const WINDOW_GONE = /popup (closed|blocked)|window navigation aborted|error opening popup/i;
 
@@ -139,8 +142,11 @@ export function createWebSignIn(): SignInClient {
         const response = await client(config).useRefreshToken({ state, resource });
         return toResult(response, refreshToken);
       } catch (error) {
-        // An answer of the token endpoint is a refusal; no answer (offline) is not.
-        if (error instanceof ErrorResponse) throw new SignInRefused(error.error ?? 'refused');
+        // An answer of the token endpoint is a refusal; no answer (offline), or the
+        // provider's own failure, is not: the reader stays signed in and tries again later.
+        if (error instanceof ErrorResponse && !PROVIDER_TROUBLE.has(error.error ?? '')) {
+          throw new SignInRefused(error.error ?? 'refused');
+        }
         throw error;
       }
     },
