@@ -1,6 +1,6 @@
 import { expect, test, vi } from 'vitest';
 import type { CrashReporterOptions } from '../types';
-import { createWebCrashReporter, type CrashReport } from './web';
+import { createWebCrashReporter, KEEPALIVE_BODY_LIMIT, type CrashReport } from './web';
 
 const options: CrashReporterOptions = {
   dsn: 'https://public@reports.example.org/42',
@@ -76,26 +76,34 @@ test('usage periods are reported at the set interval', () => {
   vi.useRealTimers();
 });
 
-test('the public key of the endpoint travels in a header, since fetch refuses an address with a user part', async () => {
-  const fetched: { url: string; headers: Record<string, string> }[] = [];
+test('reports reach the browser as it takes them: the key in a header, keepalive only for small bodies', async () => {
+  const fetched: { url: string; headers: Record<string, string>; keepalive?: boolean }[] = [];
   vi.stubGlobal('fetch', async (input: URL | string, init: RequestInit) => {
     const url = new URL(String(input));
-    // What the browser does with credentials in the address.
+    // What the browser does with credentials in the address and with a large kept-alive body.
     if (url.username)
       throw new TypeError('Request cannot be constructed from a URL with credentials');
-    fetched.push({ url: url.href, headers: init.headers as Record<string, string> });
+    if (init.keepalive && new Blob([String(init.body)]).size > KEEPALIVE_BODY_LIMIT)
+      throw new TypeError('Failed to fetch');
+    fetched.push({
+      url: url.href,
+      headers: init.headers as Record<string, string>,
+      keepalive: init.keepalive,
+    });
     return new Response(null, { status: 204 });
   });
   try {
     const reporter = createWebCrashReporter({ target: new EventTarget() as unknown as Window });
     reporter.init(options);
     reporter.captureException(new Error('boom'));
-    await vi.waitFor(() => expect(fetched).toHaveLength(1));
+    reporter.captureException(new Error('ü'.repeat(KEEPALIVE_BODY_LIMIT / 2)));
+    await vi.waitFor(() => expect(fetched).toHaveLength(2));
     expect(fetched[0].url).toBe('https://reports.example.org/42');
     expect(fetched[0].headers).toMatchObject({
       'Content-Type': 'application/json',
       'X-Report-Key': 'public',
     });
+    expect(fetched.map((f) => f.keepalive)).toEqual([true, false]);
   } finally {
     vi.unstubAllGlobals();
   }

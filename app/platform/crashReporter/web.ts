@@ -27,6 +27,9 @@ export interface WebCrashReporterDeps {
   now?: () => Date;
 }
 
+/** Browsers fail a keepalive request whose body passes 64 KiB; larger reports go without it. */
+export const KEEPALIVE_BODY_LIMIT = 64 * 1024;
+
 /**
  * Posts one report. The browser refuses a request to an address with a user part, so the
  * project's public key that the endpoint carries there travels in a header instead.
@@ -36,11 +39,13 @@ async function postJson(endpoint: string, report: CrashReport): Promise<void> {
   const key = decodeURIComponent(url.username);
   url.username = '';
   url.password = '';
+  const body = JSON.stringify(report);
   await fetch(url, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...(key ? { 'X-Report-Key': key } : {}) },
-    body: JSON.stringify(report),
-    keepalive: true,
+    body,
+    // Kept alive so that a report sent as the page closes still leaves, when it is small enough.
+    keepalive: new TextEncoder().encode(body).byteLength <= KEEPALIVE_BODY_LIMIT,
   });
 }
 
