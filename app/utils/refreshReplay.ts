@@ -1,4 +1,5 @@
 import type { Middleware, UnknownAction } from 'redux';
+import { isRecord } from './isRecord';
 import { logDebug } from './logger';
 
 export const REFRESH_TOKEN_BEGIN = 'APP/REFRESH_TOKEN_BEGIN';
@@ -14,10 +15,9 @@ const NOT_REMEMBERED: ReadonlySet<string> = new Set([
   'FORGOT_PASSWORD/RESET_PASSWORD_BEGIN',
 ]);
 
+/** A failure whose response body carries the code 401: the tokens are no longer accepted. */
 function isTokenFailure(payload: unknown): boolean {
-  if (typeof payload !== 'object' || payload === null) return false;
-  const data: unknown = (payload as { data?: unknown }).data;
-  return typeof data === 'object' && data !== null && (data as { code?: unknown }).code === 401;
+  return isRecord(payload) && isRecord(payload.data) && payload.data.code === 401;
 }
 
 /**

@@ -1,9 +1,8 @@
+import { isRecord } from '../isRecord';
 import type { AppStore } from '../store/types';
 import { assert } from './assert';
 
 const isFunction = (value: unknown): boolean => typeof value === 'function';
-const isMap = (value: unknown): boolean =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Fails unless the value is a store with the runner and the injection maps. */
 export function checkStore(store: unknown): asserts store is AppStore {
@@ -16,7 +15,7 @@ export function checkStore(store: unknown): asserts store is AppStore {
     isFunction(candidate.getState) &&
     isFunction(candidate.replaceReducer) &&
     isFunction(candidate.runSaga) &&
-    isMap(candidate.injectedReducers) &&
-    isMap(candidate.injectedSagas);
+    isRecord(candidate.injectedReducers) &&
+    isRecord(candidate.injectedSagas);
   assert(valid, '(app/utils...) injectors: Expected a valid redux store');
 }
