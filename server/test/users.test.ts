@@ -146,6 +146,36 @@ describe('PUT /api/v1/users/:id/avatar', () => {
     expect(file.headers.get('content-type')).toContain('image/png');
   });
 
+  it('keeps the new picture when the old one cannot be removed', async () => {
+    const { files } = server.ctx;
+    const remove = files.remove;
+    files.remove = async () => {
+      throw new Error('disk refused');
+    };
+    let res;
+    try {
+      res = await upload<Updated>(
+        server,
+        'PUT',
+        `/api/v1/users/${ben.userId}/avatar`,
+        'avatar',
+        { data: png(), name: 'face.png', type: 'image/png' },
+        { token: ben.accessToken },
+      );
+    } finally {
+      files.remove = remove;
+    }
+    expect(res.status).toBe(200);
+    const avatar = res.body.updated[1][0]?.avatar ?? '';
+    expect(files.locate('avatars', avatar)).toBeDefined();
+    const stored = await server.ctx.db
+      .selectFrom('users')
+      .select('avatar')
+      .where('id', '=', ben.userId)
+      .executeTakeFirstOrThrow();
+    expect(stored.avatar).toBe(avatar);
+  });
+
   it('refuses what is not an image by its content, whatever the name says', async () => {
     const before = (
       await server.ctx.db

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 import { z } from 'zod';
 import type { ServerContext } from '../context';
-import { now } from '../db';
+import { now, type UserRow } from '../db';
 import { receiveUpload } from '../files';
 import { notFound, unauthorized } from '../http/errors';
 import {
@@ -103,28 +103,34 @@ export async function registerUserRoutes(app: FastifyInstance, ctx: ServerContex
       area: 'avatars',
       accept: ['image'],
     });
-    let previous: string | null = null;
+    let changed: { user: UserRow; previous: string | null };
     try {
-      const user = await db.transaction().execute(async (trx) => {
+      changed = await db.transaction().execute(async (trx) => {
         const before = await trx
           .selectFrom('users')
           .select('avatar')
           .where('id', '=', params.id)
           .executeTakeFirstOrThrow();
-        previous = before.avatar;
-        return trx
+        const user = await trx
           .updateTable('users')
           .set({ avatar: stored.name, updated_at: now() })
           .where('id', '=', params.id)
           .returningAll()
           .executeTakeFirstOrThrow();
+        return { user, previous: before.avatar };
       });
-      if (previous && previous !== stored.name) await ctx.files.remove('avatars', previous);
-      return updated(toUserRecord(user));
     } catch (error) {
       await ctx.files.remove('avatars', stored.name);
       throw error;
     }
+    // The new picture is the reader's now: a failure to tidy up the old one must not undo it.
+    const { user, previous } = changed;
+    if (previous && previous !== stored.name) {
+      await ctx.files.remove('avatars', previous).catch((error: unknown) => {
+        request.log.warn({ err: error }, 'could not remove the previous avatar');
+      });
+    }
+    return updated(toUserRecord(user));
   });
 
   app.post('/api/v1/users', { preHandler: guard }, async (request) => {
