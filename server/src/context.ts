@@ -1,19 +1,10 @@
 import type { ServerConfig } from './config';
 import type { Db } from './db';
 import type { FileStore } from './files';
+import type { IssuedTokens, TokenClaims } from './oidc/types';
 import type { PushService } from './push';
 
-/** Claims the server reads from a verified token. */
-export interface TokenClaims {
-  sub: string;
-  email?: string;
-}
-
-export interface IssuedTokens {
-  accessToken: string;
-  idToken: string;
-  refreshToken: string;
-}
+export type { IssuedTokens, TokenClaims };
 
 /** What the rest of the server uses of the sign-in provider. */
 export interface OidcApi {
