@@ -11,7 +11,7 @@ import { AuthActions } from './actions';
 import authReducer from './reducer';
 import { memorizeLocks } from './memorizeLocks';
 import { fakeBackend, TOKEN_REFUSED, type FakeBackend } from './testing/fakeBackend';
-import { testStore } from './testing/testStore';
+import { fakeJwt, testStore } from './testing/testStore';
 import tokenRefreshSaga from './tokenRefresh';
 
 const renewed: SignInResult = {
@@ -151,6 +151,19 @@ describe('token renewal', () => {
     await vi.waitFor(() => expect(t.ofType('APP/REFRESH_TOKEN_FAILED')).toHaveLength(2));
     expect(t.ofType('APP/LOGOUT_BEGIN')).toHaveLength(1);
     expect(memoryPlatform().signIn.calls.refresh).toHaveLength(1);
+  });
+
+  test('a renewal that names another reader than the tokens in use signs out', async () => {
+    await signInAs('access-1', fakeJwt({ sub: '7' }), 'refresh-of-someone-else');
+    acceptOnly('access-2');
+    memoryPlatform().signIn.willRefresh({ ...renewed, idToken: fakeJwt({ sub: '8' }) });
+    const t = start();
+    t.dispatch(HomeActions.postComments.request({ id: 1 }));
+
+    await vi.waitFor(() => expect(t.types()).toContain('APP/LOGOUT_BEGIN'));
+    expect(t.types()).not.toContain('APP/REFRESH_TOKEN_SUCCEEDED');
+    expect(await storage.getItem(TOKEN_NAME)).toBeNull();
+    expect(apiClient.http.defaults.headers.common.Authorization).toBeUndefined();
   });
 
   test('a refusal whose token removal fails still signs out, and renewals keep being answered', async () => {

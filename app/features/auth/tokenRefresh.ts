@@ -7,6 +7,7 @@ import { decodeStored, storage } from '../../utils/storage';
 import { AppActions } from '../global/actions';
 import { signInConfig } from './signInConfig';
 import { AUTH_OBJECT_LIMIT } from './storedSignIn';
+import { decodeTokenClaims } from './tokenClaims';
 
 const REFRESH = AppActions.Types.REFRESH_TOKEN;
 
@@ -27,6 +28,15 @@ export function freshFor(result: SignInResult): number {
 async function readText(key: string): Promise<string | undefined> {
   const value = decodeStored(await storage.getItem(key));
   return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The reader a token names, or nothing when the token cannot be read. */
+function readerOf(token: string): string | undefined {
+  try {
+    return decodeTokenClaims(token).sub;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Puts the renewed tokens into the stored sign-in object, if one is kept. */
@@ -87,6 +97,13 @@ export function* renewTokens(): Generator<unknown, SignInResult | undefined, nev
       // tokens belong to a sign-in that has ended and must not come back.
       yield put(REFRESH_TOKEN_FAILED(new Error('the sign-in changed during the renewal')));
       return undefined;
+    }
+    const before = readerOf(idToken);
+    const after = readerOf(result.idToken);
+    if (before !== undefined && after !== undefined && before !== after) {
+      // The stored refresh token came from another sign-in than the tokens in use.
+      // A renewal never switches the reader; the tokens in use cannot be renewed.
+      throw new SignInRefused('the renewal named another reader');
     }
     yield all([
       call([storage, storage.setItem], TOKEN_NAME, result.accessToken),
