@@ -76,8 +76,6 @@ export default function DataProtectionScreen() {
   );
 }
 
-export { DataProtectionScreen };
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   header: {

@@ -136,8 +136,6 @@ export default function SettingsScreen() {
   );
 }
 
-export { SettingsScreen };
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   version: {
