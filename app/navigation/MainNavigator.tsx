@@ -20,6 +20,8 @@ export function MainNavigator() {
       screenOptions={{
         headerShown: false,
         gestureEnabled: true,
+        // The response distance holds only for a swipe that may start away from the edge.
+        fullScreenGestureEnabled: true,
         gestureResponseDistance: { start: 0, end: WIDTH / 1.75 },
       }}
     >

@@ -1,4 +1,3 @@
-import { decodeJwt } from 'jose';
 import type { Task } from 'redux-saga';
 import {
   all,
@@ -33,6 +32,7 @@ import {
 } from '../../utils/config';
 import { logDebug, logWarning } from '../../utils/logger';
 import { decodeStored, storage } from '../../utils/storage';
+import { decodeTokenClaims, type TokenClaims } from '../auth/tokenClaims';
 import { SettingsActions } from '../settings/actions';
 import { MIN_SPLASH_MS } from '../splash/timing';
 import { AppActions } from './actions';
@@ -90,14 +90,9 @@ function asSignInRecord(value: unknown): SignInRecord {
   return { accessToken: record.accessToken, idToken: record.idToken };
 }
 
-interface TokenClaims {
-  sub?: string;
-  email?: string;
-}
-
-/** The claims of a signed token, read without checking its signature. */
-function claimsOf(idToken: string): TokenClaims {
-  const claims = decodeJwt(idToken);
+/** The reader's id and e-mail address from an ID token, each only when it is a text. */
+function claimsOf(idToken: string): Pick<TokenClaims, 'sub' | 'email'> {
+  const claims = decodeTokenClaims(idToken);
   return {
     sub: typeof claims.sub === 'string' ? claims.sub : undefined,
     email: typeof claims.email === 'string' ? claims.email : undefined,
