@@ -5,10 +5,12 @@
  *   npm run editorial -- --help
  */
 import { execFile } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs, promisify } from 'node:util';
+import { DATABASE_FILE } from '../db';
 
 const EDITOR_EMAIL = 'redaktion@example.com';
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
@@ -35,6 +37,14 @@ Options:
   --help          this text`;
 
 class UsageError extends Error {}
+
+/** The command cannot work in this setting: a message for the person, no stack. */
+class SetupError extends Error {}
+
+/** The data folder the token tool reads (it runs in the repository's root). */
+function dataDir(): string {
+  return path.resolve(repoRoot, process.env.KOLU_DATA_DIR || 'data');
+}
 
 const COMMANDS = ['chats', 'chat', 'reply', 'reply-media', 'read', 'push', 'publish'];
 
@@ -66,6 +76,15 @@ type Values = ReturnType<
  * server's public origin, so the tool is told the address the server is reached under.
  */
 async function editorToken(server: string): Promise<string> {
+  // The token tool would create and seed a folder that does not exist yet; its tokens would
+  // then carry keys the running server does not know.
+  const database = path.join(dataDir(), DATABASE_FILE);
+  if (!existsSync(database)) {
+    throw new SetupError(
+      `There is no stand-in database at ${database}. Run this command with the server's ` +
+        "KOLU_DATA_DIR, or pass an editor's access token with --token.",
+    );
+  }
   const run = promisify(execFile);
   const { stdout } = await run('npm', ['run', '-s', 'token', '--', EDITOR_EMAIL], {
     cwd: repoRoot,
@@ -81,8 +100,16 @@ interface Client {
   upload(route: string, field: string, file: string): Promise<unknown>;
 }
 
-function client(server: string, token: string): Client {
+function client(server: string, token: string, tokenGiven: boolean): Client {
   const base = `${server.replace(/\/+$/, '')}/api/v1/editorial`;
+  async function send(route: string, init: RequestInit): Promise<Response> {
+    try {
+      return await fetch(`${base}${route}`, init);
+    } catch (error) {
+      const cause = (error as { cause?: { message?: string } }).cause?.message;
+      throw new SetupError(`Cannot reach the stand-in at ${server}${cause ? ` (${cause})` : ''}.`);
+    }
+  }
   async function answer(response: Response): Promise<unknown> {
     const text = await response.text();
     let body: unknown = text;
@@ -91,6 +118,14 @@ function client(server: string, token: string): Client {
     } catch {
       // Keep the text.
     }
+    if (response.status === 401) {
+      throw new SetupError(
+        tokenGiven
+          ? 'The stand-in refused the given access token (401): it is not valid there or has expired.'
+          : `The stand-in refused the editor's token (401). The token came from the data folder ` +
+              `${dataDir()}: run this command with the server's KOLU_DATA_DIR, or pass --token.`,
+      );
+    }
     if (!response.ok) {
       throw new Error(`${response.status} ${response.statusText}: ${JSON.stringify(body)}`);
     }
@@ -98,7 +133,7 @@ function client(server: string, token: string): Client {
   }
   return {
     async call(method, route, body) {
-      const response = await fetch(`${base}${route}`, {
+      const response = await send(route, {
         method,
         headers: {
           authorization: `Bearer ${token}`,
@@ -111,7 +146,7 @@ function client(server: string, token: string): Client {
     async upload(route, field, file) {
       const form = new FormData();
       form.append(field, new Blob([await fs.readFile(file)]), path.basename(file));
-      const response = await fetch(`${base}${route}`, {
+      const response = await send(route, {
         method: 'POST',
         headers: { authorization: `Bearer ${token}` },
         body: form,
@@ -258,13 +293,18 @@ async function main(argv: string[]): Promise<number> {
   }
   try {
     const server = values.server ?? process.env.KOLU_SERVER ?? 'http://127.0.0.1:8080';
-    const token = values.token ?? process.env.KOLU_EDITORIAL_TOKEN ?? (await editorToken(server));
-    console.log(await run(command, args, values, client(server, token)));
+    const given = values.token ?? process.env.KOLU_EDITORIAL_TOKEN;
+    const token = given ?? (await editorToken(server));
+    console.log(await run(command, args, values, client(server, token, given !== undefined)));
     return 0;
   } catch (error) {
     if (error instanceof UsageError) {
       console.error(`${error.message}\n\n${HELP}`);
       return 2;
+    }
+    if (error instanceof SetupError) {
+      console.error(error.message);
+      return 1;
     }
     console.error(`Failed: ${(error as Error).message}`);
     return 1;

@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -248,6 +249,23 @@ describe('the editorial command', () => {
     const chats = await command(['chats'], { KOLU_DATA_DIR: server.dataDir });
     expect(chats.stdout).toContain('anna@example.com');
   }, 60_000);
+
+  it('says what to do when it cannot sign in, and creates no data folder of its own', async () => {
+    const missing = path.join(makeTempDir(), 'no-data-here');
+    const cases: [string[], Record<string, string>, RegExp][] = [
+      [['chats'], { KOLU_DATA_DIR: missing }, /no stand-in database.*KOLU_DATA_DIR.*--token/],
+      [['--token', 'not-a-token', 'chats'], {}, /refused the given access token \(401\)/],
+    ];
+    for (const [args, env, message] of cases) {
+      const failure = await command(args, env).then(
+        () => undefined,
+        (error: { code: number; stderr: string }) => error,
+      );
+      expect(failure?.code).toBe(1);
+      expect(failure?.stderr).toMatch(message);
+    }
+    expect(existsSync(missing)).toBe(false);
+  }, 30_000);
 
   it('lists its commands and fails clearly on a wrong one', async () => {
     const help = await command(['--help']);
