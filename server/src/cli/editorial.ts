@@ -123,7 +123,9 @@ function client(server: string, token: string, tokenGiven: boolean): Client {
         tokenGiven
           ? 'The stand-in refused the given access token (401): it is not valid there or has expired.'
           : `The stand-in refused the editor's token (401). The token came from the data folder ` +
-              `${dataDir()}: run this command with the server's KOLU_DATA_DIR, or pass --token.`,
+              `${dataDir()} for the issuer of ${process.env.KOLU_PUBLIC_ORIGIN ?? server}: run ` +
+              "this command with the server's KOLU_DATA_DIR (and KOLU_PUBLIC_ORIGIN, if it has " +
+              'one), or pass --token.',
       );
     }
     if (!response.ok) {
