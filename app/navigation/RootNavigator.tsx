@@ -8,6 +8,7 @@ import { platform } from '../platform';
 import { DAEMON } from '../utils/config';
 import { logWarning } from '../utils/logger';
 import { useInjectReducer, useInjectSaga } from '../utils/injectors';
+import type { SliceReducer } from '../utils/store/types';
 import { AppNavigator } from './AppNavigator';
 import {
   createLinking,
@@ -24,7 +25,7 @@ const documentTitle = { formatter: () => 'Kolu' };
  * and reopens a shared post when the app returns to the foreground.
  */
 export function RootNavigator() {
-  useInjectReducer({ key: 'pushNotification', reducer: pushNotificationReducer as never });
+  useInjectReducer({ key: 'pushNotification', reducer: pushNotificationReducer as SliceReducer });
   useInjectSaga({ key: 'pushNotification', saga: pushNotificationSaga, mode: DAEMON });
   const store = useStore<{ global?: GlobalState }>();
 
