@@ -281,6 +281,7 @@ describe('sign-in handed over by the native side', () => {
     if (android) native.setAuthState(record);
     else native.setAuth(record);
     profileAnswer();
+    store({ refreshToken: 'earlier-readers-refresh-token' });
     const run = startWorkers();
     run.dispatch(AppActions.getPreferences());
     await run.until(AppActions.Types.INIT_APP.succeeded);
@@ -299,6 +300,7 @@ describe('sign-in handed over by the native side', () => {
     expect(stored('token')).toBe(JSON.stringify(ACCESS_TOKEN));
     expect(stored('userId')).toBe('"7"');
     expect(stored('user_email')).toBe('"anna@example.com"');
+    expect(stored('refreshToken')).toBeUndefined();
     expect(apiClient.http.defaults.headers.common.Authorization).toBe(`Bearer ${ACCESS_TOKEN}`);
     expect(apiClient.http.defaults.headers.common['id-token']).toBe(`Bearer ${ID_TOKEN}`);
     await vi.waitFor(() =>

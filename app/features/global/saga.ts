@@ -25,6 +25,7 @@ import {
   IS_ANDROID,
   LANG_NAME,
   PUSH_NOTIFICATION,
+  REFRESH_TOKEN,
   SCREEN_NAVIGATE,
   TOKEN_NAME,
   USER_EMAIL,
@@ -136,6 +137,10 @@ export function* completeSignIn(record: unknown): Generator<unknown, void, never
       storeInBackground(TOKEN_NAME, accessToken),
       storeInBackground(USER_ID, sub),
       storeInBackground(USER_EMAIL, email),
+      // A handed-over sign-in brings no refresh token: an earlier reader's must not renew these.
+      storage.removeItem(REFRESH_TOKEN).catch((error: unknown) => {
+        logWarning('NOT_REMOVED', REFRESH_TOKEN, error);
+      }),
     ]);
     yield put({ type: AUTH_LOGIN_SUCCEEDED, payload: { accessToken, idToken } });
     yield put({ type: AUTH_USER_INFO_RESPONSE_BEGIN });
