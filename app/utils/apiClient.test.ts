@@ -153,6 +153,17 @@ describe('requests', () => {
     expect(sent[0].headers).not.toHaveProperty('Authorization');
   });
 
+  test.each([
+    ['post', 'post'],
+    ['put', 'put'],
+    ['update', 'put'],
+    ['patch', 'patch'],
+  ] as const)('%s sends its body as JSON with the method %s', async (operation, method) => {
+    const sent = answer(200, {});
+    await apiClient[operation]('/api/v1/guest', { deviceId: 'd1' });
+    expect(sent[0]).toMatchObject({ method, data: '{"deviceId":"d1"}' });
+  });
+
   test('delete sends a query, deleteBody a JSON body', async () => {
     const sent = answer(200, {});
     await apiClient.delete('/api/v1/pushToken/d1/deleteToken', { deviceId: 'd 1' });
