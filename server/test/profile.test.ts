@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { waitUntilExpired } from './expiry';
 import { call, startTestServer, type TestServer, type Tokens } from './helpers';
 
 let server: TestServer;
@@ -66,11 +67,11 @@ describe('GET /api/v1/users/:id/profile', () => {
 
 describe('expired tokens', () => {
   it('answers 401 with code 401 once the access token has expired', async () => {
-    const short = await startTestServer({ env: { KOLU_ACCESS_TOKEN_TTL: '1' } });
+    const short = await startTestServer({ env: { KOLU_ACCESS_TOKEN_TTL: '3' } });
     const tokens = await short.tokensFor('ben@example.com');
     const path = `/api/v1/users/${tokens.userId}/notifications?page=0`;
     expect((await call(short, 'GET', path, { token: tokens.accessToken })).status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 2100));
+    await waitUntilExpired(tokens.accessToken);
     const res = await call(short, 'GET', path, { token: tokens.accessToken });
     expect(res.status).toBe(401);
     expect(res.body).toMatchObject({ code: 401 });

@@ -4,6 +4,7 @@ import { generateKeyPair, importJWK, SignJWT, type JWK } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { InvalidTokenError } from '../../src/oidc';
 import { KEYS_FILE } from '../../src/oidc/keys';
+import { waitUntilExpired } from '../expiry';
 import {
   addUser,
   decodeJwt,
@@ -106,13 +107,13 @@ describe('verifyAccessToken', () => {
 describe('short token lifetime', () => {
   it('lets an access token from the provider expire', async () => {
     const short = await tempDir();
-    const quick = await startProvider(short.dir, { KOLU_ACCESS_TOKEN_TTL: '1' });
+    const quick = await startProvider(short.dir, { KOLU_ACCESS_TOKEN_TTL: '3' });
     try {
       await addUser(quick.db, 'anna@example.com', 'kolu-demo');
       const tokens = await new SignIn(quick).signIn('anna@example.com', 'kolu-demo');
-      expect(tokens.expires_in).toBe(1);
+      expect(tokens.expires_in).toBe(3);
       await expect(quick.oidc.verifyAccessToken(tokens.access_token)).resolves.toBeTruthy();
-      await new Promise((resolve) => setTimeout(resolve, 2100));
+      await waitUntilExpired(tokens.access_token);
       await expect(quick.oidc.verifyAccessToken(tokens.access_token)).rejects.toThrow(
         'token expired',
       );

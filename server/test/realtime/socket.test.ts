@@ -1,5 +1,6 @@
 import type { Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { waitUntilExpired } from '../expiry';
 import { collectNewComments, connectReactions, eventually, openPushStream } from './clients';
 import {
   registerWebDevice,
@@ -427,13 +428,13 @@ describe('the comment limit', () => {
 
 describe('a connection whose access token expires', () => {
   it('keeps its rooms but refuses writes once the token has run out', async () => {
-    const shortLived = await startServer({ env: { KOLU_ACCESS_TOKEN_TTL: '1' } });
+    const shortLived = await startServer({ env: { KOLU_ACCESS_TOKEN_TTL: '3' } });
     try {
       const annaHere = await signIn(shortLived, 'anna@example.com');
       const post = await videoPost(shortLived);
       const socket = await connectReactions(shortLived.origin, annaHere.accessToken);
       sockets.push(socket);
-      await new Promise((resolve) => setTimeout(resolve, 2100));
+      await waitUntilExpired(annaHere.accessToken);
       const late = await send(socket, 'SEND_COMMENT_REQUEST', comment(annaHere, 'zu spät', post));
       expect(late).toMatchObject({ status: 'ERROR', code: 401 });
       expect(await send(socket, 'JOIN_ROOM_REQUEST', { postId: post })).toMatchObject({
