@@ -1,44 +1,6 @@
-import { spawn } from 'node:child_process';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { startChildServer } from './childServer';
 import { call, makeTempDir, startTestServer } from './helpers';
-
-const MAIN = path.resolve(__dirname, '../src/main.ts');
-
-/** Starts the real entry point in a child process and waits for its ready line. */
-function startChild(env: Record<string, string>): Promise<{ kill(): Promise<void> }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    const timer = setTimeout(() => {
-      child.kill('SIGKILL');
-      reject(new Error(`server did not start:\n${output}`));
-    }, 30_000);
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('Kolu stand-in listening on')) {
-        clearTimeout(timer);
-        resolve({
-          kill: () =>
-            new Promise<void>((done) => {
-              child.once('exit', () => done());
-              child.kill('SIGKILL');
-            }),
-        });
-      }
-    });
-    child.stderr.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited with ${code}:\n${output}`));
-    });
-  });
-}
 
 describe('restart on the same data folder', () => {
   it('keeps what was acknowledged and does not seed again', async () => {
@@ -50,7 +12,7 @@ describe('restart on the same data folder', () => {
     await first.close();
 
     // The real process, killed without warning right after its answers.
-    const child = await startChild({ HOST: '127.0.0.1', PORT: port, KOLU_DATA_DIR: dataDir });
+    const child = await startChildServer({ HOST: '127.0.0.1', PORT: port, KOLU_DATA_DIR: dataDir });
     const target = { url: first.url };
     const renamed = await call(target, 'PUT', `/api/v1/users/${anna.userId}`, {
       token: anna.accessToken,

@@ -1,29 +1,8 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../../src/db';
+import { startChildServer } from '../childServer';
 import { startTestServer } from '../helpers';
 import { connectReactions } from './clients';
-
-const repoRoot = path.resolve(__dirname, '..', '..', '..');
-let child: ChildProcess | undefined;
-
-afterAll(() => {
-  child?.kill('SIGKILL');
-});
-
-async function waitForHealth(origin: string, timeoutMs = 20_000): Promise<void> {
-  const start = Date.now();
-  for (;;) {
-    try {
-      if ((await fetch(`${origin}/healthz`)).ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    if (Date.now() - start > timeoutMs) throw new Error('the server did not start');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 describe('a killed server', () => {
   it('keeps every comment it acknowledged', async () => {
@@ -38,12 +17,11 @@ describe('a killed server', () => {
     const port = new URL(seeded.url).port;
     await seeded.close();
 
-    child = spawn(path.join(repoRoot, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
-      cwd: repoRoot,
-      env: { ...process.env, KOLU_DATA_DIR: seeded.dataDir, PORT: port, HOST: '127.0.0.1' },
-      stdio: 'ignore',
+    const child = await startChildServer({
+      KOLU_DATA_DIR: seeded.dataDir,
+      PORT: port,
+      HOST: '127.0.0.1',
     });
-    await waitForHealth(seeded.url);
 
     const socket = await connectReactions(seeded.url, accessToken);
     const acks = await Promise.all(
@@ -59,12 +37,9 @@ describe('a killed server', () => {
           }) as Promise<{ status: string; payload: { id: number } }>,
       ),
     );
-    child.kill('SIGKILL');
+    await child.kill();
     socket.disconnect();
     expect(acks.map((a) => a.status)).toEqual(['OK', 'OK', 'OK']);
-    if (child.exitCode === null && child.signalCode === null) {
-      await new Promise<void>((resolve) => child?.once('exit', () => resolve()));
-    }
 
     const db = await openDatabase({ dataDir: seeded.dataDir });
     try {
