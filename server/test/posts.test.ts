@@ -1,19 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import type { PostRecord as Post } from '../src/posts/records';
 import { call, startTestServer, type TestServer, type Tokens } from './helpers';
 
-interface Post {
-  id: number;
-  link?: string;
-  videoId?: string;
-  timeOfLotteryEnd?: string;
-  overviewImage?: string;
-  firstFrameOfTheGif: string;
-  totalComments: number;
-  totalLikes: number;
-  totalAdminLiked: number;
-  isLike: boolean;
-  createdAt: string;
-}
 interface Comment {
   id: number;
   commentableId: number;
