@@ -4,16 +4,7 @@ import SQLite from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, test } from 'vitest';
-import {
-  expectNoErrors,
-  newPage,
-  onOriginWithoutApp,
-  readStorage,
-  RESULTS_DIR,
-  screenshot,
-  withApp,
-  writeStorage,
-} from './harness';
+import { expectNoErrors, newPage, readStorage, RESULTS_DIR, screenshot, withApp } from './harness';
 
 const app = withApp();
 
@@ -46,13 +37,6 @@ function tab(page: Page, label: string) {
 }
 
 /** The `sub` claim of a signed token, read without checking it (as the app does). */
-function subOf(idToken: string): string {
-  const claims = JSON.parse(Buffer.from(idToken.split('.')[1], 'base64url').toString()) as {
-    sub: string;
-  };
-  return claims.sub;
-}
-
 /** Records every value the app writes under a key of its store, before the app starts. */
 async function recordWrites(page: Page, key: string): Promise<void> {
   await page.addInitScript((storageKey) => {
@@ -125,14 +109,7 @@ async function saveSplashFrame(frames: Buffer[], name: string): Promise<void> {
 }
 
 async function signedInStart(email: string) {
-  const context = await app.newContext();
-  const setup = await newPage(context);
-  await onOriginWithoutApp(setup, app.origin);
-  const tokens = await app.standIn.token(email);
-  await writeStorage(setup, 'id-token', tokens.idToken);
-  await writeStorage(setup, 'token', tokens.accessToken);
-  await writeStorage(setup, 'user_email', email);
-  await setup.close();
+  const { context, tokens, sub } = await app.readerContext(email);
   const page = await newPage(context);
   const answers: { path: string; status: number }[] = [];
   page.on('response', (response) => {
@@ -142,7 +119,7 @@ async function signedInStart(email: string) {
     }
   });
   await page.goto(app.origin);
-  return { page, tokens, userId: subOf(tokens.idToken), answers };
+  return { page, tokens, userId: sub, answers };
 }
 
 describe('start-up', () => {

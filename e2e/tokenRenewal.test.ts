@@ -1,24 +1,10 @@
 import type { Page, Request } from 'playwright-core';
 import { expect, test } from 'vitest';
-import {
-  expectNoErrors,
-  newPage,
-  onOriginWithoutApp,
-  readStorage,
-  withApp,
-  writeStorage,
-} from './harness';
+import { claimsOf, expectNoErrors, newPage, readStorage, withApp } from './harness';
 
 // Access tokens that expire within seconds, so that a flow meets an expired one.
 const TTL_SECONDS = 4;
 const app = withApp({ KOLU_ACCESS_TOKEN_TTL: String(TTL_SECONDS) });
-
-function claimsOf(token: string): { exp: number; sub: string } {
-  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as {
-    exp: number;
-    sub: string;
-  };
-}
 
 /** Waits (by polling, not by a fixed sleep) until a signed token has expired. */
 async function expired(token: string): Promise<void> {
@@ -50,23 +36,8 @@ function watchTraffic(page: Page) {
   return { renewals, answers };
 }
 
-/**
- * A profile holding a reader's tokens, as a second start of a signed-in reader finds them;
- * `refreshToken` stands in for the provider's one when given.
- */
-async function readerStored(email: string, refreshToken?: string) {
-  const context = await app.newContext();
-  const setup = await newPage(context);
-  await onOriginWithoutApp(setup, app.origin);
-  const tokens = await app.standIn.token(email);
-  await writeStorage(setup, 'id-token', tokens.idToken);
-  await writeStorage(setup, 'token', tokens.accessToken);
-  await writeStorage(setup, 'refreshToken', refreshToken ?? tokens.refreshToken);
-  await writeStorage(setup, 'user_email', email);
-  await setup.close();
-  return { context, tokens, sub: claimsOf(tokens.idToken).sub };
-}
-
+const readerStored = (email: string, refreshToken?: string) =>
+  app.readerContext(email, { refreshToken });
 const annaStored = () => readerStored('anna@example.com');
 
 test('several requests refused together renew the tokens once', async () => {

@@ -3,21 +3,40 @@ import { afterEach } from 'vitest';
 import {
   errorsOf,
   newAppContext,
+  newPage,
+  onOriginWithoutApp,
   openApp,
   screenshot,
   withBrowser,
+  writeStorage,
   type ContextOptions,
 } from './browser';
-import { withStandIn, type StandIn } from './standIn';
+import { withStandIn, type ReaderTokens, type StandIn } from './standIn';
 
 export * from './browser';
 export * from './standIn';
+
+/** The claims of a signed token, read without checking it (the stand-in made it). */
+export function claimsOf(token: string): { exp: number; sub: string } {
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as {
+    exp: number;
+    sub: string;
+  };
+}
 
 export interface AppFixture {
   readonly standIn: StandIn;
   readonly origin: string;
   /** A fresh browser profile; closed after the test. */
   newContext(options?: Omit<ContextOptions, 'origin'>): Promise<BrowserContext>;
+  /**
+   * A fresh profile holding a reader's tokens, as a second start of a signed-in reader finds
+   * them; `refreshToken` stands in for the provider's one when given.
+   */
+  readerContext(
+    email: string,
+    options?: { refreshToken?: string },
+  ): Promise<{ context: BrowserContext; tokens: ReaderTokens; sub: string }>;
   /** Opens the app in a page, by default in a fresh profile of its own. */
   start(
     appPath?: string,
@@ -62,6 +81,18 @@ export function withApp(env: Record<string, string> = {}): AppFixture {
       const context = await newAppContext(browser.current, { ...options, origin: fixture.origin });
       contexts.push(context);
       return context;
+    },
+    async readerContext(email, { refreshToken } = {}) {
+      const context = await fixture.newContext();
+      const setup = await newPage(context);
+      await onOriginWithoutApp(setup, fixture.origin);
+      const tokens = await fixture.standIn.token(email);
+      await writeStorage(setup, 'id-token', tokens.idToken);
+      await writeStorage(setup, 'token', tokens.accessToken);
+      await writeStorage(setup, 'refreshToken', refreshToken ?? tokens.refreshToken);
+      await writeStorage(setup, 'user_email', email);
+      await setup.close();
+      return { context, tokens, sub: claimsOf(tokens.idToken).sub };
     },
     async start(appPath = '/', { context, ...options } = {}) {
       return openApp(context ?? (await fixture.newContext(options)), fixture.origin, appPath);
