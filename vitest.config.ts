@@ -29,6 +29,8 @@ export default defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts'],
           environment: 'node',
+          // Files start whole servers (keys, seed) in their hooks, which takes a while on a busy machine.
+          hookTimeout: 30_000,
         },
       },
     ],
