@@ -58,7 +58,7 @@ const CLEARED_PARAMS = {
 
 /** The feed: the top bar, the post list, the post views and the two prompts. */
 export default function DashboardScreen({ navigation, route }: Props) {
-  useFeedSlices(['auth', 'home', 'socket']);
+  useFeedSlices(['auth', 'home', 'socket', 'profile']);
   const dispatch = useAppDispatch();
   const isLoggedIn = useSelector(selectLoggedIn);
   const posts = useSelector(selectPosts);

@@ -5,6 +5,7 @@ import { getInjectors } from '../../../utils/injectors';
 import type { SliceReducer } from '../../../utils/store/types';
 import authReducer from '../../auth/reducer';
 import authSaga from '../../auth/saga';
+import profileReducer from '../../profile/reducer';
 import pushNotificationReducer from '../../settings/reducer';
 import pushNotificationSaga from '../../settings/saga';
 import socketSaga from '../../socket/saga';
@@ -19,6 +20,7 @@ const SLICES = {
     saga: pushNotificationSaga as Saga,
   },
   socket: { reducer: undefined, saga: socketSaga as Saga },
+  profile: { reducer: profileReducer as SliceReducer, saga: undefined },
 } as const;
 
 export type FeedSlice = keyof typeof SLICES;
@@ -35,7 +37,7 @@ export function useFeedSlices(names: readonly FeedSlice[]): void {
     for (const name of key.split(',') as FeedSlice[]) {
       const { reducer, saga } = SLICES[name];
       if (reducer) injectors.injectReducer(name, reducer);
-      injectors.injectSaga(name, { saga }, '');
+      if (saga) injectors.injectSaga(name, { saga }, '');
     }
   }, [store, key]);
 }
