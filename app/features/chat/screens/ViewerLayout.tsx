@@ -28,7 +28,7 @@ export function ViewerLayout({ creatAt, ground, loading, testID, children }: Pro
           backLabel={t('back')}
           title={monthDayYearTime(creatAt)}
           centred
-          onBack={() => navigation.navigate('Chat')}
+          onBack={() => navigation.popTo('Chat')}
         />
       </SafeAreaView>
       <View style={[styles.area, { backgroundColor: ground }]}>
