@@ -2,14 +2,14 @@ import type { PickedFile } from '../../platform';
 import { apiClient } from '../../utils/apiClient';
 import { ID_TOKEN } from '../../utils/config';
 import { apiUrl, endpoints } from '../../utils/endpoints';
-import { readStoredText } from '../global/storedValue';
+import { readStored } from '../../utils/storedValues';
 
 /**
  * The stored ID token, which names the conversation. Read anew for every request, so a token
  * renewed in between is the one used; without one there is no conversation to ask for.
  */
 async function recipientId(): Promise<string> {
-  const idToken = await readStoredText(ID_TOKEN);
+  const idToken = await readStored(ID_TOKEN);
   if (!idToken) throw new Error('no ID token stored: the chat needs a signed-in reader');
   return idToken;
 }

@@ -53,4 +53,10 @@ export function chatReducer(state: ChatState = initialState, action: Action): Ch
   }
 }
 
+declare module '../../utils/store/types' {
+  interface SliceStates {
+    chat: ReturnType<typeof chatReducer>;
+  }
+}
+
 export default chatReducer;

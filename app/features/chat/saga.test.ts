@@ -12,7 +12,7 @@ import {
 } from '../auth/testing/fakeBackend';
 import { testStore } from '../auth/testing/testStore';
 import { ChatActions } from './actions';
-import chatReducer from './reducer';
+import chatReducer, { initialState } from './reducer';
 import chatSaga, { LATEST_MESSAGE_WAIT_MS, UPLOAD_FAILED_TITLE } from './saga';
 import type { ChatState } from './types';
 
@@ -48,7 +48,7 @@ afterEach(() => {
 
 function start() {
   const t = testStore({ chat: chatReducer as SliceReducer }, { chat: chatSaga });
-  const chat = () => t.store.getState().chat as ChatState;
+  const chat = (): ChatState => t.store.getState().chat ?? initialState;
   const count = (pattern: RegExp) =>
     backend.sent.filter((request) => pattern.test(request.url)).length;
   return { ...t, chat, count };
