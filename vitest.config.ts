@@ -29,8 +29,9 @@ export default defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts'],
           environment: 'node',
-          // Files start whole servers (keys, seed) in their hooks, which takes a while on a busy machine.
-          hookTimeout: 30_000,
+          // Each file starts servers of its own (key generation, password hashing, seeding):
+          // on a busy machine that takes longer than the default ten seconds.
+          hookTimeout: 60_000,
         },
       },
     ],

@@ -1,3 +1,4 @@
+import { createMemoryActionSheet, type MemoryActionSheet } from './actionSheet/memory';
 import { createMemoryAlerts, type MemoryAlerts } from './alerts/memory';
 import { createMemoryAnalytics, type MemoryAnalytics } from './analytics/memory';
 import { createMemoryAppState, type MemoryAppState } from './appState/memory';
@@ -5,6 +6,7 @@ import { createMemoryCrashReporter } from './crashReporter/memory';
 import { createMemoryDevice, type MemoryDevice } from './device/memory';
 import { createMemoryKeyValue } from './keyValue/memory';
 import { createMemoryLinks, type MemoryLinks } from './links/memory';
+import { createMemoryMediaPicker, type MemoryMediaPicker } from './mediaPicker/memory';
 import { createMemoryNativeSignIn, type MemoryNativeSignIn } from './nativeSignIn/memory';
 import { createMemoryPermission, type MemoryPermission } from './permission/memory';
 import { createMemoryPush, type MemoryPush } from './push/memory';
@@ -24,8 +26,10 @@ export interface MemoryPlatform extends Platform {
   nativeSignIn: MemoryNativeSignIn;
   analytics: MemoryAnalytics;
   alerts: MemoryAlerts;
+  actionSheet: MemoryActionSheet;
   crashReporter: ReturnType<typeof createMemoryCrashReporter>;
   signIn: ReturnType<typeof createMemorySignIn>;
+  mediaPicker: MemoryMediaPicker;
   setOrigin(origin: string): void;
 }
 
@@ -44,8 +48,10 @@ export function createMemoryPlatform(): MemoryPlatform {
     nativeSignIn: createMemoryNativeSignIn(),
     analytics: createMemoryAnalytics(),
     alerts: createMemoryAlerts(),
+    actionSheet: createMemoryActionSheet(),
     crashReporter: createMemoryCrashReporter(),
     signIn: createMemorySignIn(),
+    mediaPicker: createMemoryMediaPicker(),
     appOrigin: () => origin,
     setOrigin(next) {
       origin = next;

@@ -79,7 +79,7 @@ export interface NativeSignIn {
   deleteCredential(): void;
 }
 
-export type AnalyticsParams = Record<string, string | number | boolean | undefined>;
+export type AnalyticsParams = Record<string, string | number | boolean | null | undefined>;
 
 export interface Analytics {
   logEvent(name: string, params: AnalyticsParams): Promise<void>;
@@ -93,6 +93,21 @@ export interface AlertButton {
 
 export interface Alerts {
   alert(title: string, message?: string, buttons?: AlertButton[]): void;
+}
+
+export interface ActionSheetOptions {
+  title?: string;
+  /** The choices, top to bottom. */
+  options: string[];
+  /** The choice that closes the sheet without doing anything; also the answer when it is dismissed. */
+  cancelButtonIndex?: number;
+  /** The choice drawn as destructive (in red). */
+  destructiveButtonIndex?: number;
+}
+
+export interface ActionSheets {
+  /** Shows a sheet of choices; `onSelect` hears the index chosen (once per sheet). */
+  show(options: ActionSheetOptions, onSelect: (index: number) => void): void;
 }
 
 export interface CrashReporterOptions {
@@ -152,6 +167,33 @@ export class SignInRefused extends Error {
   }
 }
 
+/** A picked file as an upload takes it: its name, media type and an address the app can read. */
+export interface PickedFile {
+  name: string;
+  type: string;
+  /** On the web a `blob:` address, valid until `release`; on a phone a local file path. */
+  uri: string;
+}
+
+export interface MediaPickOptions {
+  /** Photos or videos; the picker offers nothing else. */
+  mediaType: 'photo' | 'video';
+  /** A photo larger than this box is scaled down to fit it (videos stay as they are). */
+  maxWidth: number;
+  maxHeight: number;
+  /** Cut a photo to the box's shape (centred) instead of fitting it whole. Default false. */
+  cropping?: boolean;
+  /** Where the file comes from. Default the gallery. */
+  source?: 'gallery' | 'camera';
+}
+
+export interface MediaPicker {
+  /** Lets the reader pick a photo or a video; null when the reader cancels. Rejects when the picked file cannot be read. */
+  pick(options: MediaPickOptions): Promise<PickedFile | null>;
+  /** Frees a picked file's address once it is no longer needed (after its upload). */
+  release(file: PickedFile): void;
+}
+
 export interface Platform {
   keyValue: KeyValueBackend;
   device: DeviceInfo;
@@ -163,8 +205,10 @@ export interface Platform {
   nativeSignIn: NativeSignIn;
   analytics: Analytics;
   alerts: Alerts;
+  actionSheet: ActionSheets;
   crashReporter: CrashReporter;
   signIn: SignInClient;
+  mediaPicker: MediaPicker;
   /** The address the app is served from (web) or its configured home (native). */
   appOrigin(): string;
 }

@@ -1,3 +1,4 @@
+import { createWebActionSheet } from './actionSheet/web';
 import { createWebAlerts } from './alerts/web';
 import { createWebAnalytics } from './analytics/web';
 import { createWebAppState } from './appState/web';
@@ -5,6 +6,7 @@ import { createWebCrashReporter } from './crashReporter/web';
 import { createWebDevice } from './device/web';
 import { createWebKeyValue } from './keyValue/web';
 import { createWebLinks } from './links/web';
+import { createWebMediaPicker } from './mediaPicker/web';
 import { createWebNativeSignIn } from './nativeSignIn/web';
 import { createWebPermission } from './permission/web';
 import { createWebPush } from './push/web';
@@ -28,8 +30,10 @@ export function createWebPlatform(): Platform {
     nativeSignIn: createWebNativeSignIn(),
     analytics: createWebAnalytics(appOrigin),
     alerts,
+    actionSheet: createWebActionSheet(),
     crashReporter: createWebCrashReporter(),
     signIn: createWebSignIn(),
+    mediaPicker: createWebMediaPicker(),
     appOrigin,
   };
 }
