@@ -66,6 +66,22 @@ describe('refresh-and-replay stage', () => {
       ],
     },
     {
+      name: 'socket sends are never replayed: a renewal would send a comment twice',
+      dispatched: [
+        { type: 'HOME/GET_EACH_POST_COMMENT_BEGIN', payload: { id: 1 } },
+        { type: 'COMMENT/SEND_COMMENT_SOCKET_BEGIN', payload: { content: 'hi' } },
+        { type: 'COMMENT/SEND_POST_SOCKET_BEGIN', payload: { id: 1 } },
+        { type: 'APP/REFRESH_TOKEN_SUCCEEDED' },
+      ],
+      reached: [
+        'HOME/GET_EACH_POST_COMMENT_BEGIN',
+        'COMMENT/SEND_COMMENT_SOCKET_BEGIN',
+        'COMMENT/SEND_POST_SOCKET_BEGIN',
+        'HOME/GET_EACH_POST_COMMENT_BEGIN',
+        'APP/REFRESH_TOKEN_SUCCEEDED',
+      ],
+    },
+    {
       name: 'a refresh success with nothing remembered only passes on',
       dispatched: [{ type: 'AUTH/LOGIN_BEGIN' }, { type: 'APP/REFRESH_TOKEN_SUCCEEDED' }],
       reached: ['AUTH/LOGIN_BEGIN', 'APP/REFRESH_TOKEN_SUCCEEDED'],

@@ -5,9 +5,15 @@ import { logDebug } from './logger';
 export const REFRESH_TOKEN_BEGIN = 'APP/REFRESH_TOKEN_BEGIN';
 export const REFRESH_TOKEN_SUCCEEDED = 'APP/REFRESH_TOKEN_SUCCEEDED';
 
-/** Begins that are never remembered for a replay (the refresh itself and sign-in steps). */
+/**
+ * Begins that are never remembered for a replay: the refresh itself, sign-in steps, and the
+ * socket requests, which are no REST requests (the socket gateway sends a message refused for
+ * its token once more itself; a replay would send a comment twice).
+ */
 const NOT_REMEMBERED: ReadonlySet<string> = new Set([
   REFRESH_TOKEN_BEGIN,
+  'COMMENT/SEND_COMMENT_SOCKET_BEGIN',
+  'COMMENT/SEND_POST_SOCKET_BEGIN',
   'AUTH/LOGIN_BEGIN',
   'AUTH/REGISTER_BEGIN',
   'AUTH/VERIFY_CODE_BEGIN',
