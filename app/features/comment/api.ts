@@ -1,12 +1,11 @@
 import { apiClient } from '../../utils/apiClient';
 import { USER_ID } from '../../utils/config';
 import { apiUrl, endpoints } from '../../utils/endpoints';
-import { decodeStored, storage } from '../../utils/storage';
+import { readStored } from '../../utils/storedValues';
 
 /** The stored reader id, decoded; null when none is stored. */
 export async function storedReaderId(): Promise<string | null> {
-  const value = decodeStored(await storage.getItem(USER_ID));
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
+  return readStored(USER_ID);
 }
 
 /** One comment's reactions for the reader. */

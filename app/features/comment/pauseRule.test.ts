@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { COUNT_COMMENT, RETURN } from '../../utils/config';
-import { decodeStored, storage } from '../../utils/storage';
+import { storage } from '../../utils/storage';
+import { readStored } from '../../utils/storedValues';
 import { checkPause } from './pauseRule';
 
 let now = 0;
@@ -10,7 +11,7 @@ const at = async (seconds: number) => {
   now = 1_700_000_000_000 + seconds * 1000;
   return checkPause(clock);
 };
-const stored = async (key: string) => decodeStored(await storage.getItem(key));
+const stored = (key: typeof COUNT_COMMENT | typeof RETURN) => readStored(key);
 
 beforeEach(async () => {
   // What every app start does.

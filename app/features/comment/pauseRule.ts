@@ -4,7 +4,8 @@ import {
   TIME_COUNT_DOWN,
   TIME_COUNT_DOWN_SUPPORT,
 } from '../../utils/config';
-import { decodeStored, storage } from '../../utils/storage';
+import { storage } from '../../utils/storage';
+import { readStored } from '../../utils/storedValues';
 
 /** The pause in milliseconds; exactly this long after its start is still inside it. */
 export const PAUSE_MS = 30_000;
@@ -46,10 +47,6 @@ export function decidePause(
   return { send: false, writes: { [COUNT_COMMENT]: 0, [TIME_COUNT_DOWN]: now } };
 }
 
-async function read(key: string): Promise<unknown> {
-  return decodeStored(await storage.getItem(key));
-}
-
 let queue: Promise<unknown> = Promise.resolve();
 
 /**
@@ -59,10 +56,10 @@ let queue: Promise<unknown> = Promise.resolve();
 export function checkPause(now: () => number = Date.now): Promise<boolean> {
   const run = queue.then(async () => {
     const [count, pauseStart, isReturn, pairStart] = await Promise.all([
-      read(COUNT_COMMENT),
-      read(TIME_COUNT_DOWN),
-      read(RETURN),
-      read(TIME_COUNT_DOWN_SUPPORT),
+      readStored(COUNT_COMMENT),
+      readStored(TIME_COUNT_DOWN),
+      readStored(RETURN),
+      readStored(TIME_COUNT_DOWN_SUPPORT),
     ]);
     const decision = decidePause({ count, pauseStart, isReturn, pairStart }, now());
     for (const [key, value] of Object.entries(decision.writes)) await storage.setItem(key, value);

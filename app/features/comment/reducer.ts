@@ -64,4 +64,10 @@ export function commentReducer(state: CommentState = initialState, action: Actio
   }
 }
 
+declare module '../../utils/store/types' {
+  interface SliceStates {
+    comment: ReturnType<typeof commentReducer>;
+  }
+}
+
 export default commentReducer;

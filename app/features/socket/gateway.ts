@@ -2,7 +2,7 @@ import { io, type Socket } from 'socket.io-client';
 import { TOKEN_NAME } from '../../utils/config';
 import { isRecord } from '../../utils/isRecord';
 import { logDebug, logWarning } from '../../utils/logger';
-import { decodeStored, storage } from '../../utils/storage';
+import { readStored } from '../../utils/storedValues';
 
 export type AckCallback = (answer: unknown) => void;
 export type StatusCallback = (connected: boolean) => void;
@@ -32,8 +32,7 @@ function roomOf(message: unknown): number | null {
 
 async function storedAccessToken(): Promise<string | null> {
   try {
-    const token = decodeStored(await storage.getItem(TOKEN_NAME));
-    return typeof token === 'string' && token !== '' ? token : null;
+    return await readStored(TOKEN_NAME);
   } catch (error) {
     logWarning('SOCKET_TOKEN_UNREADABLE', error);
     return null;

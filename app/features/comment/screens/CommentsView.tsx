@@ -13,7 +13,6 @@ import {
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
-import { navigate } from '../../../navigation/navigate';
 import { platform } from '../../../platform';
 import { palette } from '../../../theme/colors';
 import { boldFontStyle } from '../../../theme/fontFamily';
@@ -32,7 +31,8 @@ import { CommentActions } from '../actions';
 import type { CommentRecord } from '../types';
 import { CommentItem, type CommentCallbacks } from './CommentItem';
 import { DeleteAction } from './DeleteAction';
-import { ReplyList, isOwn } from './ReplyList';
+import { isOwn, openAuthor } from './authors';
+import { ReplyList } from './ReplyList';
 import { ShareIcon, ThumbIcon } from './icons';
 import { sharePost } from './share';
 import { SwipeRow } from './SwipeRow';
@@ -126,14 +126,7 @@ export function CommentsView(props: CommentsViewProps) {
     [dispatch],
   );
   const callbacks: CommentCallbacks = {
-    onAuthor: (comment) => {
-      if (isOwn(comment, profile.id)) {
-        close();
-        navigate('Profile');
-      } else {
-        navigate('ProfileAnother', { userId: comment.userId });
-      }
-    },
+    onAuthor: (comment) => openAuthor(comment, profile.id, close),
     onLike: (comment, index) =>
       send({
         index,

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
-import { navigate } from '../../../navigation/navigate';
 import { platform } from '../../../platform';
 import { boldFontStyle } from '../../../theme/fontFamily';
 import type { Action } from '../../../utils/actionTypesFactory';
@@ -10,6 +9,7 @@ import { makeSelectProfile } from '../../global/selectors';
 import { CommentActions } from '../actions';
 import { commentAge } from '../age';
 import type { ReplyRecord } from '../types';
+import { isOwn, openAuthor } from './authors';
 import { Avatar } from './Avatar';
 import { DeleteAction } from './DeleteAction';
 import { SwipeRow } from './SwipeRow';
@@ -17,14 +17,6 @@ import { useCommentInjections } from './useCommentInjections';
 
 const selectIsSendDelete = makeSelectIsSendDeleteComment();
 const selectProfile = makeSelectProfile();
-
-/** Whether a comment or reply was written by the reader. */
-export function isOwn(author: { user?: { id?: unknown } }, profileId: unknown): boolean {
-  const id = author.user?.id;
-  return (
-    id !== undefined && id !== null && profileId !== undefined && String(id) === String(profileId)
-  );
-}
 
 /** The replies of one comment; the reader's own open to the left for deletion. */
 export function ReplyList({ postId, replies }: { postId: number; replies: ReplyRecord[] }) {
@@ -53,8 +45,7 @@ export function ReplyList({ postId, replies }: { postId: number; replies: ReplyR
     <View style={styles.list} testID="reply-list">
       {replies.map((reply) => {
         const own = isOwn(reply, profile.id);
-        const onAuthor = () =>
-          own ? navigate('Profile') : navigate('ProfileAnother', { userId: reply.userId });
+        const onAuthor = () => openAuthor(reply, profile.id);
         return (
           <SwipeRow
             key={reply.id}

@@ -1,6 +1,5 @@
 import { DAEMON } from '../../../utils/config';
 import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
-import type { SliceReducer } from '../../../utils/store/types';
 import authReducer from '../../auth/reducer';
 import homeReducer from '../../home/reducer';
 import homeSaga from '../../home/saga';
@@ -15,12 +14,12 @@ import commentSaga from '../saga';
  * whichever part appears first installs them, and they stay for the rest of the run.
  */
 export function useCommentInjections(): void {
-  useInjectReducer({ key: 'auth', reducer: authReducer as SliceReducer });
-  useInjectReducer({ key: 'comment', reducer: commentReducer as SliceReducer });
+  useInjectReducer({ key: 'auth', reducer: authReducer });
+  useInjectReducer({ key: 'comment', reducer: commentReducer });
   useInjectSaga({ key: 'comment', saga: commentSaga, mode: DAEMON });
-  useInjectReducer({ key: 'home', reducer: homeReducer as SliceReducer });
+  useInjectReducer({ key: 'home', reducer: homeReducer });
   useInjectSaga({ key: 'home', saga: homeSaga, mode: DAEMON });
-  useInjectReducer({ key: 'profile', reducer: profileReducer as SliceReducer });
+  useInjectReducer({ key: 'profile', reducer: profileReducer });
   useInjectSaga({ key: 'profile', saga: profileSaga, mode: DAEMON });
   useInjectSaga({ key: 'socket', saga: socketSaga, mode: DAEMON });
 }
