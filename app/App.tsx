@@ -4,6 +4,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import NotificationHandler from './features/notification/NotificationHandler';
 import RootNavigator from './navigation/RootNavigator';
 import AlertHost from './platform/alerts/AlertHost';
+import BannerHost from './platform/localNotifications/BannerHost';
 import { persistor, store } from './store';
 import { colors } from './theme/colors';
 import { startCrashReporting } from './utils/crashReporting';
@@ -22,6 +23,7 @@ export default function App() {
         <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
         <RootNavigator />
         <NotificationHandler />
+        <BannerHost />
         <AlertHost />
       </PersistGate>
     </Provider>

@@ -4,6 +4,10 @@ import { createMemoryAppState, type MemoryAppState } from './appState/memory';
 import { createMemoryCrashReporter } from './crashReporter/memory';
 import { createMemoryDevice, type MemoryDevice } from './device/memory';
 import { createMemoryKeyValue } from './keyValue/memory';
+import {
+  createMemoryLocalNotifications,
+  type MemoryLocalNotifications,
+} from './localNotifications/memory';
 import { createMemoryLinks, type MemoryLinks } from './links/memory';
 import { createMemoryNativeSignIn, type MemoryNativeSignIn } from './nativeSignIn/memory';
 import { createMemoryPermission, type MemoryPermission } from './permission/memory';
@@ -17,6 +21,7 @@ export interface MemoryPlatform extends Platform {
   keyValue: ReturnType<typeof createMemoryKeyValue>;
   device: MemoryDevice;
   push: MemoryPush;
+  localNotifications: MemoryLocalNotifications;
   permission: MemoryPermission;
   links: MemoryLinks;
   appState: MemoryAppState;
@@ -37,6 +42,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     keyValue: createMemoryKeyValue(),
     device: createMemoryDevice(),
     push: createMemoryPush(),
+    localNotifications: createMemoryLocalNotifications(),
     permission: createMemoryPermission(),
     links: createMemoryLinks(),
     appState: createMemoryAppState(),

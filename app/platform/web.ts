@@ -5,11 +5,13 @@ import { createWebCrashReporter } from './crashReporter/web';
 import { createWebDevice } from './device/web';
 import { createWebKeyValue } from './keyValue/web';
 import { createWebLinks } from './links/web';
+import { createWebLocalNotifications } from './localNotifications/web';
 import { createWebNativeSignIn } from './nativeSignIn/web';
 import { createWebPermission } from './permission/web';
 import { createWebPush } from './push/web';
 import { createWebSignIn } from './signIn/web';
 import { createWebSystemSettings } from './systemSettings/web';
+import { setting } from '../utils/settings';
 import type { Platform } from './types';
 
 /** The platform services of the browser the app runs in. */
@@ -21,6 +23,10 @@ export function createWebPlatform(): Platform {
     keyValue: createWebKeyValue(),
     device: createWebDevice(),
     push: createWebPush({ origin: appOrigin }),
+    // The share-link base is the app's own address unless the deployment names another.
+    localNotifications: createWebLocalNotifications({
+      shareLinkBase: () => setting('SHARE_LINK_BASE') ?? appOrigin(),
+    }),
     permission: createWebPermission(),
     links: createWebLinks(),
     appState,
