@@ -9,6 +9,7 @@ import {
   type MemoryLocalNotifications,
 } from './localNotifications/memory';
 import { createMemoryLinks, type MemoryLinks } from './links/memory';
+import { createMemoryMediaPicker, type MemoryMediaPicker } from './mediaPicker/memory';
 import { createMemoryNativeSignIn, type MemoryNativeSignIn } from './nativeSignIn/memory';
 import { createMemoryPermission, type MemoryPermission } from './permission/memory';
 import { createMemoryPush, type MemoryPush } from './push/memory';
@@ -31,6 +32,7 @@ export interface MemoryPlatform extends Platform {
   alerts: MemoryAlerts;
   crashReporter: ReturnType<typeof createMemoryCrashReporter>;
   signIn: ReturnType<typeof createMemorySignIn>;
+  mediaPicker: MemoryMediaPicker;
   setOrigin(origin: string): void;
 }
 
@@ -52,6 +54,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     alerts: createMemoryAlerts(),
     crashReporter: createMemoryCrashReporter(),
     signIn: createMemorySignIn(),
+    mediaPicker: createMemoryMediaPicker(),
     appOrigin: () => origin,
     setOrigin(next) {
       origin = next;

@@ -6,6 +6,7 @@ import { createWebDevice } from './device/web';
 import { createWebKeyValue } from './keyValue/web';
 import { createWebLinks } from './links/web';
 import { createWebLocalNotifications } from './localNotifications/web';
+import { createWebMediaPicker } from './mediaPicker/web';
 import { createWebNativeSignIn } from './nativeSignIn/web';
 import { createWebPermission } from './permission/web';
 import { createWebPush } from './push/web';
@@ -36,6 +37,7 @@ export function createWebPlatform(): Platform {
     alerts,
     crashReporter: createWebCrashReporter(),
     signIn: createWebSignIn(),
+    mediaPicker: createWebMediaPicker(),
     appOrigin,
   };
 }
