@@ -28,7 +28,7 @@ function renderApp() {
   return {
     store,
     dispatched,
-    dispatch: (action: Action) => act(() => void store.dispatch(action as never)),
+    dispatch: (action: Action) => act(() => void store.dispatch(action)),
   };
 }
 

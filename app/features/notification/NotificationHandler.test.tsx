@@ -7,7 +7,6 @@ import { renderWithStore } from '../../test/render';
 import type { Action } from '../../utils/actionTypesFactory';
 import { getInjectors } from '../../utils/injectors';
 import { configureStore } from '../../utils/store';
-import type { SliceReducer } from '../../utils/store/types';
 import { AuthActions } from '../auth/actions';
 import { AppActions } from '../global/actions';
 import globalReducer from '../global/reducer';
@@ -40,15 +39,15 @@ beforeEach(() => {
 /** The handler mounted on a fresh store; `initialised` and `signedIn` set up `global`. */
 function mountHandler({ initialised = true, signedIn = true } = {}) {
   const { store } = configureStore();
-  getInjectors(store).injectReducer('global', globalReducer as SliceReducer);
-  if (initialised) store.dispatch(AppActions.initApp.success({ language: 'de' }) as never);
-  if (signedIn) store.dispatch(AppActions.isLogIn(true) as never);
+  getInjectors(store).injectReducer('global', globalReducer);
+  if (initialised) store.dispatch(AppActions.initApp.success({ language: 'de' }));
+  if (signedIn) store.dispatch(AppActions.isLogIn(true));
   const dispatched: Action[] = [];
   const dispatch = store.dispatch;
   store.dispatch = ((action: Action) => {
     // The persistence layer's own actions are not the handler's doing.
     if (!action.type.startsWith('persist/')) dispatched.push(action);
-    return dispatch(action as never);
+    return dispatch(action);
   }) as typeof store.dispatch;
   const view = renderWithStore(<NotificationHandler />, store);
   return {
@@ -81,10 +80,8 @@ test('brings in the auth slice, its workers and the token renewal at start, draw
 
   // The workers answer from the start: a cancelled sign-in brings the feed back.
   device().signIn.willAuthorize('cancel');
-  act(() => void store.dispatch(AuthActions.login.request() as never));
-  await vi.waitFor(() =>
-    expect((store.getState().auth as { isLoginSuccess: boolean }).isLoginSuccess).toBe(true),
-  );
+  act(() => void store.dispatch(AuthActions.login.request()));
+  await vi.waitFor(() => expect(store.getState().auth?.isLoginSuccess).toBe(true));
   expect(device().signIn.calls.authorize).toHaveLength(1);
 });
 

@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
-import { useStore } from 'react-redux';
 import { DAEMON } from '../../utils/config';
 import { useInjectReducer, useInjectSaga } from '../../utils/injectors';
-import type { SliceReducer } from '../../utils/store/types';
+import { useAppStore } from '../../utils/store';
 import authReducer from '../auth/reducer';
 import authSaga from '../auth/saga';
 import tokenRefreshSaga from '../auth/tokenRefresh';
@@ -15,10 +14,10 @@ import { startNotificationHandling } from './handling';
  * and an opened notification leads to the post, comment or chat it concerns.
  */
 export default function NotificationHandler() {
-  useInjectReducer({ key: 'auth', reducer: authReducer as SliceReducer });
+  useInjectReducer({ key: 'auth', reducer: authReducer });
   useInjectSaga({ key: 'auth', saga: authSaga, mode: DAEMON });
   useInjectSaga({ key: 'tokenRefresh', saga: tokenRefreshSaga });
-  const store = useStore();
+  const store = useAppStore();
   useEffect(() => startNotificationHandling(store), [store]);
   return null;
 }

@@ -32,7 +32,7 @@ export async function routeNotificationData(
   if (unusable) logDebug('NOTIFICATION_DATA_UNUSABLE', unusable.data);
   else if (target.route === 'Dashboard' && !target.event) logDebug('Home not data');
   if (target.cancelScroll) store.dispatch(AuthActions.cancelScroll(true));
-  await openRoute(store, target.route, target.params);
+  await openRoute(store, target);
   if (target.event) logPushEvent(target.event);
 }
 

@@ -2,17 +2,13 @@ import { navigate } from '../../navigation/navigate';
 import type { Action } from '../../utils/actionTypesFactory';
 import { SCREEN_NAVIGATE } from '../../utils/config';
 import { storage } from '../../utils/storage';
-import type { GlobalState } from '../global/types';
+import type { RootState } from '../../utils/store/types';
+import type { NotificationTarget } from './target';
 
 /** What the notification handling needs of the store. */
 export interface HandlerStore {
-  getState(): unknown;
+  getState(): RootState;
   dispatch(action: Action): unknown;
-}
-
-function globalOf(store: HandlerStore): Partial<GlobalState> {
-  const state = store.getState() as { global?: Partial<GlobalState> } | undefined;
-  return state?.global ?? {};
 }
 
 /**
@@ -20,16 +16,16 @@ function globalOf(store: HandlerStore): Partial<GlobalState> {
  * remembers it under `screenNavigate` for the initialisation to open when it ends, by the same
  * rule.
  */
-export async function openRoute(
-  store: HandlerStore,
-  route: string,
-  params: object = {},
-): Promise<void> {
-  const { isInitializedApp, isLoggedIn } = globalOf(store);
+export async function openRoute(store: HandlerStore, target: NotificationTarget): Promise<void> {
+  const { isInitializedApp, isLoggedIn } = store.getState().global ?? {};
   if (!isInitializedApp) {
-    await storage.setItem(SCREEN_NAVIGATE, { route, params });
+    await storage.setItem(SCREEN_NAVIGATE, { route: target.route, params: target.params });
     return;
   }
-  if (route === 'Chat' && !isLoggedIn) navigate('Dashboard');
-  else navigate(route, params);
+  if (target.route === 'Chat') {
+    if (isLoggedIn) navigate('Chat', target.params);
+    else navigate('Dashboard');
+  } else {
+    navigate('Dashboard', target.params);
+  }
 }
