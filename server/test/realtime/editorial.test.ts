@@ -218,7 +218,7 @@ describe('device registrations', () => {
     expect((await devicesOf(annaDevice.pushToken)).body.devices).toEqual([
       {
         deviceId: annaDevice.deviceId,
-        userId: anna.id,
+        userId: anna.userId,
         platform: 'android',
         isNotificationDisabled: true,
       },
