@@ -216,3 +216,25 @@ describe('the tab', () => {
     },
   );
 });
+
+describe('the top bar', () => {
+  test.each([
+    [false, 'asks a guest to sign in'],
+    [true, 'opens the chat for a reader'],
+  ])('the Chat button (signed in %s) %s and logs the chat event', async (loggedIn) => {
+    await start({ loggedIn });
+    fireEvent.click(screen.getByRole('button', { name: 'Chat' }));
+    if (loggedIn) {
+      expect(await screen.findByTestId('chat-stub')).toBeTruthy();
+    } else {
+      expect(await screen.findByText('Kostenlos anmelden')).toBeTruthy();
+    }
+    await waitFor(() =>
+      expect(memoryPlatform().analytics.named('chat_screen_opened')[0]?.params).toEqual({
+        name: 'chat_screen_opened',
+        screen: 'Chat',
+        purpose: 'chat_screen_opened',
+      }),
+    );
+  });
+});
