@@ -3,7 +3,9 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import NotificationHandler from './features/notification/NotificationHandler';
 import RootNavigator from './navigation/RootNavigator';
+import ActionSheetHost from './platform/actionSheet/ActionSheetHost';
 import AlertHost from './platform/alerts/AlertHost';
+import BannerHost from './platform/localNotifications/BannerHost';
 import { persistor, store } from './store';
 import { colors } from './theme/colors';
 import { startCrashReporting } from './utils/crashReporting';
@@ -14,7 +16,7 @@ export { store };
 // Started once when the root module loads; nothing waits for it.
 startCrashReporting().catch((error: unknown) => logDebug('CRASH_REPORTING_FAILED', error));
 
-/** The root view: store, persistence gate, status bar, navigation, notifications, alerts. */
+/** The root view: store, persistence gate, status bar, navigation, notifications, alerts, action sheets. */
 export default function App() {
   return (
     <Provider store={store}>
@@ -22,7 +24,9 @@ export default function App() {
         <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
         <RootNavigator />
         <NotificationHandler />
+        <BannerHost />
         <AlertHost />
+        <ActionSheetHost />
       </PersistGate>
     </Provider>
   );

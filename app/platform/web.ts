@@ -1,16 +1,21 @@
+import { createWebActionSheet } from './actionSheet/web';
 import { createWebAlerts } from './alerts/web';
 import { createWebAnalytics } from './analytics/web';
 import { createWebAppState } from './appState/web';
 import { createWebCrashReporter } from './crashReporter/web';
 import { createWebDevice } from './device/web';
 import { createWebKeyValue } from './keyValue/web';
+import { createWebKeyboard } from './keyboard/web';
 import { createWebLinks } from './links/web';
+import { createWebLocalNotifications } from './localNotifications/web';
 import { createWebMediaPicker } from './mediaPicker/web';
 import { createWebNativeSignIn } from './nativeSignIn/web';
 import { createWebPermission } from './permission/web';
 import { createWebPush } from './push/web';
+import { createWebShare } from './share/web';
 import { createWebSignIn } from './signIn/web';
 import { createWebSystemSettings } from './systemSettings/web';
+import { setting } from '../utils/settings';
 import type { Platform } from './types';
 
 /** The platform services of the browser the app runs in. */
@@ -22,6 +27,10 @@ export function createWebPlatform(): Platform {
     keyValue: createWebKeyValue(),
     device: createWebDevice(),
     push: createWebPush({ origin: appOrigin }),
+    // The share-link base is the app's own address unless the deployment names another.
+    localNotifications: createWebLocalNotifications({
+      shareLinkBase: () => setting('SHARE_LINK_BASE') ?? appOrigin(),
+    }),
     permission: createWebPermission(),
     links: createWebLinks(),
     appState,
@@ -29,9 +38,12 @@ export function createWebPlatform(): Platform {
     nativeSignIn: createWebNativeSignIn(),
     analytics: createWebAnalytics(appOrigin),
     alerts,
+    actionSheet: createWebActionSheet(),
     crashReporter: createWebCrashReporter(),
     signIn: createWebSignIn(),
     mediaPicker: createWebMediaPicker(),
+    share: createWebShare(),
+    keyboard: createWebKeyboard(),
     appOrigin,
   };
 }

@@ -4,18 +4,15 @@ import axios, {
   type AxiosRequestConfig,
   type AxiosResponse,
 } from 'axios';
-import { Platform } from 'react-native';
+import type { PickedFile } from '../platform';
+import { filePart } from '../platform/upload/filePart';
 import { getEnv, ID_TOKEN, TOKEN_NAME } from './config';
 import { isRecord } from './isRecord';
 import { logDebug } from './logger';
-import { decodeStored, storage } from './storage';
+import { readStored } from './storedValues';
 
-/** A picked file for a multipart upload. */
-export interface UploadFile {
-  name: string;
-  type: string;
-  uri: string;
-}
+/** A picked file for a multipart upload: the platform's picked-file record. */
+export type UploadFile = PickedFile;
 
 export type RequestOptions = AxiosRequestConfig;
 export type Headers = Record<string, string>;
@@ -72,17 +69,6 @@ function plainHeaders(headers: unknown): Headers {
 
 function toResponse<T>(response: AxiosResponse<T>): ApiResponse<T> {
   return { status: response.status, headers: plainHeaders(response.headers), data: response.data };
-}
-
-/** A part of a multipart body: a text, or a file turned into what the platform uploads. */
-async function filePart(file: UploadFile): Promise<Blob | UploadFile> {
-  if (Platform.OS !== 'web') return file; // the native networking layer reads the uri itself
-  if (!/^(blob|data):/i.test(file.uri)) {
-    throw new Error(`cannot upload "${file.name}": only blob: and data: addresses are readable`);
-  }
-  const response = await fetch(file.uri);
-  const type = file.type || response.headers.get('content-type') || '';
-  return new Blob([await response.arrayBuffer()], { type });
 }
 
 /** The parts of a multipart form by name: a text or a file. */
@@ -164,14 +150,12 @@ export class ApiClient {
 
   /** Sets the headers from the stored tokens, each one that is present. */
   async setToken(): Promise<void> {
-    const [token, idToken] = await Promise.all([
-      storage.getItem(TOKEN_NAME),
-      storage.getItem(ID_TOKEN),
+    const [accessToken, idToken] = await Promise.all([
+      readStored(TOKEN_NAME),
+      readStored(ID_TOKEN),
     ]);
-    const accessToken = decodeStored(token);
-    const chatToken = decodeStored(idToken);
-    if (typeof accessToken === 'string' && accessToken !== '') this.setHeader(accessToken);
-    if (typeof chatToken === 'string' && chatToken !== '') this.setHeaderChat(chatToken);
+    if (accessToken) this.setHeader(accessToken);
+    if (idToken) this.setHeaderChat(idToken);
   }
 
   async get<T = unknown>(path: string, id?: unknown, options?: RequestOptions) {

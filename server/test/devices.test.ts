@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { call, startTestServer, type TestServer, type Tokens } from './helpers';
+import { call } from './helpers';
+import { startTestServer, type TestServer, type Tokens } from './fixture';
 
 let server: TestServer;
 let anna: Tokens;
@@ -142,11 +143,49 @@ describe('reader push-token registration', () => {
     expect(await device('phone-c')).toMatchObject({ user_id: ben.userId, token: 'push-c' });
   });
 
-  it('DELETE /users/:id/tokens removes only the own registrations', async () => {
-    await call(server, 'POST', '/api/v1/pushToken/android/register', {
-      token: anna.accessToken,
-      body: { deviceId: 'phone-d', pushToken: 'push-d', isNotificationDisabled: false },
+  it("refuses a registration of another reader's device with 409 and leaves it to that reader", async () => {
+    const register = (reader: Tokens, pushToken: string) =>
+      call(server, 'POST', '/api/v1/pushToken/android/register', {
+        token: reader.accessToken,
+        body: { deviceId: 'phone-t', pushToken, isNotificationDisabled: false },
+      });
+    expect((await register(ben, 'push-t')).status).toBe(201);
+    const takeover = await register(anna, 'push-evil');
+    expect(takeover.status).toBe(409);
+    expect(await device('phone-t')).toMatchObject({ user_id: ben.userId, token: 'push-t' });
+
+    // The reader's own re-registration and changes still work.
+    expect((await register(ben, 'push-t2')).status).toBe(200);
+    const own = await call(server, 'PATCH', '/api/v1/pushToken/phone-t/updateToken', {
+      token: ben.accessToken,
+      body: { iosTokenId: null, androidTokenId: 'push-t3', isNotificationDisabled: 'false' },
     });
+    expect(own.status).toBe(200);
+    expect(await device('phone-t')).toMatchObject({ user_id: ben.userId, token: 'push-t3' });
+  });
+
+  it('hands a guest device to the reader who signs in on it', async () => {
+    await call(server, 'POST', '/api/v1/guest', {
+      body: { token: 'push-g', deviceId: 'phone-g', isNotificationDisabled: false },
+    });
+    const signedIn = await call(server, 'POST', '/api/v1/pushToken/android/register', {
+      token: anna.accessToken,
+      body: { deviceId: 'phone-g', pushToken: 'push-g', isNotificationDisabled: false },
+    });
+    expect(signedIn.status).toBe(200);
+    expect(await device('phone-g')).toMatchObject({ user_id: anna.userId, token: 'push-g' });
+  });
+
+  it('DELETE /users/:id/tokens removes only the own registrations', async () => {
+    for (const [reader, deviceId] of [
+      [anna, 'phone-d'],
+      [ben, 'phone-f'],
+    ] as const) {
+      await call(server, 'POST', '/api/v1/pushToken/android/register', {
+        token: reader.accessToken,
+        body: { deviceId, pushToken: `push-${deviceId}`, isNotificationDisabled: false },
+      });
+    }
     const other = await call(server, 'DELETE', `/api/v1/users/${ben.userId}/tokens`, {
       token: anna.accessToken,
     });
@@ -156,7 +195,7 @@ describe('reader push-token registration', () => {
     });
     expect(own.status).toBe(200);
     expect(await device('phone-d')).toBeUndefined();
-    expect(await device('phone-c')).toBeDefined();
+    expect(await device('phone-f')).toMatchObject({ user_id: ben.userId });
   });
 
   it('needs a valid access token', async () => {

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { call, startTestServer, type TestServer } from './helpers';
+import { beforeAll, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './fixture';
+import { call } from './helpers';
 
 let server: TestServer;
 let editor: string;
@@ -10,11 +11,10 @@ beforeAll(async () => {
   editor = (await server.tokensFor('redaktion@example.com')).accessToken;
   reader = (await server.tokensFor('anna@example.com')).accessToken;
 });
-afterAll(() => server?.close());
 
 it('lets the team read back the reading times of a post and the events of one name', async () => {
   const posts = await call<{ posts: { id: number }[] }>(server, 'GET', '/api/v1/posts', {
-    headers: { 'id-token': server.ctx.config.mockToken },
+    headers: { 'id-token': server.config.mockToken },
   });
   const postId = posts.body.posts[1].id;
   expect(

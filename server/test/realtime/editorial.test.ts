@@ -5,20 +5,20 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChatRecord } from '../../src/chat/records';
-import { call, makeTempDir, upload } from '../helpers';
-import { openPushStream } from './clients';
+import { call, upload } from '../helpers';
+import { openPushStream, registerWebDevice } from './clients';
 import { PNG } from './fixtures';
-import { registerWebDevice, signIn, startServer, type Account, type Running } from './setup';
+import { makeTempDir, startTestServer, type TestServer, type Tokens } from '../fixture';
 
-let server: Running;
-let anna: Account;
-let editor: Account;
+let server: TestServer;
+let anna: Tokens;
+let editor: Tokens;
 
 beforeAll(async () => {
-  server = await startServer();
+  server = await startTestServer();
   [anna, editor] = await Promise.all([
-    signIn(server, 'anna@example.com'),
-    signIn(server, 'redaktion@example.com'),
+    server.tokensFor('anna@example.com'),
+    server.tokensFor('redaktion@example.com'),
   ]);
 });
 
@@ -31,16 +31,17 @@ const editorial = <T = Record<string, unknown>>(
   route: string,
   body?: unknown,
   token = editor.accessToken,
-) => call<T>({ url: server.origin }, method, `/api/v1/editorial${route}`, { token, body });
+) => call<T>(server, method, `/api/v1/editorial${route}`, { token, body });
 
 describe('the editorial role', () => {
   it('keeps readers and strangers out of every editorial endpoint', async () => {
     const routes: [string, string, unknown][] = [
       ['GET', '/chats', undefined],
-      ['GET', `/chats/${anna.id}`, undefined],
-      ['POST', `/chats/${anna.id}/messages`, { message: 'von mir selbst' }],
-      ['PUT', `/chats/${anna.id}/read`, undefined],
+      ['GET', `/chats/${anna.userId}`, undefined],
+      ['POST', `/chats/${anna.userId}/messages`, { message: 'von mir selbst' }],
+      ['PUT', `/chats/${anna.userId}/read`, undefined],
       ['GET', '/readers?email=anna@example.com', undefined],
+      ['GET', '/devices?token=t', undefined],
       ['POST', '/push', { title: 'x', body: 'y' }],
       ['POST', '/posts', { kind: 'web', title: 'x', link: 'https://example.org/' }],
     ];
@@ -49,12 +50,10 @@ describe('the editorial role', () => {
         (await editorial(method, route, body, anna.accessToken)).status,
         `${method} ${route}`,
       ).toBe(403);
-      expect(
-        (await call({ url: server.origin }, method, `/api/v1/editorial${route}`, { body })).status,
-      ).toBe(401);
+      expect((await call(server, method, `/api/v1/editorial${route}`, { body })).status).toBe(401);
     }
     const upload403 = await upload(
-      { url: server.origin },
+      server,
       'POST',
       '/api/v1/editorial/images',
       'picture',
@@ -77,7 +76,7 @@ describe('publishing', () => {
     const stream = openPushStream(server.origin, device.pushToken);
     try {
       const picture = await upload<{ fileName: string }>(
-        { url: server.origin },
+        server,
         'POST',
         '/api/v1/editorial/images',
         'picture',
@@ -102,7 +101,7 @@ describe('publishing', () => {
       expect(push.notification.body).toBe('Werkbank selbst gebaut');
 
       const feed = await call<{ posts: Record<string, unknown>[] }>(
-        { url: server.origin },
+        server,
         'GET',
         '/api/v1/posts',
         {
@@ -142,26 +141,21 @@ describe('publishing', () => {
 
 describe('chats and pushes from the team', () => {
   it('lists conversations, shows one, and marks it read', async () => {
-    await call(
-      { url: server.origin },
-      'POST',
-      `/api/v1/chat/messages/send?recipientId=${anna.idToken}`,
-      {
-        token: anna.accessToken,
-        body: { message: 'Noch eine Frage' },
-      },
-    );
+    await call(server, 'POST', `/api/v1/chat/messages/send?recipientId=${anna.idToken}`, {
+      token: anna.accessToken,
+      body: { message: 'Noch eine Frage' },
+    });
     const list = await editorial<{
       conversations: { userId: number; unread: number; lastMessage: ChatRecord }[];
     }>('GET', '/chats');
-    const annas = list.body.conversations.find((c) => c.userId === anna.id);
+    const annas = list.body.conversations.find((c) => c.userId === anna.userId);
     expect(annas).toMatchObject({ unread: 1, lastMessage: { message: 'Noch eine Frage' } });
 
-    const shown = await editorial<{ messages: ChatRecord[] }>('GET', `/chats/${anna.id}`);
+    const shown = await editorial<{ messages: ChatRecord[] }>('GET', `/chats/${anna.userId}`);
     expect(shown.body.messages.at(-1)?.message).toBe('Noch eine Frage');
-    expect((await editorial('PUT', `/chats/${anna.id}/read`)).body).toEqual({ updated: 1 });
+    expect((await editorial('PUT', `/chats/${anna.userId}/read`)).body).toEqual({ updated: 1 });
     const mine = await call<{ messages: ChatRecord[] }>(
-      { url: server.origin },
+      server,
       'GET',
       `/api/v1/chat/messages?recipientId=${anna.idToken}`,
       {
@@ -171,7 +165,7 @@ describe('chats and pushes from the team', () => {
     expect(mine.body.messages.at(-1)).toMatchObject({ message: 'Noch eine Frage', isRead: true });
 
     expect((await editorial('GET', '/chats/999999')).status).toBe(404);
-    expect((await editorial('GET', `/chats/${editor.id}`)).status).toBe(404);
+    expect((await editorial('GET', `/chats/${editor.userId}`)).status).toBe(404);
   });
 
   it('sends a push to one reader by e-mail or to everyone', async () => {
@@ -196,6 +190,7 @@ describe('chats and pushes from the team', () => {
       const toAll = await editorial<{ messageId: string }>('POST', '/push', {
         title: 'Alle',
         body: 'Neu',
+        postId: 3,
       });
       expect((await guestStream.next()).messageId).toBe(toAll.body.messageId);
       expect((await annaStream.next()).messageId).toBe(toAll.body.messageId);
@@ -204,12 +199,103 @@ describe('chats and pushes from the team', () => {
         title: 'x',
         body: 'y',
         email: 'nobody@example.com',
+        postId: 3,
       });
       expect(unknown.status).toBe(400);
       expect(unknown.body.errors[0].field).toBe('email');
     } finally {
       annaStream.close();
       guestStream.close();
+    }
+  });
+});
+
+describe('device registrations', () => {
+  it("lists the registrations of a push token, a reader's and a guest's", async () => {
+    const annaDevice = await registerWebDevice(server, anna, true);
+    const guestDevice = await registerWebDevice(server, null);
+    const devicesOf = (pushToken: string) =>
+      editorial<{ devices: unknown[] }>('GET', `/devices?token=${encodeURIComponent(pushToken)}`);
+
+    expect((await devicesOf(annaDevice.pushToken)).body.devices).toEqual([
+      {
+        deviceId: annaDevice.deviceId,
+        userId: anna.userId,
+        platform: 'android',
+        isNotificationDisabled: true,
+      },
+    ]);
+    expect((await devicesOf(guestDevice.pushToken)).body.devices).toEqual([
+      expect.objectContaining({ userId: null, isNotificationDisabled: false }),
+    ]);
+    expect((await devicesOf('never-issued')).body.devices).toEqual([]);
+    expect((await editorial('GET', '/devices')).status).toBe(400);
+  });
+});
+
+describe('push kinds', () => {
+  it('refuses a push that does not name what its tap opens', async () => {
+    const cases: [Record<string, unknown>, string][] = [
+      [{ type: 'post' }, 'postId'],
+      [{ type: 'activities', email: 'anna@example.com', postId: 3 }, 'commentId'],
+      [{ type: 'activities', postId: 3, commentId: 4 }, 'email'],
+      [{ type: 'message' }, 'email'],
+      [{ type: 'post', postId: 'abc' }, 'postId'],
+    ];
+    for (const [push, field] of cases) {
+      const refused = await editorial<{ errors: { field: string }[] }>('POST', '/push', push);
+      expect(refused.status, JSON.stringify(push)).toBe(400);
+      expect(refused.body.errors.map((error) => error.field)).toContain(field);
+    }
+  });
+
+  it("fills in each kind's texts: a post's title, the chat message, or the kind's own", async () => {
+    const device = await registerWebDevice(server, anna);
+    const stream = openPushStream(server.origin, device.pushToken);
+    try {
+      const answer = await editorial<{ created: ChatRecord }>(
+        'POST',
+        `/chats/${anna.userId}/messages`,
+        { message: 'Wir schauen es uns an' },
+      );
+      await stream.next(); // the push of the answer itself
+      const published = await editorial<{ post: { id: number } }>('POST', '/posts', {
+        kind: 'web',
+        title: 'Ein Hocker aus Resten',
+        link: 'https://example.org/hocker',
+        push: false,
+      });
+      await editorial('POST', '/push', {
+        type: 'post',
+        postId: published.body.post.id,
+        email: 'anna@example.com',
+      });
+      await editorial('POST', '/push', {
+        type: 'message',
+        messageId: answer.body.created.id,
+        email: 'anna@example.com',
+      });
+      await editorial('POST', '/push', {
+        type: 'activities',
+        postId: 1,
+        commentId: 2,
+        email: 'anna@example.com',
+      });
+      const [post, message, activity] = [
+        await stream.next(),
+        await stream.next(),
+        await stream.next(),
+      ];
+      expect(post.notification).toEqual({ title: 'Neuer Beitrag', body: 'Ein Hocker aus Resten' });
+      expect(message.notification).toEqual({
+        title: 'Nachricht von der Redaktion',
+        body: 'Wir schauen es uns an',
+      });
+      expect(message.data).toEqual({ type: 'message', messageId: String(answer.body.created.id) });
+      expect(activity.notification.title).toBe('Neue Aktivität');
+      expect(activity.data).toEqual({ type: 'activities', postId: '1', commentId: '2' });
+    } finally {
+      stream.close();
     }
   });
 });
@@ -239,15 +325,44 @@ describe('the editorial command', () => {
     await writeFile(file, PNG);
     const media = await command([...token, 'reply-media', 'anna@example.com', file]);
     expect(media.stdout).toContain('[Datei');
-    const shown = await editorial<{ messages: ChatRecord[] }>('GET', `/chats/${anna.id}`);
+    const shown = await editorial<{ messages: ChatRecord[] }>('GET', `/chats/${anna.userId}`);
     expect(shown.body.messages.slice(-2).map((m) => [m.message, m.isMediaFile])).toEqual([
       ['Danke für die Frage', false],
       ['', true],
     ]);
 
     // Without --token it signs in through the token tool on the server's data folder.
-    const chats = await command(['chats'], { KOLU_DATA_DIR: server.dataDir });
+    const chats = await command(['chats'], server.data.env);
     expect(chats.stdout).toContain('anna@example.com');
+  }, 60_000);
+
+  it('sends each kind of push with its ids, one command each', async () => {
+    const token = ['--token', editor.accessToken];
+    const device = await registerWebDevice(server, anna);
+    const stream = openPushStream(server.origin, device.pushToken);
+    try {
+      const sent = [
+        await command([...token, 'push-post', '2', '--to', 'anna@example.com']),
+        await command([...token, 'push-activities', 'anna@example.com', '2', '5']),
+        await command([...token, 'push-message', 'anna@example.com', '--title', 'Hallo Anna']),
+      ];
+      for (const { stdout } of sent) expect(stdout).toMatch(/went to [1-9]\d* device\(s\)/);
+      const pushes = [await stream.next(), await stream.next(), await stream.next()];
+      expect(pushes.map((push) => push.data)).toEqual([
+        { type: 'post', postId: '2' },
+        { type: 'activities', postId: '2', commentId: '5' },
+        { type: 'message' },
+      ]);
+      expect(pushes[2].notification.title).toBe('Hallo Anna');
+    } finally {
+      stream.close();
+    }
+    await expect(command([...token, 'push-post', 'abc'])).rejects.toMatchObject({ code: 2 });
+    await expect(
+      command([...token, 'push-activities', 'anna@example.com', '2']),
+    ).rejects.toMatchObject({
+      code: 2,
+    });
   }, 60_000);
 
   it('says what to do when it cannot sign in, and creates no data folder of its own', async () => {
@@ -274,6 +389,9 @@ describe('the editorial command', () => {
       'chat <email>',
       'reply <email> <text>',
       'reply-media',
+      'push-post <postId>',
+      'push-activities <email> <postId> <commentId>',
+      'push-message <email>',
       'push <title> <body>',
       'publish',
     ]) {

@@ -1,17 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createPushService } from '../../src/push';
-import { openPushStream } from './clients';
-import { registerWebDevice, signIn, startServer, type Account, type Running } from './setup';
+import { openPushStream, registerWebDevice } from './clients';
+import { startTestServer, type TestServer, type Tokens } from '../fixture';
 
-let server: Running;
-let anna: Account;
-let ben: Account;
+let server: TestServer;
+let anna: Tokens;
+let ben: Tokens;
 
 beforeAll(async () => {
-  server = await startServer();
+  server = await startTestServer();
   [anna, ben] = await Promise.all([
-    signIn(server, 'anna@example.com'),
-    signIn(server, 'ben@example.com'),
+    server.tokensFor('anna@example.com'),
+    server.tokensFor('ben@example.com'),
   ]);
 });
 
@@ -97,8 +97,8 @@ describe('web push tokens and the stream', () => {
     const benStream = openPushStream(server.origin, benDevice.pushToken);
     await benStream.opened;
     try {
-      const first = await server.ctx.push.send({ userId: anna.id }, postPush(1));
-      const second = await server.ctx.push.send({ userId: anna.id }, postPush(2));
+      const first = await server.ctx.push.send({ userId: anna.userId }, postPush(1));
+      const second = await server.ctx.push.send({ userId: anna.userId }, postPush(2));
       expect(first.tokens).toBe(1);
 
       const annaStream = openPushStream(server.origin, annaDevice.pushToken);
@@ -111,6 +111,42 @@ describe('web push tokens and the stream', () => {
       await expect(benStream.next(300)).rejects.toThrow();
     } finally {
       benStream.close();
+    }
+  });
+});
+
+describe('stream requests that are not a browser listening', () => {
+  it("answers a HEAD at once with the stream's headers, and a bad token with 400", async () => {
+    const { token } = (await (
+      await fetch(`${server.origin}/push/web/tokens`, { method: 'POST' })
+    ).json()) as { token: string };
+    const head = (query: string) =>
+      fetch(`${server.origin}/push/web/stream?${query}`, {
+        method: 'HEAD',
+        signal: AbortSignal.timeout(2000),
+      });
+    const valid = await head(`token=${token}`);
+    expect(valid.status).toBe(200);
+    expect(valid.headers.get('content-type')).toContain('text/event-stream');
+    expect((await head('token=a%20b')).status).toBe(400);
+  });
+
+  it('keeps at most four streams open per token, ending the oldest for a fifth', async () => {
+    const device = await registerWebDevice(server, null);
+    const streams = [];
+    for (let n = 0; n < 5; n += 1) {
+      const stream = openPushStream(server.origin, device.pushToken);
+      await stream.opened;
+      streams.push(stream);
+    }
+    try {
+      await streams[0].ended;
+      const sent = await server.ctx.push.send({ deviceToken: device.pushToken }, postPush(7));
+      for (const stream of streams.slice(1)) {
+        expect((await stream.next()).messageId).toBe(sent.messageId);
+      }
+    } finally {
+      for (const stream of streams) stream.close();
     }
   });
 });

@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 import { platform } from '../../../platform';
 import { colors } from '../../../theme/colors';
 import { scale } from '../../../theme/scale';
@@ -11,7 +11,6 @@ import { getEnv, SHOULD_MOVE_TOP } from '../../../utils/config';
 import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
 import { logWarning } from '../../../utils/logger';
 import { storage } from '../../../utils/storage';
-import type { SliceReducer } from '../../../utils/store/types';
 import { AuthActions } from '../../auth/actions';
 import { AppActions } from '../../global/actions';
 import {
@@ -40,7 +39,7 @@ export function versionLine(): string {
 
 /** The Settings tab: push messages, the account, sign-out, data protection, terms, version. */
 export default function SettingsScreen() {
-  useInjectReducer({ key: 'pushNotification', reducer: pushNotificationReducer as SliceReducer });
+  useInjectReducer({ key: 'pushNotification', reducer: pushNotificationReducer });
   useInjectSaga({ key: 'pushNotification', saga: pushNotificationSaga });
   const { t } = useTranslation('settings');
   const navigation = useNavigation();
@@ -52,8 +51,6 @@ export default function SettingsScreen() {
   const isPushEnabled = useSelector(selectPush);
   const isLoggedIn = useSelector(selectLoggedIn);
   const email = useSelector(selectEmail);
-
-  const store = useStore();
 
   useFocusEffect(
     useCallback(() => {
@@ -68,19 +65,15 @@ export default function SettingsScreen() {
     () =>
       platform.appState.subscribe((state) => {
         if (state !== 'active') return;
-        // The sign-in state of the moment the app comes back.
-        const loggedInNow = () => selectLoggedIn(store.getState() as object);
-        onForeground(dispatch, loggedInNow).catch((error: unknown) =>
+        onForeground(dispatch).catch((error: unknown) =>
           logWarning('PUSH_FOREGROUND_FAILED', error),
         );
       }),
-    [dispatch, store],
+    [dispatch],
   );
 
   const onSwitch = (on: boolean) => {
-    onPushSwitch(dispatch, on, isLoggedIn).catch((error: unknown) =>
-      logWarning('PUSH_SWITCH_FAILED', error),
-    );
+    onPushSwitch(dispatch, on).catch((error: unknown) => logWarning('PUSH_SWITCH_FAILED', error));
   };
 
   const onMyAccount = () => {
