@@ -114,7 +114,7 @@ describe('the feed', () => {
     expectNoErrors(page);
   });
 
-  test('likes: a reader sees the count change at once, a guest gets the sign-in prompt', async () => {
+  test('likes: a reader sees the count change at once and the stand-in after, a guest gets the sign-in prompt', async () => {
     const posts = await feedPosts();
     const reader = await readerPage();
     const count = card(reader, posts[0].id).getByTestId('like-count');
@@ -127,6 +127,14 @@ describe('the feed', () => {
     await like.click();
     await expect
       .poll(async () => Number(await count.textContent()))
+      .toBe(before + (liked ? -1 : 1));
+    // The reaction travels over the socket; the stand-in's count follows.
+    await expect
+      .poll(async () => {
+        const response = await app.standIn.api(`/api/v1/post/${posts[0].id}/reactions?userId=null`);
+        const counts = (await response.json()) as { totalLikes: number; totalAdminLiked: number };
+        return counts.totalLikes + counts.totalAdminLiked;
+      })
       .toBe(before + (liked ? -1 : 1));
 
     const guest = await app.start();
