@@ -26,6 +26,8 @@ export interface ServerConfig {
   databaseUrl?: string;
   /** Level of the JSON request log on stdout. */
   logLevel: LogLevel;
+  /** How many posts a first start seeds; 0 seeds the demo set as it is. */
+  seedPosts: number;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -119,5 +121,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     webRoot: path.resolve(text(env, 'KOLU_WEB_ROOT', path.join(repoRoot, 'dist'))),
     databaseUrl,
     logLevel: logLevel as LogLevel,
+    seedPosts: integer(env, 'KOLU_SEED_POSTS', 0, 0, 5000),
   };
 }
