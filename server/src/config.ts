@@ -26,6 +26,8 @@ export interface ServerConfig {
   databaseUrl?: string;
   /** Level of the JSON request log on stdout. */
   logLevel: LogLevel;
+  /** Comments one reader may store on the reaction socket within 30 seconds. */
+  commentLimit: number;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -119,5 +121,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     webRoot: path.resolve(text(env, 'KOLU_WEB_ROOT', path.join(repoRoot, 'dist'))),
     databaseUrl,
     logLevel: logLevel as LogLevel,
+    commentLimit: integer(env, 'KOLU_COMMENT_LIMIT', 3, 1, 1_000_000),
   };
 }

@@ -54,7 +54,7 @@ export function attachReactionSocket(
 ): ReactionSocket {
   const log =
     options.log ?? ((message: string, error?: unknown) => console.error(message, error ?? ''));
-  const limit = options.commentLimit ?? { count: 3, windowMs: 30_000 };
+  const limit = options.commentLimit ?? { count: ctx.config.commentLimit, windowMs: 30_000 };
   const commentRate = createRateLimit(limit.count, limit.windowMs);
 
   const io = new Server(httpServer, { path: '/socket.io', serveClient: false });
