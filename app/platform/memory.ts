@@ -6,6 +6,10 @@ import { createMemoryCrashReporter } from './crashReporter/memory';
 import { createMemoryDevice, type MemoryDevice } from './device/memory';
 import { createMemoryKeyValue } from './keyValue/memory';
 import { createMemoryKeyboard, type MemoryKeyboard } from './keyboard/memory';
+import {
+  createMemoryLocalNotifications,
+  type MemoryLocalNotifications,
+} from './localNotifications/memory';
 import { createMemoryLinks, type MemoryLinks } from './links/memory';
 import { createMemoryMediaPicker, type MemoryMediaPicker } from './mediaPicker/memory';
 import { createMemoryNativeSignIn, type MemoryNativeSignIn } from './nativeSignIn/memory';
@@ -21,6 +25,7 @@ export interface MemoryPlatform extends Platform {
   keyValue: ReturnType<typeof createMemoryKeyValue>;
   device: MemoryDevice;
   push: MemoryPush;
+  localNotifications: MemoryLocalNotifications;
   permission: MemoryPermission;
   links: MemoryLinks;
   appState: MemoryAppState;
@@ -45,6 +50,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     keyValue: createMemoryKeyValue(),
     device: createMemoryDevice(),
     push: createMemoryPush(),
+    localNotifications: createMemoryLocalNotifications(),
     permission: createMemoryPermission(),
     links: createMemoryLinks(),
     appState: createMemoryAppState(),

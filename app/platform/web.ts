@@ -7,6 +7,7 @@ import { createWebDevice } from './device/web';
 import { createWebKeyValue } from './keyValue/web';
 import { createWebKeyboard } from './keyboard/web';
 import { createWebLinks } from './links/web';
+import { createWebLocalNotifications } from './localNotifications/web';
 import { createWebMediaPicker } from './mediaPicker/web';
 import { createWebNativeSignIn } from './nativeSignIn/web';
 import { createWebPermission } from './permission/web';
@@ -14,6 +15,7 @@ import { createWebPush } from './push/web';
 import { createWebShare } from './share/web';
 import { createWebSignIn } from './signIn/web';
 import { createWebSystemSettings } from './systemSettings/web';
+import { setting } from '../utils/settings';
 import type { Platform } from './types';
 
 /** The platform services of the browser the app runs in. */
@@ -25,6 +27,10 @@ export function createWebPlatform(): Platform {
     keyValue: createWebKeyValue(),
     device: createWebDevice(),
     push: createWebPush({ origin: appOrigin }),
+    // The share-link base is the app's own address unless the deployment names another.
+    localNotifications: createWebLocalNotifications({
+      shareLinkBase: () => setting('SHARE_LINK_BASE') ?? appOrigin(),
+    }),
     permission: createWebPermission(),
     links: createWebLinks(),
     appState,

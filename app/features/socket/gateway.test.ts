@@ -104,10 +104,13 @@ describe('reaction socket gateway', () => {
     await vi.waitFor(() => expect(events).toEqual([{ kind: 'reconnected', rooms: [5] }]));
 
     expect(service.handshakes).toEqual(['good-anna', 'good-ben']);
-    const sockets = await service.namespace.fetchSockets();
-    expect(sockets.map((socket) => [...socket.rooms].filter((room) => room !== socket.id))).toEqual(
-      [['post:5']],
-    );
+    // The rejoin is sent on reconnection; the service may take a moment to apply it.
+    await vi.waitFor(async () => {
+      const sockets = await service.namespace.fetchSockets();
+      expect(
+        sockets.map((socket) => [...socket.rooms].filter((room) => room !== socket.id)),
+      ).toEqual([['post:5']]);
+    });
     expect(await ask('WHO')).toEqual({ status: 'OK', payload: { token: 'good-ben' } });
     // The same identity again changes nothing; a sign-out speaks as a guest.
     await gateway.changeIdentity('good-ben');
