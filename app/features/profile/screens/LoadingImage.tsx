@@ -45,7 +45,7 @@ export function LoadingImage({ source, style, busy = false, onLoadingChange, tes
         <Image
           key={key}
           source={source}
-          style={StyleSheet.absoluteFill}
+          style={styles.image}
           accessibilityIgnoresInvertColors
           onLoadStart={() => setIsLoading(true)}
           onLoad={() => setIsLoading(false)}
@@ -66,6 +66,8 @@ export function LoadingImage({ source, style, busy = false, onLoadingChange, tes
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
+  // The full box whatever size the source names.
+  image: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   cover: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
