@@ -63,7 +63,7 @@ function ActivityRowView({ activity, onOpen, onOpenAuthor }: Props) {
       style={[styles.row, unopened ? styles.unopened : null]}
       accessibilityRole="button"
       accessibilityLabel={`${username} ${kind}: "${description}"`}
-      testID={`activity-${String(activity.id)}`}
+      testID={`activity-row-${String(activity.id)}`}
     >
       <Pressable
         onPress={() => (authorId === undefined ? undefined : onOpenAuthor(authorId))}

@@ -125,7 +125,7 @@ describe('profile screen', () => {
     ],
   ])('activity row: %s', (_label, row, text) => {
     renderProfile({ activities: [row] });
-    const shown = screen.getByTestId('activity-1');
+    const shown = screen.getByTestId('activity-row-1');
     expect(shown.textContent).toContain(text);
     expect(shown.textContent).toContain('vor etwa 3 Stunden');
   });
@@ -133,7 +133,7 @@ describe('profile screen', () => {
   test("a row shows its post's picture when that post is loaded, else the pictogram", () => {
     const { put } = renderProfile({ activities: [activity(1), activity(2, { postId: 99 })] });
     expect(
-      within(screen.getByTestId('activity-1')).getByTestId('activity-no-picture'),
+      within(screen.getByTestId('activity-row-1')).getByTestId('activity-no-picture'),
     ).toBeTruthy();
     put(
       AuthActions.fetchPosts.success({
@@ -149,16 +149,18 @@ describe('profile screen', () => {
         ids: [3],
       }),
     );
-    const picture = within(screen.getByTestId('activity-1')).getByTestId('activity-post-picture');
+    const picture = within(screen.getByTestId('activity-row-1')).getByTestId(
+      'activity-post-picture',
+    );
     expect(picture.querySelector('img')?.getAttribute('src')).toMatch(/\/frame-3\.jpg$/);
     expect(
-      within(screen.getByTestId('activity-2')).getByTestId('activity-no-picture'),
+      within(screen.getByTestId('activity-row-2')).getByTestId('activity-no-picture'),
     ).toBeTruthy();
   });
 
   test('tapping an unopened activity marks it opened and opens the post at its comment', async () => {
     const { sent } = renderProfile({ activities: [activity(1)] });
-    const row = screen.getByTestId('activity-1');
+    const row = screen.getByTestId('activity-row-1');
     fireEvent.click(row);
     expect(sent(AppActions.Types.UPDATE_ACTIVITY_STATUS.begin)[0]?.payload).toEqual({ id: 1 });
     expect(sent(AuthActions.Types.CANCEL_SCROLL_COMMENT.default)[0]?.payload).toBe(true);
@@ -169,7 +171,7 @@ describe('profile screen', () => {
 
   test('tapping an opened activity sends no status update but still opens the post', async () => {
     const { sent } = renderProfile({ activities: [activity(2, { status: true })] });
-    fireEvent.click(screen.getByTestId('activity-2'));
+    fireEvent.click(screen.getByTestId('activity-row-2'));
     expect(await screen.findByTestId('opened')).toBeTruthy();
     expect(sent(AppActions.Types.UPDATE_ACTIVITY_STATUS.begin)).toHaveLength(0);
     expect(sent(AuthActions.Types.CANCEL_SCROLL_COMMENT.default)).toHaveLength(1);

@@ -16,6 +16,8 @@ import { boldFontStyle } from '../../../theme/fontFamily';
 import { SHOULD_MOVE_TOP } from '../../../utils/config';
 import { logWarning } from '../../../utils/logger';
 import { storage } from '../../../utils/storage';
+import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
+import type { SliceReducer } from '../../../utils/store/types';
 import { useActionDispatch } from '../../../utils/useActionDispatch';
 import { AuthActions } from '../../auth/actions';
 import { AppActions } from '../../global/actions';
@@ -26,12 +28,18 @@ import {
   makeSelectTotalLiked,
 } from '../../global/selectors';
 import type { Activity } from '../../global/types';
+import profileReducer from '../reducer';
+import profileSaga from '../saga';
+import { ActionSheet } from './ActionSheet';
 import { ActivityRow } from './ActivityRow';
 import { AvatarPicture } from './AvatarPicture';
 import { flingStartProps } from './flingStart';
 import { LevelBadge } from './LevelBadge';
 import { Counters, ProfileCard } from './ProfileCard';
 import { useActivityPaging } from './useActivityPaging';
+import { AVATAR_SHEET, useAvatarChange } from './useAvatarChange';
+import UsernameForm from './UsernameForm';
+import { UsernamePart } from './UsernamePart';
 
 type Navigate = (route: string, params?: object) => void;
 
@@ -44,6 +52,8 @@ function asNumber(value: unknown): number | undefined {
 
 /** The reader's own profile: avatar, level, username and counts above the activity list. */
 export default function ProfileScreen() {
+  useInjectReducer({ key: 'profile', reducer: profileReducer as SliceReducer });
+  useInjectSaga({ key: 'profile', saga: profileSaga });
   const { t } = useTranslation('profile');
   const dispatch = useActionDispatch();
   const navigation = useNavigation();
@@ -63,6 +73,7 @@ export default function ProfileScreen() {
   const totalCommented = useSelector(selectors.commented);
   const isSucceed = useSelector(selectors.isSucceed);
   const paging = useActivityPaging();
+  const avatar = useAvatarChange();
 
   useFocusEffect(
     useCallback(() => {
@@ -101,7 +112,7 @@ export default function ProfileScreen() {
         <Pressable style={styles.upper} onPress={Keyboard.dismiss} accessible={false}>
           {isSucceed ? (
             <>
-              <AvatarPicture isUploading={false} onPress={() => undefined} />
+              <AvatarPicture isUploading={avatar.isUploading} onPress={avatar.choose} />
               <LevelBadge
                 totalLiked={totalLiked}
                 totalCommented={totalCommented}
@@ -110,12 +121,14 @@ export default function ProfileScreen() {
               />
               {username !== '' ? (
                 <>
-                  <Text style={styles.username} testID="profile-username">
-                    {username}
-                  </Text>
+                  <UsernamePart username={username} />
                   <Counters totalLiked={totalLiked} totalCommented={totalCommented} />
                 </>
-              ) : null}
+              ) : (
+                <View style={styles.form}>
+                  <UsernameForm />
+                </View>
+              )}
             </>
           ) : (
             <ActivityIndicator size="large" color={colors.primary} testID="profile-spinner" />
@@ -152,6 +165,14 @@ export default function ProfileScreen() {
         }
         testID="profile-activities"
       />
+      <ActionSheet
+        visible={avatar.isChoosing}
+        title={AVATAR_SHEET.title}
+        options={AVATAR_SHEET.options}
+        cancelButtonIndex={AVATAR_SHEET.cancel}
+        destructiveButtonIndex={AVATAR_SHEET.gallery}
+        onSelect={avatar.onSelect}
+      />
     </View>
   );
 }
@@ -160,7 +181,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   badge: { left: 8, marginTop: 12, marginBottom: 10 },
-  username: { ...boldFontStyle, fontSize: 20 },
+  form: { width: '80%', marginTop: 8 },
   list: { flex: 1 },
   empty: {
     ...boldFontStyle,

@@ -1,0 +1,60 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useSelector } from 'react-redux';
+import { platform } from '../../../platform';
+import type { MediaPickOptions, PickedFile } from '../../../platform/types';
+import { logWarning } from '../../../utils/logger';
+import { useActionDispatch } from '../../../utils/useActionDispatch';
+import { ProfileAction } from '../actions';
+import { avatarFile } from '../avatarFile';
+import { makeSelectIsUploading } from '../selectors';
+
+export const AVATAR_SHEET = {
+  title: 'Which one do you like ?',
+  options: ['Pick from Camera', 'Pick from Gallery', 'Cancel'],
+  camera: 0,
+  gallery: 1,
+  cancel: 2,
+} as const;
+
+const PICTURE: MediaPickOptions = {
+  mediaType: 'photo',
+  maxWidth: 600,
+  maxHeight: 600,
+  cropping: true,
+};
+
+/**
+ * The avatar change: the choice between camera and gallery, the pick, and the upload. The
+ * picked file stays readable until its upload has ended (a renewed token sends it again).
+ */
+export function useAvatarChange() {
+  const selectIsUploading = useMemo(() => makeSelectIsUploading(), []);
+  const isUploading = useSelector(selectIsUploading);
+  const dispatch = useActionDispatch();
+  const [isChoosing, setIsChoosing] = useState(false);
+  const uploading = useRef<PickedFile | null>(null);
+
+  useEffect(() => {
+    if (isUploading || !uploading.current) return;
+    platform.mediaPicker.release(uploading.current);
+    uploading.current = null;
+  }, [isUploading]);
+
+  const onSelect = (index: number) => {
+    setIsChoosing(false);
+    if (index !== AVATAR_SHEET.camera && index !== AVATAR_SHEET.gallery) return;
+    const source = index === AVATAR_SHEET.camera ? 'camera' : 'gallery';
+    platform.mediaPicker
+      .pick({ ...PICTURE, source })
+      .then((picked) => {
+        // A cancelled pick changes nothing.
+        if (!picked) return;
+        if (uploading.current) platform.mediaPicker.release(uploading.current);
+        uploading.current = picked;
+        dispatch(ProfileAction.changeAvatar.request(avatarFile(picked)));
+      })
+      .catch((error: unknown) => logWarning('AVATAR_PICK_FAILED', error));
+  };
+
+  return { isUploading, isChoosing, choose: () => setIsChoosing(true), onSelect };
+}
