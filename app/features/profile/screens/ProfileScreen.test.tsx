@@ -1,24 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { Text } from 'react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { i18n, loadLanguageAsync } from '../../../locales/i18n';
-import { renderWithStore } from '../../../test/render';
-import type { Action } from '../../../utils/actionTypesFactory';
 import { SHOULD_MOVE_TOP, USER_ID } from '../../../utils/config';
-import { getInjectors } from '../../../utils/injectors';
 import { storage } from '../../../utils/storage';
-import { configureStore } from '../../../utils/store';
-import type { SliceReducer } from '../../../utils/store/types';
 import { AuthActions } from '../../auth/actions';
 import { fakeBackend, type FakeBackend } from '../../auth/testing/fakeBackend';
 import { AppActions } from '../../global/actions';
-import globalReducer from '../../global/reducer';
-import type { Activity } from '../../global/types';
-import ProfileScreen from './ProfileScreen';
-
-const Stack = createNativeStackNavigator();
+import { activity, renderProfile } from '../testing/renderProfile';
 
 let backend: FakeBackend;
 beforeAll(async () => {
@@ -29,54 +17,6 @@ beforeEach(async () => {
   await storage.setItem(USER_ID, '7');
 });
 afterEach(() => backend.restore());
-
-function Params({ route }: { route: { name: string; params?: object } }) {
-  return <Text testID="opened">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-}
-
-const activity = (id: number, extra: Partial<Activity> = {}): Activity => ({
-  id,
-  status: false,
-  createdAt: new Date(Date.now() - 3 * 3_600_000).toISOString(),
-  user: { username: 'ben', avatar: 'ben.png', userId: 2 },
-  message: 'LIKED YOUR COMMENT',
-  description: 'Schön!',
-  postId: 3,
-  commentId: 30 + id,
-  ...extra,
-});
-
-function renderProfile({ liked = 5, commented = 5, activities = [activity(1)] } = {}) {
-  const { store } = configureStore();
-  getInjectors(store).injectReducer('global', globalReducer as SliceReducer);
-  const dispatched: Action[] = [];
-  const original = store.dispatch;
-  store.dispatch = ((action: Action) => {
-    if (!action.type.startsWith('persist/')) dispatched.push(action);
-    return original(action as never);
-  }) as typeof store.dispatch;
-  const put = (action: Action) => act(() => void store.dispatch(action as never));
-  put(
-    AppActions.fetchProfile.success({
-      user: { username: 'anna', avatar: '' },
-      totalLiked: liked,
-      totalCommented: commented,
-    }),
-  );
-  put(AppActions.getActivities.success({ activities: { ...activities }, totalActivities: 1 }));
-  renderWithStore(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Profile" component={ProfileScreen} />
-        <Stack.Screen name="Dashboard" component={Params} />
-        <Stack.Screen name="ProfileAnother" component={Params} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    store,
-  );
-  const sent = (type: string) => dispatched.filter((action) => action.type === type);
-  return { store, dispatched, sent, put };
-}
 
 describe('profile screen', () => {
   test('each focus marks activities seen, clears the feed-top flag and fetches the profile', async () => {
