@@ -29,6 +29,9 @@ export default defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts'],
           environment: 'node',
+          // Each file starts servers of its own (key generation, password hashing, seeding):
+          // on a busy machine that takes longer than the default ten seconds.
+          hookTimeout: 60_000,
         },
       },
     ],

@@ -199,10 +199,10 @@ describe("the reader's profile", () => {
     );
     const page = await openProfile('anna@example.com');
     await page.getByRole('button', { name: 'Profilbild ändern' }).click();
-    await page.getByRole('menu', { name: 'Which one do you like ?' }).waitFor();
+    await page.getByRole('dialog', { name: 'Which one do you like ?' }).waitFor();
     await screenshot(page, 'profile-avatar-sheet');
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('menuitem', { name: 'Pick from Gallery' }).click();
+    await page.getByRole('button', { name: 'Pick from Gallery', exact: true }).click();
     await (await chooser).setFiles(await pictureFile(900, 700));
 
     let avatar = before.user.avatar;

@@ -79,7 +79,7 @@ export interface NativeSignIn {
   deleteCredential(): void;
 }
 
-export type AnalyticsParams = Record<string, string | number | boolean | undefined>;
+export type AnalyticsParams = Record<string, string | number | boolean | null | undefined>;
 
 export interface Analytics {
   logEvent(name: string, params: AnalyticsParams): Promise<void>;
@@ -93,6 +93,21 @@ export interface AlertButton {
 
 export interface Alerts {
   alert(title: string, message?: string, buttons?: AlertButton[]): void;
+}
+
+export interface ActionSheetOptions {
+  title?: string;
+  /** The choices, top to bottom. */
+  options: string[];
+  /** The choice that closes the sheet without doing anything; also the answer when it is dismissed. */
+  cancelButtonIndex?: number;
+  /** The choice drawn as destructive (in red). */
+  destructiveButtonIndex?: number;
+}
+
+export interface ActionSheets {
+  /** Shows a sheet of choices; `onSelect` hears the index chosen (once per sheet). */
+  show(options: ActionSheetOptions, onSelect: (index: number) => void): void;
 }
 
 export interface CrashReporterOptions {
@@ -190,6 +205,7 @@ export interface Platform {
   nativeSignIn: NativeSignIn;
   analytics: Analytics;
   alerts: Alerts;
+  actionSheet: ActionSheets;
   crashReporter: CrashReporter;
   signIn: SignInClient;
   mediaPicker: MediaPicker;

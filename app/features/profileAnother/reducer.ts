@@ -58,4 +58,10 @@ export function profileAnotherReducer(
   }
 }
 
+declare module '../../utils/store/types' {
+  interface SliceStates {
+    profileAnother: ReturnType<typeof profileAnotherReducer>;
+  }
+}
+
 export default profileAnotherReducer;

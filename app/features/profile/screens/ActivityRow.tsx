@@ -8,7 +8,6 @@ import { scale } from '../../../theme/scale';
 import { getEnv } from '../../../utils/config';
 import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
 import { timeAgo } from '../../../utils/relativeTime';
-import type { SliceReducer } from '../../../utils/store/types';
 import authReducer from '../../auth/reducer';
 import authSaga from '../../auth/saga';
 import { makeSelectPost } from '../../auth/selectors';
@@ -40,7 +39,7 @@ function usePostPicture(postId: Activity['postId']): string | null {
 
 /** One activity: who did what with which of the reader's comments, under which post. */
 function ActivityRowView({ activity, onOpen, onOpenAuthor }: Props) {
-  useInjectReducer({ key: 'auth', reducer: authReducer as SliceReducer });
+  useInjectReducer({ key: 'auth', reducer: authReducer });
   useInjectSaga({ key: 'auth', saga: authSaga });
   const { t } = useTranslation('profile');
   const [openedHere, setOpenedHere] = useState(false);

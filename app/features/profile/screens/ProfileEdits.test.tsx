@@ -91,10 +91,16 @@ describe('avatar change', () => {
 
   async function choose(option: string) {
     fireEvent.click(button('Profilbild ändern'));
-    expect(screen.getByRole('menu', { name: 'Which one do you like ?' })).toBeTruthy();
-    await act(async () => {
-      fireEvent.click(screen.getByRole('menuitem', { name: option }));
-    });
+    const sheets = memoryPlatform().actionSheet;
+    expect(sheets.shown).toMatchObject([
+      {
+        title: 'Which one do you like ?',
+        options: ['Pick from Camera', 'Pick from Gallery', 'Cancel'],
+        cancelButtonIndex: 2,
+        destructiveButtonIndex: 1,
+      },
+    ]);
+    await act(async () => sheets.choose(option));
   }
 
   test.each([
@@ -128,8 +134,8 @@ describe('avatar change', () => {
     await choose('Pick from Gallery');
     await waitFor(() => expect(device.mediaPicker.released).toEqual([picked]));
     expect(backend.requests('PUT', /\/avatar$/)).toHaveLength(1);
-    const image = screen.getByTestId('profile-avatar-image').querySelector('img');
-    expect(image?.getAttribute('src')).toMatch(/\/new\.jpg$/);
+    const image = () => screen.getByTestId('profile-avatar-image').querySelector('img');
+    await waitFor(() => expect(image()?.getAttribute('src')).toMatch(/\/new\.jpg$/));
   });
 
   test.each([

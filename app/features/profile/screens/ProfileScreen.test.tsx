@@ -70,7 +70,7 @@ describe('profile screen', () => {
     expect(shown.textContent).toContain('vor etwa 3 Stunden');
   });
 
-  test("a row shows its post's picture when that post is loaded, else the pictogram", () => {
+  test("a row shows its post's picture when that post is loaded, else the pictogram", async () => {
     const { put } = renderProfile({ activities: [activity(1), activity(2, { postId: 99 })] });
     expect(
       within(screen.getByTestId('activity-row-1')).getByTestId('activity-no-picture'),
@@ -92,7 +92,9 @@ describe('profile screen', () => {
     const picture = within(screen.getByTestId('activity-row-1')).getByTestId(
       'activity-post-picture',
     );
-    expect(picture.querySelector('img')?.getAttribute('src')).toMatch(/\/frame-3\.jpg$/);
+    await waitFor(() =>
+      expect(picture.querySelector('img')?.getAttribute('src')).toMatch(/\/frame-3\.jpg$/),
+    );
     expect(
       within(screen.getByTestId('activity-row-2')).getByTestId('activity-no-picture'),
     ).toBeTruthy();

@@ -30,14 +30,13 @@ import {
 import type { Activity } from '../../global/types';
 import profileReducer from '../reducer';
 import profileSaga from '../saga';
-import { ActionSheet } from './ActionSheet';
 import { ActivityRow } from './ActivityRow';
 import { AvatarPicture } from './AvatarPicture';
 import { flingStartProps } from './flingStart';
 import { LevelBadge } from './LevelBadge';
 import { Counters, ProfileCard } from './ProfileCard';
 import { useActivityPaging } from './useActivityPaging';
-import { AVATAR_SHEET, useAvatarChange } from './useAvatarChange';
+import { useAvatarChange } from './useAvatarChange';
 import UsernameForm from './UsernameForm';
 import { UsernamePart } from './UsernamePart';
 
@@ -164,14 +163,6 @@ export default function ProfileScreen() {
           ) : null
         }
         testID="profile-activities"
-      />
-      <ActionSheet
-        visible={avatar.isChoosing}
-        title={AVATAR_SHEET.title}
-        options={AVATAR_SHEET.options}
-        cancelButtonIndex={AVATAR_SHEET.cancel}
-        destructiveButtonIndex={AVATAR_SHEET.gallery}
-        onSelect={avatar.onSelect}
       />
     </View>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useSelector } from 'react-redux';
 import { platform } from '../../../platform';
 import type { MediaPickOptions, PickedFile } from '../../../platform/types';
@@ -31,7 +31,6 @@ export function useAvatarChange() {
   const selectIsUploading = useMemo(() => makeSelectIsUploading(), []);
   const isUploading = useSelector(selectIsUploading);
   const dispatch = useActionDispatch();
-  const [isChoosing, setIsChoosing] = useState(false);
   const uploading = useRef<PickedFile | null>(null);
 
   useEffect(() => {
@@ -41,7 +40,6 @@ export function useAvatarChange() {
   }, [isUploading]);
 
   const onSelect = (index: number) => {
-    setIsChoosing(false);
     if (index !== AVATAR_SHEET.camera && index !== AVATAR_SHEET.gallery) return;
     const source = index === AVATAR_SHEET.camera ? 'camera' : 'gallery';
     platform.mediaPicker
@@ -56,5 +54,16 @@ export function useAvatarChange() {
       .catch((error: unknown) => logWarning('AVATAR_PICK_FAILED', error));
   };
 
-  return { isUploading, isChoosing, choose: () => setIsChoosing(true), onSelect };
+  const choose = () =>
+    platform.actionSheet.show(
+      {
+        title: AVATAR_SHEET.title,
+        options: [...AVATAR_SHEET.options],
+        cancelButtonIndex: AVATAR_SHEET.cancel,
+        destructiveButtonIndex: AVATAR_SHEET.gallery,
+      },
+      onSelect,
+    );
+
+  return { isUploading, choose };
 }

@@ -5,7 +5,6 @@ import { Text } from 'react-native';
 import { recordingStore, renderWithStore } from '../../../test/render';
 import type { Action } from '../../../utils/actionTypesFactory';
 import { getInjectors } from '../../../utils/injectors';
-import type { SliceReducer } from '../../../utils/store/types';
 import { AppActions } from '../../global/actions';
 import globalReducer from '../../global/reducer';
 import type { Activity, UserProfile } from '../../global/types';
@@ -45,7 +44,7 @@ export function renderProfile({
   activities = [activity(1)],
 }: Options = {}) {
   const { store, dispatched } = recordingStore();
-  getInjectors(store).injectReducer('global', globalReducer as SliceReducer);
+  getInjectors(store).injectReducer('global', globalReducer);
   const put = (action: Action) => act(() => void store.dispatch(action as never));
   put(AppActions.fetchProfile.success({ user, totalLiked: liked, totalCommented: commented }));
   put(AppActions.getActivities.success({ activities: { ...activities }, totalActivities: 1 }));

@@ -68,7 +68,7 @@ describe("another reader's profile", () => {
     expect(screen.queryByRole('button', { name: 'Hinweis zum nächsten Level' })).toBeNull();
     expect(screen.getByLabelText('Likes: 25')).toBeTruthy();
     expect(screen.getByLabelText('Kommentare: 10')).toBeTruthy();
-    expect(avatarAddress()).toMatch(/\/ben\.png$/);
+    await waitFor(() => expect(avatarAddress()).toMatch(/\/ben\.png$/));
   });
 
   test('shows a large spinner while loading and nothing else', async () => {
@@ -89,7 +89,7 @@ describe("another reader's profile", () => {
     answerProfiles({ 7: { user: { username: 'carla', avatar: null } } });
     renderFor(7);
     expect(await screen.findByText('carla')).toBeTruthy();
-    expect(avatarAddress()).toContain('avatarDefault');
+    await waitFor(() => expect(avatarAddress()).toContain('avatarDefault'));
     expect(screen.getByTestId('level-name').textContent).toBe('kolu Beginner');
     expect(screen.getByLabelText('Likes: 0')).toBeTruthy();
     expect(screen.getByLabelText('Kommentare: 0')).toBeTruthy();
@@ -105,7 +105,7 @@ describe("another reader's profile", () => {
     expect(await screen.findByText('Dieses Profil gibt es nicht.')).toBeTruthy();
     expect(screen.queryByText('ben')).toBeNull();
     expect(screen.getByTestId('level-name').textContent).toBe('kolu Beginner');
-    expect(avatarAddress()).toContain('avatarDefault');
+    await waitFor(() => expect(avatarAddress()).toContain('avatarDefault'));
   });
 
   test('a failed load of the same reader keeps the profile held before', async () => {

@@ -8,7 +8,6 @@ import type { MainStackParamList } from '../../../navigation/routes';
 import { colors } from '../../../theme/colors';
 import { boldFontStyle } from '../../../theme/fontFamily';
 import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
-import type { SliceReducer } from '../../../utils/store/types';
 import { useActionDispatch } from '../../../utils/useActionDispatch';
 import { avatarSource } from '../../profile/avatarSource';
 import { ArrowBackIcon } from '../../profile/screens/icons';
@@ -31,7 +30,7 @@ const EMPTY: PublicProfile = {};
 
 /** Another reader's public profile: picture, member level, username and the two counts. */
 export default function ProfileAnotherScreen() {
-  useInjectReducer({ key: 'profileAnother', reducer: profileAnotherReducer as SliceReducer });
+  useInjectReducer({ key: 'profileAnother', reducer: profileAnotherReducer });
   useInjectSaga({ key: 'profileAnother', saga: profileAnotherSaga });
   const { t } = useTranslation('profile');
   const navigation = useNavigation();
