@@ -11,6 +11,7 @@ const app = withApp();
 
 interface Notification {
   id: number;
+  status: boolean;
   postId: number;
   commentId: number;
 }
@@ -85,11 +86,11 @@ async function benVotesOnAnna(turns: number): Promise<void> {
   }
 }
 
-async function openProfile(email: string) {
+async function openProfile(email: string, shown = 'profile-username') {
   const reader = await app.readerContext(email);
   const page = await app.start('/', { context: reader.context });
   await tab(page, 'Profil').click();
-  await page.getByTestId('profile-username').waitFor();
+  await page.getByTestId(shown).waitFor();
   return page;
 }
 
@@ -154,6 +155,22 @@ describe("the reader's profile", () => {
     expectNoErrors(page);
   });
 
+  test('tapping an activity marks it opened and opens its post on the Dashboard', async () => {
+    const page = await openProfile('anna@example.com');
+    const [first] = (await annaPage(0)).notifications;
+    expect(first.status).toBe(false);
+    const row = page.getByTestId(`activity-row-${first.id}`);
+    // The feed has loaded the posts: the row shows its post's picture.
+    await row.getByTestId('activity-post-picture').waitFor();
+    await screenshot(page, 'profile-activities-with-posts');
+    await row.click();
+    await page.getByTestId('post-sheet').waitFor();
+    await expect
+      .poll(async () => (await annaPage(0)).notifications.find((n) => n.id === first.id)?.status)
+      .toBe(true);
+    expectNoErrors(page);
+  });
+
   test('anna renames herself: a taken name is refused, a fresh one shows, a third change is refused', async () => {
     const page = await openProfile('anna@example.com');
     const field = page.getByRole('textbox', { name: 'Nutzername' });
@@ -190,6 +207,17 @@ describe("the reader's profile", () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     expect(await field.inputValue()).toBe('annac');
     expectNoErrors(page, [/status of 409/, /status of 429/]);
+  });
+
+  test('carla, who has no username yet, gives herself one with the form', async () => {
+    const page = await openProfile('carla@example.com', 'username-form');
+    expect(await page.getByTestId('count-likes').count()).toBe(0);
+    await screenshot(page, 'profile-carla-form');
+    await page.getByRole('textbox', { name: 'Nutzername' }).fill('carla');
+    await page.getByRole('button', { name: 'speichern' }).click();
+    await expect.poll(() => page.getByTestId('profile-username').textContent()).toBe('carla');
+    await page.getByTestId('count-likes').waitFor();
+    expectNoErrors(page);
   });
 
   test('anna changes her avatar with a picture file: the tab icon and the profile show the served picture', async () => {

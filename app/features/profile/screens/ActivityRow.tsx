@@ -12,8 +12,8 @@ import authReducer from '../../auth/reducer';
 import authSaga from '../../auth/saga';
 import { makeSelectPost } from '../../auth/selectors';
 import type { Activity } from '../../global/types';
+import { NoPictureIcon } from '../../home/screens/icons';
 import { avatarSource } from '../avatarSource';
-import { NoPictureIcon } from './icons';
 import { LoadingImage } from './LoadingImage';
 
 const PICTURE = 45;

@@ -93,24 +93,3 @@ export function CameraIcon({ size, color }: IconProps) {
     </Svg>
   );
 }
-
-/** The no-picture pictogram: a framed landscape with a round badge at its corner. */
-export function NoPictureIcon({ size, color }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Rect
-        x={2.5}
-        y={5}
-        width={16}
-        height={13}
-        rx={1.5}
-        fill="none"
-        stroke={color}
-        strokeWidth={1.5}
-      />
-      <Path d="M3 16l4.5-4.5 3 3 2-2 5.5 5.5" fill="none" stroke={color} strokeWidth={1.5} />
-      <Circle cx={18.5} cy={6.5} r={4} fill={color} />
-      <Path d="M16.8 6.5h3.4" stroke="#FFF" strokeWidth={1.4} strokeLinecap="round" />
-    </Svg>
-  );
-}
