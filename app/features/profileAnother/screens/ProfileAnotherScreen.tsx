@@ -8,8 +8,11 @@ import type { MainStackParamList } from '../../../navigation/routes';
 import { colors } from '../../../theme/colors';
 import { boldFontStyle } from '../../../theme/fontFamily';
 import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
+import type { SliceReducer } from '../../../utils/store/types';
 import { useActionDispatch } from '../../../utils/useActionDispatch';
 import { avatarSource } from '../../profile/avatarSource';
+import profileReducer from '../../profile/reducer';
+import profileSaga from '../../profile/saga';
 import { ArrowBackIcon } from '../../profile/screens/icons';
 import { LevelBadge } from '../../profile/screens/LevelBadge';
 import { LoadingImage } from '../../profile/screens/LoadingImage';
@@ -32,6 +35,9 @@ const EMPTY: PublicProfile = {};
 export default function ProfileAnotherScreen() {
   useInjectReducer({ key: 'profileAnother', reducer: profileAnotherReducer });
   useInjectSaga({ key: 'profileAnother', saga: profileAnotherSaga });
+  // The profile slice and its workers are in place here too, as on the own profile.
+  useInjectReducer({ key: 'profile', reducer: profileReducer as SliceReducer });
+  useInjectSaga({ key: 'profile', saga: profileSaga });
   const { t } = useTranslation('profile');
   const navigation = useNavigation();
   const route = useRoute<RouteProp<MainStackParamList, 'ProfileAnother'>>();
