@@ -7,7 +7,7 @@ import { boldFontStyle } from '../../../theme/fontFamily';
 import { scale } from '../../../theme/scale';
 import { getEnv } from '../../../utils/config';
 import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
-import { timeAgo } from '../../../utils/relativeTime';
+import { timeAgo } from '../../../utils/dates';
 import authReducer from '../../auth/reducer';
 import authSaga from '../../auth/saga';
 import { makeSelectPost } from '../../auth/selectors';

@@ -17,7 +17,6 @@ import { SHOULD_MOVE_TOP } from '../../../utils/config';
 import { logWarning } from '../../../utils/logger';
 import { storage } from '../../../utils/storage';
 import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
-import type { SliceReducer } from '../../../utils/store/types';
 import { useActionDispatch } from '../../../utils/useActionDispatch';
 import { AuthActions } from '../../auth/actions';
 import { AppActions } from '../../global/actions';
@@ -51,7 +50,7 @@ function asNumber(value: unknown): number | undefined {
 
 /** The reader's own profile: avatar, level, username and counts above the activity list. */
 export default function ProfileScreen() {
-  useInjectReducer({ key: 'profile', reducer: profileReducer as SliceReducer });
+  useInjectReducer({ key: 'profile', reducer: profileReducer });
   useInjectSaga({ key: 'profile', saga: profileSaga });
   const { t } = useTranslation('profile');
   const dispatch = useActionDispatch();

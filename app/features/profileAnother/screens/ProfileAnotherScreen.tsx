@@ -8,7 +8,6 @@ import type { MainStackParamList } from '../../../navigation/routes';
 import { colors } from '../../../theme/colors';
 import { boldFontStyle } from '../../../theme/fontFamily';
 import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
-import type { SliceReducer } from '../../../utils/store/types';
 import { useActionDispatch } from '../../../utils/useActionDispatch';
 import { avatarSource } from '../../profile/avatarSource';
 import profileReducer from '../../profile/reducer';
@@ -36,7 +35,7 @@ export default function ProfileAnotherScreen() {
   useInjectReducer({ key: 'profileAnother', reducer: profileAnotherReducer });
   useInjectSaga({ key: 'profileAnother', saga: profileAnotherSaga });
   // The profile slice and its workers are in place here too, as on the own profile.
-  useInjectReducer({ key: 'profile', reducer: profileReducer as SliceReducer });
+  useInjectReducer({ key: 'profile', reducer: profileReducer });
   useInjectSaga({ key: 'profile', saga: profileSaga });
   const { t } = useTranslation('profile');
   const navigation = useNavigation();
