@@ -1,4 +1,5 @@
 import type { Server as HttpServer } from 'node:http';
+import { createAdapter } from '@socket.io/redis-adapter';
 import { Server, type Namespace, type Socket } from 'socket.io';
 import type { z } from 'zod';
 import type { ServerContext } from '../context';
@@ -14,7 +15,8 @@ import {
   roomMessage,
   sendCommentMessage,
 } from './messages';
-import { createRateLimit } from './rateLimit';
+import type { RedisLink } from '../redis';
+import { createRateLimit, createSharedRateLimit } from './rateLimit';
 import {
   reactToComment,
   reactToPost,
@@ -28,6 +30,8 @@ export interface ReactionSocketOptions {
   /** Comments one reader may store per window. */
   commentLimit?: { count: number; windowMs: number };
   log?: (message: string, error?: unknown) => void;
+  /** With Redis, room broadcasts reach the rooms' members on every instance and limits hold for all. */
+  redis?: RedisLink | null;
 }
 
 export interface ReactionSocket {
@@ -55,9 +59,22 @@ export function attachReactionSocket(
   const log =
     options.log ?? ((message: string, error?: unknown) => console.error(message, error ?? ''));
   const limit = options.commentLimit ?? { count: 3, windowMs: 30_000 };
-  const commentRate = createRateLimit(limit.count, limit.windowMs);
+  const { redis } = options;
+  const commentRate = redis
+    ? createSharedRateLimit(redis.command, 'comment', limit.count, limit.windowMs, log)
+    : createRateLimit(limit.count, limit.windowMs);
 
-  const io = new Server(httpServer, { path: '/socket.io', serveClient: false });
+  const io = new Server(httpServer, {
+    path: '/socket.io',
+    serveClient: false,
+    ...(redis
+      ? {
+          adapter: createAdapter(redis.adapterPublisher, redis.adapterSubscriber, {
+            key: 'kolu:socket',
+          }),
+        }
+      : {}),
+  });
   const namespace = io.of(REACTIONS_NAMESPACE);
   namespace.use(handshakeAuth(ctx));
 
@@ -134,12 +151,14 @@ export function attachReactionSocket(
       sendCommentMessage,
       asReader(
         async (message, reader, after) => {
-          if (!commentRate.take(reader.id)) return refuse(429, 'Bitte 30 Sekunden warten.');
+          if (!(await commentRate.take(reader.id))) {
+            return refuse(429, 'Bitte 30 Sekunden warten.');
+          }
           let stored: Awaited<ReturnType<typeof storeComment>>;
           try {
             stored = await storeComment(ctx.db, reader.id, message);
           } catch (error) {
-            commentRate.giveBack(reader.id);
+            await commentRate.giveBack(reader.id);
             throw error;
           }
           const { comment, activity } = stored;
