@@ -10,6 +10,8 @@ const START_TIMEOUT_MS = 30_000;
 export interface ChildServer {
   /** Kills the process without warning (SIGKILL) and waits until it is gone. */
   kill(): Promise<void>;
+  /** What the process printed so far, standard output and error together. */
+  output(): string;
 }
 
 const children = new Set<ChildServer>();
@@ -30,7 +32,9 @@ export function startChildServer(env: Record<string, string>): Promise<ChildServ
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const gone = new Promise<void>((done) => child.once('exit', () => done()));
+    let output = '';
     const handle: ChildServer = {
+      output: () => output,
       async kill() {
         children.delete(handle);
         if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
@@ -38,7 +42,6 @@ export function startChildServer(env: Record<string, string>): Promise<ChildServ
       },
     };
     children.add(handle);
-    let output = '';
     const timer = setTimeout(() => {
       void handle.kill();
       reject(new Error(`server did not start:\n${output}`));

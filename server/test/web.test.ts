@@ -68,6 +68,8 @@ describe('file store addresses', () => {
     const served = await fetch(`${server.url}/posts/images/${picture.first_frame_of_the_gif}`);
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toMatch(/^image\//);
+    // Read to the end: an unread body keeps its connection busy and the server's close waits for it.
+    await served.arrayBuffer();
 
     for (const address of [
       '/posts/images/..%2F..%2Fkolu.sqlite',

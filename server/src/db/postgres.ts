@@ -36,10 +36,10 @@ export async function openPostgres(
     await sql`select 1`.execute(db);
   } catch (error) {
     await db.destroy().catch(() => undefined);
-    const reason =
-      (error as NodeJS.ErrnoException).code ?? (error instanceof Error ? error.message : error);
+    const { message, code } = error as NodeJS.ErrnoException;
+    const reason = (message || code || String(error)).split('\n')[0];
     throw new StartupError(
-      `KOLU_DATABASE_URL: cannot reach PostgreSQL at ${addressOf(url, 5432)} (${String(reason).split('\n')[0]})`,
+      `KOLU_DATABASE_URL: cannot reach PostgreSQL at ${addressOf(url, 5432)} (${reason})`,
     );
   }
   return db;

@@ -63,8 +63,9 @@ export async function connectRedis(url: string, log: Log): Promise<RedisLink> {
     client.on('close', () => {
       if (!started || down.has(index)) return;
       if (down.size === 0) {
+        const reason = lastError.get(index);
         log(
-          `redis: connection lost (${lastError.get(index) ?? 'closed'}); ` +
+          `redis: connection lost${reason ? ` (${reason})` : ''}; ` +
             'this instance serves its own clients until it is back',
         );
       }

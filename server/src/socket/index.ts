@@ -57,7 +57,9 @@ export function attachReactionSocket(
   options: ReactionSocketOptions = {},
 ): ReactionSocket {
   const log =
-    options.log ?? ((message: string, error?: unknown) => console.error(message, error ?? ''));
+    options.log ??
+    ((message: string, error?: unknown) =>
+      error === undefined ? console.error(message) : console.error(message, error));
   const limit = options.commentLimit ?? { count: 3, windowMs: 30_000 };
   const { redis } = options;
   const commentRate = redis

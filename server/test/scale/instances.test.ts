@@ -1,0 +1,299 @@
+import path from 'node:path';
+import type { Socket } from 'socket.io-client';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, type BuiltServer } from '../../src/app';
+import { loadConfig } from '../../src/config';
+import { startChildServer, type ChildServer } from '../childServer';
+import { makeTempDir } from '../helpers';
+import {
+  collectNewComments,
+  connectReactions,
+  eventually,
+  openPushStream,
+} from '../realtime/clients';
+import { freePort } from '../services/launch';
+import { startPostgres, type TestPostgres } from '../services/postgres';
+import { startRedis, type TestRedis } from '../services/redis';
+
+// Two instances of the real entry point on one PostgreSQL database, one Redis and one shared data
+// folder, as behind a load balancer: each reader's connection is held by one of them.
+
+interface Instance {
+  origin: string;
+  process: ChildServer;
+}
+
+interface Reader {
+  id: number;
+  sub: string;
+  email: string;
+  accessToken: string;
+}
+
+interface Ack {
+  status: 'OK' | 'ERROR';
+  code?: number;
+  payload?: { id: number; postId: number };
+}
+
+let postgres: TestPostgres;
+let redis: TestRedis;
+let a: Instance;
+let b: Instance;
+/** Not listening: it makes readers and their tokens in the shared database. */
+let tokens: BuiltServer;
+let postId: number;
+let readers = 0;
+const sockets: Socket[] = [];
+
+beforeAll(async () => {
+  [postgres, redis] = await Promise.all([startPostgres(), startRedis()]);
+  const databaseUrl = await postgres.createDatabase();
+  const dataDir = makeTempDir('kolu-scale-');
+  const [portA, portB] = await Promise.all([freePort(), freePort()]);
+  // The readers' address is the load balancer's; tokens carry it as their issuer.
+  const shared = {
+    HOST: '127.0.0.1',
+    KOLU_DATA_DIR: dataDir,
+    KOLU_PUBLIC_ORIGIN: `http://127.0.0.1:${portA}`,
+    KOLU_DATABASE_URL: databaseUrl,
+    KOLU_REDIS_URL: redis.url,
+    KOLU_WEB_ROOT: path.join(dataDir, 'no-web-build'),
+  };
+  // Both start on the empty database at once: one migrates and seeds, the other waits for it.
+  const [childA, childB] = await Promise.all([
+    startChildServer({ ...shared, PORT: String(portA) }),
+    startChildServer({ ...shared, PORT: String(portB) }),
+  ]);
+  a = { origin: `http://127.0.0.1:${portA}`, process: childA };
+  b = { origin: `http://127.0.0.1:${portB}`, process: childB };
+  tokens = await buildServer(loadConfig({ ...shared, PORT: String(portA), KOLU_REDIS_URL: '' }), {
+    logger: false,
+    seed: false,
+  });
+  const post = await tokens.ctx.db
+    .selectFrom('posts')
+    .select('id')
+    .where('kind', '=', 'video')
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
+  postId = post.id;
+}, 60_000);
+
+afterAll(async () => {
+  for (const socket of sockets) socket.disconnect();
+  await tokens?.close();
+  await Promise.all([a?.process.kill(), b?.process.kill()]);
+  await Promise.all([redis?.stop(), postgres?.stop()]);
+});
+
+/** A new reader with a username, so each has a comment limit of their own. */
+async function newReader(): Promise<Reader> {
+  readers += 1;
+  const name = `leser${readers}`;
+  const at = new Date().toISOString();
+  const row = await tokens.ctx.db
+    .insertInto('users')
+    .values({
+      email: `${name}@example.com`,
+      username: name,
+      username_lower: name,
+      password_hash: 'not-used',
+      role: 'reader',
+      avatar: null,
+      created_at: at,
+      updated_at: at,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const issued = await tokens.ctx.oidc.issueTokens(row.id);
+  return { id: row.id, sub: String(row.id), email: `${name}@example.com`, ...issued };
+}
+
+async function connect(instance: Instance, token?: string): Promise<Socket> {
+  const socket = await connectReactions(instance.origin, token);
+  sockets.push(socket);
+  const joined = (await socket.emitWithAck('JOIN_ROOM_REQUEST', { postId })) as Ack;
+  expect(joined.status).toBe('OK');
+  return socket;
+}
+
+function comment(socket: Socket, reader: Reader, content: string): Promise<Ack> {
+  return socket.timeout(5000).emitWithAck('SEND_COMMENT_REQUEST', {
+    id: postId,
+    postId,
+    type: 'TEXT',
+    content,
+    userId: reader.sub,
+    commentableType: 'POST',
+  }) as Promise<Ack>;
+}
+
+async function storedCommentIds(instance: Instance): Promise<Set<number>> {
+  const response = await fetch(`${instance.origin}/api/v1/post/${postId}/comments`);
+  expect(response.status).toBe(200);
+  const body = (await response.json()) as { comments: { id: number }[] };
+  return new Set(body.comments.map((c) => c.id));
+}
+
+/** Readers connected half to A, half to B, with the "NEW_COMMENT"s each connection receives. */
+async function readersOnBoth(count: number) {
+  const people = await Promise.all(Array.from({ length: count }, () => newReader()));
+  return Promise.all(
+    people.map(async (reader, index) => {
+      const instance = index % 2 === 0 ? a : b;
+      const socket = await connect(instance, reader.accessToken);
+      return { reader, instance, socket, seen: collectNewComments(socket) };
+    }),
+  );
+}
+
+describe('two instances', () => {
+  it('started together on an empty database, it was seeded once', async () => {
+    const users = await tokens.ctx.db
+      .selectFrom('users')
+      .select('email')
+      .where('email', 'like', '%@example.com')
+      .where('email', 'not like', 'leser%')
+      .execute();
+    expect(users).toHaveLength(6);
+  });
+
+  it('every reader in the room hears of every comment, whichever instance took it', async () => {
+    const clients = await readersOnBoth(20);
+    const guestOnA = await connect(a);
+    const guestSeen = collectNewComments(guestOnA);
+    // Three comments each, the limit of a window, all at once.
+    const acks = await Promise.all(
+      clients.flatMap(({ reader, socket }) =>
+        [1, 2, 3].map((n) => comment(socket, reader, `${reader.email} Nr. ${n}`)),
+      ),
+    );
+    expect(acks.every((ack) => ack.status === 'OK')).toBe(true);
+    const ids = acks.map((ack) => ack.payload?.id).sort();
+    expect(ids).toHaveLength(60);
+
+    const everyone = [...clients.map((client) => client.seen), guestSeen];
+    await eventually(() => everyone.every((seen) => seen.length >= ids.length), 5000);
+    for (const seen of everyone) {
+      expect(seen.map((record) => record.id).sort()).toEqual(ids);
+    }
+    const stored = await storedCommentIds(b);
+    expect(ids.every((id) => id !== undefined && stored.has(id))).toBe(true);
+  });
+
+  it('holds the comment limit across instances', async () => {
+    const reader = await newReader();
+    const onA = await connect(a, reader.accessToken);
+    const onB = await connect(b, reader.accessToken);
+    const answers = [
+      await comment(onA, reader, 'eins'),
+      await comment(onB, reader, 'zwei'),
+      await comment(onA, reader, 'drei'),
+      await comment(onB, reader, 'vier'),
+      await comment(onA, reader, 'fünf'),
+    ];
+    expect(answers.map((ack) => ack.code ?? ack.status)).toEqual(['OK', 'OK', 'OK', 429, 429]);
+  });
+
+  it('a push sent through one instance reaches the stream another holds, or waits for it', async () => {
+    const editor = await tokens.ctx.db
+      .selectFrom('users')
+      .select('id')
+      .where('role', '=', 'editor')
+      .executeTakeFirstOrThrow();
+    const { accessToken } = await tokens.ctx.oidc.issueTokens(editor.id);
+    const reader = await newReader();
+    // The browser's token and registration go through B, its stream through A.
+    const issued = await fetch(`${b.origin}/push/web/tokens`, { method: 'POST' });
+    const { token: pushToken } = (await issued.json()) as { token: string };
+    const registered = await fetch(`${b.origin}/api/v1/pushToken/android/register`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${reader.accessToken}`,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({
+        deviceId: `scale-${reader.id}`,
+        pushToken,
+        isNotificationDisabled: false,
+      }),
+    });
+    expect(registered.status).toBeLessThan(300);
+    const push = (instance: Instance, title: string) =>
+      fetch(`${instance.origin}/api/v1/editorial/push`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ title, body: 'Hallo', email: reader.email, type: 'post' }),
+      });
+
+    const onA = openPushStream(a.origin, pushToken);
+    await onA.opened;
+    expect((await push(b, 'live')).status).toBe(200);
+    expect((await onA.next(3000)).notification.title).toBe('live');
+    onA.close();
+
+    // With no stream open anywhere the message waits, and the next stream gets it wherever it opens.
+    expect((await push(a, 'waiting')).status).toBe(200);
+    const onB = openPushStream(b.origin, pushToken);
+    try {
+      await onB.opened;
+      expect((await onB.next(3000)).notification.title).toBe('waiting');
+    } finally {
+      onB.close();
+    }
+  });
+
+  it('while Redis is away each instance serves its own clients, and shares again once it is back', async () => {
+    const [writer, listener] = await Promise.all([newReader(), newReader()]);
+    const writerOnA = await connect(a, writer.accessToken);
+    const listenerOnA = collectNewComments(await connect(a, listener.accessToken));
+    const listenerOnB = collectNewComments(await connect(b, listener.accessToken));
+
+    await redis.stop();
+    await eventually(
+      () => [a, b].every((i) => i.process.output().includes('redis: connection lost')),
+      5000,
+    );
+    const alone = await comment(writerOnA, writer, 'ohne Redis');
+    expect(alone.status).toBe('OK');
+    await eventually(() => listenerOnA.some((record) => record.id === alone.payload?.id));
+    expect(listenerOnB.some((record) => record.id === alone.payload?.id)).toBe(false);
+
+    await redis.restart();
+    await eventually(
+      () => [a, b].every((i) => i.process.output().includes('redis: connection back')),
+      10_000,
+    );
+    const shared = await comment(writerOnA, writer, 'mit Redis');
+    expect(shared.status).toBe('OK');
+    await eventually(() => listenerOnB.some((record) => record.id === shared.payload?.id), 3000);
+  });
+
+  it('an instance killed while comments pour in loses none it acknowledged', async () => {
+    const writers = await Promise.all(Array.from({ length: 10 }, () => newReader()));
+    const onB = await Promise.all(writers.map((writer) => connect(b, writer.accessToken)));
+    const acknowledged: number[] = [];
+    let killed: Promise<void> | null = null;
+    // Each writer sends its three comments one after another; B dies after the tenth answer.
+    await Promise.all(
+      writers.map(async (writer, index) => {
+        for (const n of [1, 2, 3]) {
+          if (killed) return;
+          const ack = await comment(onB[index], writer, `vor dem Absturz ${n}`).catch(() => null);
+          if (ack?.status === 'OK' && ack.payload) acknowledged.push(ack.payload.id);
+          if (acknowledged.length >= 10) killed ??= b.process.kill();
+        }
+      }),
+    );
+    await killed;
+    expect(acknowledged.length).toBeGreaterThanOrEqual(10);
+    const stored = await storedCommentIds(a);
+    expect(acknowledged.filter((id) => !stored.has(id))).toEqual([]);
+
+    // A goes on serving.
+    const survivor = await newReader();
+    const socket = await connect(a, survivor.accessToken);
+    expect((await comment(socket, survivor, 'nach dem Absturz')).status).toBe('OK');
+  });
+});
