@@ -5,6 +5,7 @@ import { createMemoryCrashReporter } from './crashReporter/memory';
 import { createMemoryDevice, type MemoryDevice } from './device/memory';
 import { createMemoryKeyValue } from './keyValue/memory';
 import { createMemoryLinks, type MemoryLinks } from './links/memory';
+import { createMemoryMediaPicker, type MemoryMediaPicker } from './mediaPicker/memory';
 import { createMemoryNativeSignIn, type MemoryNativeSignIn } from './nativeSignIn/memory';
 import { createMemoryPermission, type MemoryPermission } from './permission/memory';
 import { createMemoryPush, type MemoryPush } from './push/memory';
@@ -26,6 +27,7 @@ export interface MemoryPlatform extends Platform {
   alerts: MemoryAlerts;
   crashReporter: ReturnType<typeof createMemoryCrashReporter>;
   signIn: ReturnType<typeof createMemorySignIn>;
+  mediaPicker: MemoryMediaPicker;
   setOrigin(origin: string): void;
 }
 
@@ -46,6 +48,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     alerts: createMemoryAlerts(),
     crashReporter: createMemoryCrashReporter(),
     signIn: createMemorySignIn(),
+    mediaPicker: createMemoryMediaPicker(),
     appOrigin: () => origin,
     setOrigin(next) {
       origin = next;

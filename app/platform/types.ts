@@ -152,6 +152,33 @@ export class SignInRefused extends Error {
   }
 }
 
+/** A picked file as an upload takes it: its name, media type and an address the app can read. */
+export interface PickedFile {
+  name: string;
+  type: string;
+  /** On the web a `blob:` address, valid until `release`; on a phone a local file path. */
+  uri: string;
+}
+
+export interface MediaPickOptions {
+  /** Photos or videos; the picker offers nothing else. */
+  mediaType: 'photo' | 'video';
+  /** A photo larger than this box is scaled down to fit it (videos stay as they are). */
+  maxWidth: number;
+  maxHeight: number;
+  /** Cut a photo to the box's shape (centred) instead of fitting it whole. Default false. */
+  cropping?: boolean;
+  /** Where the file comes from. Default the gallery. */
+  source?: 'gallery' | 'camera';
+}
+
+export interface MediaPicker {
+  /** Lets the reader pick a photo or a video; null when the reader cancels. Rejects when the picked file cannot be read. */
+  pick(options: MediaPickOptions): Promise<PickedFile | null>;
+  /** Frees a picked file's address once it is no longer needed (after its upload). */
+  release(file: PickedFile): void;
+}
+
 export interface Platform {
   keyValue: KeyValueBackend;
   device: DeviceInfo;
@@ -165,6 +192,7 @@ export interface Platform {
   alerts: Alerts;
   crashReporter: CrashReporter;
   signIn: SignInClient;
+  mediaPicker: MediaPicker;
   /** The address the app is served from (web) or its configured home (native). */
   appOrigin(): string;
 }

@@ -5,6 +5,7 @@ import { createWebCrashReporter } from './crashReporter/web';
 import { createWebDevice } from './device/web';
 import { createWebKeyValue } from './keyValue/web';
 import { createWebLinks } from './links/web';
+import { createWebMediaPicker } from './mediaPicker/web';
 import { createWebNativeSignIn } from './nativeSignIn/web';
 import { createWebPermission } from './permission/web';
 import { createWebPush } from './push/web';
@@ -30,6 +31,7 @@ export function createWebPlatform(): Platform {
     alerts,
     crashReporter: createWebCrashReporter(),
     signIn: createWebSignIn(),
+    mediaPicker: createWebMediaPicker(),
     appOrigin,
   };
 }

@@ -1,14 +1,16 @@
 import { render, type RenderOptions, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import type { Action, Store } from 'redux';
+import type { Action as ReduxAction, Store } from 'redux';
+import type { Action } from '../utils/actionTypesFactory';
+import { configureStore } from '../utils/store';
 
 export interface RenderWithStoreResult<S extends Store> extends RenderResult {
   store: S;
 }
 
 /** Renders a screen inside a store provider (re-renders keep the provider). */
-export function renderWithStore<S extends Store<unknown, Action>>(
+export function renderWithStore<S extends Store<unknown, ReduxAction>>(
   ui: ReactElement,
   store: S,
   options: Omit<RenderOptions, 'wrapper'> = {},
@@ -17,4 +19,16 @@ export function renderWithStore<S extends Store<unknown, Action>>(
     <Provider store={store}>{children}</Provider>
   );
   return { ...render(ui, { ...options, wrapper }), store };
+}
+
+/** A fresh app store that records what screens dispatch (the persistence layer's own left out). */
+export function recordingStore() {
+  const { store } = configureStore();
+  const dispatched: Action[] = [];
+  const original = store.dispatch;
+  store.dispatch = ((action: Action) => {
+    if (!action.type.startsWith('persist/')) dispatched.push(action);
+    return original(action as never);
+  }) as typeof store.dispatch;
+  return { store, dispatched };
 }

@@ -16,7 +16,7 @@ const NOT_REMEMBERED: ReadonlySet<string> = new Set([
 ]);
 
 /** A failure whose response body carries the code 401: the tokens are no longer accepted. */
-function isTokenFailure(payload: unknown): boolean {
+export function isTokenFailure(payload: unknown): boolean {
   return isRecord(payload) && isRecord(payload.data) && payload.data.code === 401;
 }
 

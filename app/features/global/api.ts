@@ -4,7 +4,7 @@ import { apiUrl, endpoints } from '../../utils/endpoints';
 import { storage } from '../../utils/storage';
 
 /** The signed-in reader's id: the stored `userId`, decoded. */
-async function storedUserId(): Promise<string> {
+export async function storedUserId(): Promise<string> {
   const raw = await storage.getItem(USER_ID);
   const userId: unknown = raw === null || raw === undefined ? null : JSON.parse(raw);
   if (typeof userId !== 'string' && typeof userId !== 'number') {

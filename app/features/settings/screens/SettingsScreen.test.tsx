@@ -5,11 +5,9 @@ import { Platform } from 'react-native';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { i18n, loadLanguageAsync } from '../../../locales/i18n';
 import { memoryPlatform } from '../../../test/platform';
-import { renderWithStore } from '../../../test/render';
-import type { Action } from '../../../utils/actionTypesFactory';
+import { recordingStore, renderWithStore } from '../../../test/render';
 import { getEnv, SHOULD_MOVE_TOP, SHOULD_SHOW_NOTI_MODAL } from '../../../utils/config';
 import { storage } from '../../../utils/storage';
-import { configureStore } from '../../../utils/store';
 import { fakeBackend, type FakeBackend } from '../../auth/testing/fakeBackend';
 import { AppActions } from '../../global/actions';
 import DataProtectionScreen from './DataProtectionScreen';
@@ -39,13 +37,7 @@ beforeEach(() => {
 afterEach(() => backend.restore());
 
 function renderSettings({ reader = false, push = true } = {}) {
-  const { store } = configureStore();
-  const dispatched: Action[] = [];
-  const original = store.dispatch;
-  store.dispatch = ((action: Action) => {
-    if (!action.type.startsWith('persist/')) dispatched.push(action);
-    return original(action as never);
-  }) as typeof store.dispatch;
+  const { store, dispatched } = recordingStore();
   renderWithStore(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -1,0 +1,55 @@
+import { call, put, takeLatest } from 'redux-saga/effects';
+import { i18n } from '../../locales/i18n';
+import { platform } from '../../platform';
+import type { Action } from '../../utils/actionTypesFactory';
+import { isRecord } from '../../utils/isRecord';
+import { isTokenFailure } from '../../utils/refreshReplay';
+import { ProfileAction } from './actions';
+import { changeAvatar, updateUsername } from './api';
+import { usernameRefusalMessage } from './refusal';
+import type { AvatarFile, UpdatedUser, UsernameChange } from './types';
+
+const { Types } = ProfileAction;
+
+/** The first record of the answer's inner `updated` list; fails on any other shape. */
+export function updatedUser(body: unknown): UpdatedUser {
+  const inner: unknown = isRecord(body) && Array.isArray(body.updated) ? body.updated[1] : null;
+  const user: unknown = Array.isArray(inner) ? inner[0] : null;
+  if (!isRecord(user)) throw new Error('the answer names no updated user');
+  return user;
+}
+
+export function* usernameWorker(action: Action<UsernameChange>): Generator<unknown, void, never> {
+  try {
+    const response = (yield call(updateUsername, action.payload as UsernameChange)) as {
+      data: unknown;
+    };
+    yield put(ProfileAction.updateUsername.success(updatedUser(response.data)));
+    yield put(ProfileAction.closeModal(false));
+  } catch (error) {
+    // A refused token is renewed and the change sent again: nothing to tell the reader yet.
+    if (!isTokenFailure(error)) {
+      yield call(
+        [platform.alerts, platform.alerts.alert],
+        i18n.t('error', { ns: 'common' }),
+        usernameRefusalMessage(error),
+      );
+    }
+    yield put(ProfileAction.updateUsername.fail(error));
+  }
+}
+
+export function* avatarWorker(action: Action<AvatarFile>): Generator<unknown, void, never> {
+  try {
+    const response = (yield call(changeAvatar, action.payload as AvatarFile)) as { data: unknown };
+    yield put(ProfileAction.changeAvatar.success(updatedUser(response.data)));
+  } catch (error) {
+    yield put(ProfileAction.changeAvatar.fail(error));
+  }
+}
+
+/** The profile changes: one username and one avatar change at a time, the latest wins. */
+export default function* profileSaga(): Generator<unknown, void, never> {
+  yield takeLatest(Types.UPDATE_NAME.begin, usernameWorker);
+  yield takeLatest(Types.CHANGE_AVATAR.begin, avatarWorker);
+}
