@@ -29,7 +29,7 @@ export interface BuildOptions {
   seed?: boolean;
   socket?: ReactionSocketOptions;
   /** Where faults of the database and Redis connections are told (standard error by default). */
-  log?: (message: string) => void;
+  warn?: (message: string) => void;
 }
 
 export interface BuiltServer {
@@ -43,7 +43,7 @@ export async function buildServer(
   config: ServerConfig,
   options: BuildOptions = {},
 ): Promise<BuiltServer> {
-  const warn = options.log ?? ((message: string) => console.error(message));
+  const warn = options.warn ?? ((message: string) => console.error(message));
   const db = await openDatabase(config, warn);
   let redis: RedisLink | null = null;
   let oidc: Awaited<ReturnType<typeof createOidc>>;
