@@ -118,10 +118,10 @@ async function connect(instance: Instance, token?: string): Promise<Socket> {
   return socket;
 }
 
-function comment(socket: Socket, reader: Reader, content: string): Promise<Ack> {
+function comment(socket: Socket, reader: Reader, content: string, onPost = postId): Promise<Ack> {
   return socket.timeout(5000).emitWithAck('SEND_COMMENT_REQUEST', {
-    id: postId,
-    postId,
+    id: onPost,
+    postId: onPost,
     type: 'TEXT',
     content,
     userId: reader.sub,
@@ -187,13 +187,24 @@ describe('two instances', () => {
     const onA = await connect(a, reader.accessToken);
     const onB = await connect(b, reader.accessToken);
     const answers = [
+      // Comments that are refused give their slot back.
+      await comment(onA, reader, 'ins Leere', 999_999),
+      await comment(onB, reader, 'ins Leere', 999_999),
       await comment(onA, reader, 'eins'),
       await comment(onB, reader, 'zwei'),
       await comment(onA, reader, 'drei'),
       await comment(onB, reader, 'vier'),
       await comment(onA, reader, 'fünf'),
     ];
-    expect(answers.map((ack) => ack.code ?? ack.status)).toEqual(['OK', 'OK', 'OK', 429, 429]);
+    expect(answers.map((ack) => ack.code ?? ack.status)).toEqual([
+      404,
+      404,
+      'OK',
+      'OK',
+      'OK',
+      429,
+      429,
+    ]);
   });
 
   it('a push sent through one instance reaches the stream another holds, or waits for it', async () => {
