@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -31,7 +32,34 @@ function binFolder(): string {
   return path.dirname(initdb);
 }
 
-let databases = 0;
+/** Runs one statement on a server's database. */
+async function execute(url: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/** Makes an empty database on the server of `serverUrl` and answers its connection string. */
+export async function createDatabase(serverUrl: string): Promise<string> {
+  const name = `kolu_${randomBytes(6).toString('hex')}`;
+  await execute(serverUrl, `create database ${name}`);
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/** Drops a database made by `createDatabase`, with whatever connections are still open on it. */
+export async function dropDatabase(databaseUrl: string): Promise<void> {
+  const url = new URL(databaseUrl);
+  const name = url.pathname.slice(1);
+  if (!/^kolu_[0-9a-f]{12}$/.test(name)) throw new Error(`not a test database: ${name}`);
+  url.pathname = '/postgres';
+  await execute(url.toString(), `drop database if exists ${name} with (force)`);
+}
 
 /**
  * A PostgreSQL server of its own in a temporary folder, on a free port of 127.0.0.1, trusting
@@ -82,15 +110,6 @@ export async function startPostgres(): Promise<TestPostgres> {
     { user, cwd: dir },
   );
   const url = `postgres://kolu@127.0.0.1:${port}/postgres`;
-  const query = async (text: string): Promise<void> => {
-    const client = new pg.Client({ connectionString: url });
-    await client.connect();
-    try {
-      await client.query(text);
-    } finally {
-      await client.end();
-    }
-  };
   const stop = async (): Promise<void> => {
     // SIGINT is PostgreSQL's fast shutdown: it does not wait for clients to leave.
     await server.stop('SIGINT');
@@ -98,7 +117,7 @@ export async function startPostgres(): Promise<TestPostgres> {
   };
   try {
     await waitUntil('PostgreSQL', server, async () => {
-      await query('select 1');
+      await execute(url, 'select 1');
       return true;
     });
   } catch (error) {
@@ -107,12 +126,7 @@ export async function startPostgres(): Promise<TestPostgres> {
   }
   return {
     url,
-    async createDatabase() {
-      databases += 1;
-      const name = `kolu_${process.pid}_${databases}`;
-      await query(`create database ${name}`);
-      return `postgres://kolu@127.0.0.1:${port}/${name}`;
-    },
+    createDatabase: () => createDatabase(url),
     stop,
   };
 }
