@@ -10,6 +10,8 @@ const START_TIMEOUT_MS = 30_000;
 export interface ChildServer {
   /** Kills the process without warning (SIGKILL) and waits until it is gone. */
   kill(): Promise<void>;
+  /** Asks the process to shut down (SIGTERM) and waits until it is gone. */
+  stop(): Promise<void>;
   /** What the process printed so far, standard output and error together. */
   output(): string;
 }
@@ -39,6 +41,11 @@ export function startChildServer(env: Record<string, string>): Promise<ChildServ
         children.delete(handle);
         if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
         await gone;
+      },
+      async stop() {
+        if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+        await gone;
+        children.delete(handle);
       },
     };
     children.add(handle);

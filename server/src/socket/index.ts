@@ -240,9 +240,10 @@ export function attachReactionSocket(
     io,
     namespace,
     async close() {
-      // io.close() would also close the HTTP server, which belongs to the web framework.
-      namespace.disconnectSockets(true);
-      io.of('/').disconnectSockets(true);
+      // io.close() would also close the HTTP server, which belongs to the web framework. Only this
+      // instance's clients: with the Redis adapter a plain disconnect reaches every instance's.
+      namespace.local.disconnectSockets(true);
+      io.local.disconnectSockets(true);
       io.engine.close();
     },
   };

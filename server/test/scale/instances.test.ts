@@ -44,6 +44,8 @@ let b: Instance;
 let tokens: BuiltServer;
 let postId: number;
 let readers = 0;
+/** The settings every instance runs with, but its port. */
+let shared: Record<string, string>;
 const sockets: Socket[] = [];
 
 beforeAll(async () => {
@@ -52,7 +54,7 @@ beforeAll(async () => {
   const dataDir = makeTempDir('kolu-scale-');
   const [portA, portB] = await Promise.all([freePort(), freePort()]);
   // The readers' address is the load balancer's; tokens carry it as their issuer.
-  const shared = {
+  shared = {
     HOST: '127.0.0.1',
     KOLU_DATA_DIR: dataDir,
     KOLU_PUBLIC_ORIGIN: `http://127.0.0.1:${portA}`,
@@ -280,6 +282,23 @@ describe('two instances', () => {
     expect(shared.status).toBe('OK');
     await eventually(() => listenerOnB.some((record) => record.id === shared.payload?.id), 3000);
   });
+
+  it('an instance that shuts down leaves the readers of the others connected', async () => {
+    const portC = await freePort();
+    const c: Instance = {
+      origin: `http://127.0.0.1:${portC}`,
+      process: await startChildServer({ ...shared, PORT: String(portC) }),
+    };
+    const reader = await newReader();
+    const onA = await connect(a, reader.accessToken);
+    const seenOnA = collectNewComments(onA);
+    await connect(c, reader.accessToken);
+    await c.process.stop();
+    const after = await comment(onA, reader, 'nach dem Herunterfahren');
+    expect(after.status).toBe('OK');
+    expect(onA.connected).toBe(true);
+    await eventually(() => seenOnA.some((record) => record.id === after.payload?.id));
+  }, 20_000);
 
   it('an instance killed while comments pour in loses none it acknowledged', async () => {
     const writers = await Promise.all(Array.from({ length: 10 }, () => newReader()));
