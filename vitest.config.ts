@@ -28,7 +28,23 @@ export default defineConfig({
         test: {
           name: 'server',
           include: ['server/**/*.test.ts'],
+          // Several instances need PostgreSQL: they run in the project below.
+          exclude: ['server/test/scale/**'],
           environment: 'node',
+        },
+      },
+      {
+        // The same tests on a PostgreSQL server of the run's own, and the tests of several
+        // instances; the settings' parser is the same on either database.
+        test: {
+          name: 'server-postgres',
+          include: ['server/**/*.test.ts'],
+          exclude: ['server/test/config.test.ts'],
+          environment: 'node',
+          globalSetup: ['server/test/services/postgresRun.ts'],
+          setupFiles: ['server/test/services/postgresWorker.ts'],
+          // Its servers start beside those of the project above.
+          hookTimeout: 30_000,
         },
       },
     ],

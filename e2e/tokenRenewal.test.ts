@@ -40,7 +40,7 @@ const readerStored = (email: string, refreshToken?: string) =>
   app.readerContext(email, { refreshToken });
 const annaStored = () => readerStored('anna@example.com');
 
-test('several requests refused together renew the tokens once', async () => {
+test('a start with an expired token renews once and answers every refused request', async () => {
   const { context, tokens, sub } = await annaStored();
   await expired(tokens.accessToken);
 
@@ -49,12 +49,15 @@ test('several requests refused together renew the tokens once', async () => {
   const traffic = watchTraffic(page);
   await page.goto(app.origin);
   await page.getByRole('tab').filter({ hasText: 'Profil' }).waitFor();
-  const activities = () =>
-    traffic.answers.filter((answer) => answer.path === `/api/v1/users/${sub}/notifications`);
-  await expect.poll(() => activities().map((answer) => answer.status)).toEqual([401, 200]);
-  expect(traffic.answers.filter((answer) => answer.status === 401).length).toBeGreaterThanOrEqual(
-    2,
-  );
+  const statuses = (path: string) =>
+    traffic.answers.filter((answer) => answer.path === path).map((answer) => answer.status);
+  await expect
+    .poll(() => ({
+      profile: statuses(`/api/v1/users/${sub}/profile`),
+      registration: statuses('/api/v1/pushToken/ios/register'),
+      activities: statuses(`/api/v1/users/${sub}/notifications`),
+    }))
+    .toEqual({ profile: [401, 200], registration: [401, 201], activities: [401, 200] });
   expect(traffic.renewals).toHaveLength(1);
 
   expect(await readStorage(page, 'token')).not.toBe(tokens.accessToken);

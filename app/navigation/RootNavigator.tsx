@@ -1,14 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo } from 'react';
-import { useStore } from 'react-redux';
-import type { GlobalState } from '../features/global/types';
 import pushNotificationReducer from '../features/settings/reducer';
 import pushNotificationSaga from '../features/settings/saga';
 import { platform } from '../platform';
 import { DAEMON } from '../utils/config';
 import { logWarning } from '../utils/logger';
 import { useInjectReducer, useInjectSaga } from '../utils/injectors';
-import type { SliceReducer } from '../utils/store/types';
+import { useAppStore } from '../utils/store';
 import { AppNavigator } from './AppNavigator';
 import {
   createLinking,
@@ -25,9 +23,9 @@ const documentTitle = { formatter: () => 'Kolu' };
  * and reopens a shared post when the app returns to the foreground.
  */
 export function RootNavigator() {
-  useInjectReducer({ key: 'pushNotification', reducer: pushNotificationReducer as SliceReducer });
+  useInjectReducer({ key: 'pushNotification', reducer: pushNotificationReducer });
   useInjectSaga({ key: 'pushNotification', saga: pushNotificationSaga, mode: DAEMON });
-  const store = useStore<{ global?: GlobalState }>();
+  const store = useAppStore();
 
   const isInitializedApp = useCallback(
     () => store.getState().global?.isInitializedApp === true,

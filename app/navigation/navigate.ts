@@ -1,6 +1,13 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { logDebug } from '../utils/logger';
-import { STACK_ROUTES, TAB_ROUTES, type AppParamList } from './routes';
+import {
+  isRouteName,
+  STACK_ROUTES,
+  TAB_ROUTES,
+  type AppParamList,
+  type NavigableParamList,
+  type RouteName,
+} from './routes';
 
 /** The navigation container, once it has mounted. */
 export const navigationRef = createNavigationContainerRef<AppParamList>();
@@ -51,22 +58,39 @@ function openWhenShown(name: string, params: object): void {
   };
 }
 
+/** The arguments of `navigate` for one route: parameters may be left out where the route allows it. */
+export type NavigateArgs<R extends RouteName> = undefined extends NavigableParamList[R]
+  ? [name: R, params?: NavigableParamList[R]]
+  : [name: R, params: NavigableParamList[R]];
+
 /**
  * Opens a route by its name from anywhere (workers, handlers) with the given
  * parameters, an empty record when none are given. Screens inside the main
  * navigator are reached through it, and wait for it while the splash screen is
  * still up; nothing happens while the container is not there.
  */
-export function navigate(name: string, params: object = {}): void {
+export function navigate<R extends RouteName>(...[name, params]: NavigateArgs<R>): void {
+  openByName(name, params ?? {});
+}
+
+/**
+ * Opens a route that came from outside the code (a stored route): an unknown
+ * name is dropped; the screen checks its parameters like those of a link.
+ */
+export function navigateToStored(name: string, params: object = {}): void {
+  if (!isRouteName(name)) {
+    logDebug('NAVIGATE_UNKNOWN_ROUTE', name);
+    return;
+  }
+  openByName(name, params);
+}
+
+function openByName(name: RouteName, params: object): void {
   if (!navigationRef.isReady()) {
     logDebug('NAVIGATE_NOT_READY', name);
     return;
   }
   const inMain = tabRoutes.includes(name) || stackRoutes.includes(name);
-  if (!inMain && name !== 'Splash' && name !== 'MainNavigator') {
-    logDebug('NAVIGATE_UNKNOWN_ROUTE', name);
-    return;
-  }
   if (inMain && !mainNavigatorShown()) {
     openWhenShown(name, params);
     return;

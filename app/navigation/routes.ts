@@ -46,3 +46,16 @@ export const STACK_ROUTES = [
 export type TabRoute = (typeof TAB_ROUTES)[number];
 export type StackRoute = (typeof STACK_ROUTES)[number];
 export type RouteName = TabRoute | StackRoute | keyof AppParamList;
+
+/** Every route `navigate` opens by name, with its parameters: the tabs, the stack and the root. */
+export type NavigableParamList = BottomTabParamList &
+  Omit<MainStackParamList, 'BottomTab'> & {
+    BottomTab: MainStackParamList['BottomTab'];
+  } & AppParamList;
+
+const ROUTE_NAMES: readonly string[] = [...TAB_ROUTES, ...STACK_ROUTES, 'Splash', 'MainNavigator'];
+
+/** Whether a text (for example a stored route) names a route of the app. */
+export function isRouteName(name: string): name is RouteName {
+  return ROUTE_NAMES.includes(name);
+}

@@ -79,7 +79,7 @@ export interface NativeSignIn {
   deleteCredential(): void;
 }
 
-export type AnalyticsParams = Record<string, string | number | boolean | undefined>;
+export type AnalyticsParams = Record<string, string | number | boolean | null | undefined>;
 
 export interface Analytics {
   logEvent(name: string, params: AnalyticsParams): Promise<void>;

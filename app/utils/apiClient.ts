@@ -8,7 +8,7 @@ import { Platform } from 'react-native';
 import { getEnv, ID_TOKEN, TOKEN_NAME } from './config';
 import { isRecord } from './isRecord';
 import { logDebug } from './logger';
-import { decodeStored, storage } from './storage';
+import { readStored } from './storedValues';
 
 /** A picked file for a multipart upload. */
 export interface UploadFile {
@@ -164,14 +164,12 @@ export class ApiClient {
 
   /** Sets the headers from the stored tokens, each one that is present. */
   async setToken(): Promise<void> {
-    const [token, idToken] = await Promise.all([
-      storage.getItem(TOKEN_NAME),
-      storage.getItem(ID_TOKEN),
+    const [accessToken, idToken] = await Promise.all([
+      readStored(TOKEN_NAME),
+      readStored(ID_TOKEN),
     ]);
-    const accessToken = decodeStored(token);
-    const chatToken = decodeStored(idToken);
-    if (typeof accessToken === 'string' && accessToken !== '') this.setHeader(accessToken);
-    if (typeof chatToken === 'string' && chatToken !== '') this.setHeaderChat(chatToken);
+    if (accessToken) this.setHeader(accessToken);
+    if (idToken) this.setHeaderChat(idToken);
   }
 
   async get<T = unknown>(path: string, id?: unknown, options?: RequestOptions) {

@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import { APP_VERSION, BUILD_NUMBER } from './buildInfo';
 import { APP_ENV, CRASH_REPORT_DSN, USER_EMAIL } from './config';
 import { logDebug } from './logger';
-import { decodeStored, storage } from './storage';
+import { readStored } from './storedValues';
 
 /**
  * Starts crash reporting with the stored e-mail as user context. Nothing waits
@@ -13,9 +13,9 @@ export async function startCrashReporting(
   environment: string = APP_ENV,
   endpoint: string = CRASH_REPORT_DSN,
 ): Promise<void> {
-  let storedEmail: string | null;
+  let email: string | null;
   try {
-    storedEmail = await storage.getItem(USER_EMAIL);
+    email = await readStored(USER_EMAIL);
   } catch (error) {
     logDebug('CRASH_REPORTING_NOT_STARTED', error);
     return;
@@ -33,8 +33,5 @@ export async function startCrashReporting(
     release: APP_VERSION,
     dist: BUILD_NUMBER,
   });
-  if (storedEmail) {
-    const email = decodeStored(storedEmail);
-    if (typeof email === 'string' && email !== '') reporter.setUser({ email });
-  }
+  if (email) reporter.setUser({ email });
 }

@@ -21,59 +21,130 @@ describe('refresh-and-replay stage', () => {
     return () => vi.restoreAllMocks();
   });
 
+  const refused = (type: string) => ({ type, payload: unauthorized });
+  const renewed = { type: 'APP/REFRESH_TOKEN_SUCCEEDED' };
+
   test.each([
     {
       name: 'two 401 failures in a row ask for two refreshes and neither reaches the reducers',
       dispatched: [
         { type: 'HOME/GET_POST_BEGIN', payload: 1 },
-        { type: 'HOME/GET_POST_FAILED', payload: unauthorized },
-        { type: 'CHAT/GET_MESSAGES_FAILED', payload: unauthorized },
+        refused('HOME/GET_POST_FAILED'),
+        refused('CHAT/GET_MESSAGES_FAILED'),
       ],
       reached: ['HOME/GET_POST_BEGIN', 'APP/REFRESH_TOKEN_BEGIN', 'APP/REFRESH_TOKEN_BEGIN'],
     },
     {
-      name: 'a refresh success replays only the last remembered begin, before itself, once',
+      name: 'every refused request is replayed once, in the order of the failures, before the success',
       dispatched: [
-        { type: 'HOME/GET_POST_BEGIN', payload: 1 },
-        { type: 'CHAT/GET_MESSAGES_BEGIN', payload: 'c' },
-        { type: 'CHAT/GET_MESSAGES_FAILED', payload: unauthorized },
-        { type: 'APP/REFRESH_TOKEN_SUCCEEDED' },
-        { type: 'APP/REFRESH_TOKEN_SUCCEEDED' },
+        { type: 'APP/FETCH_PROFILE_BEGIN' },
+        { type: 'SETTINGS/REGISTER_TOKEN_BEGIN' },
+        { type: 'APP/GET_ACTIVITIES_BEGIN' },
+        refused('APP/GET_ACTIVITIES_FAILED'),
+        refused('APP/FETCH_PROFILE_FAILED'),
+        refused('SETTINGS/REGISTER_TOKEN_FAILED'),
+        renewed,
+        renewed,
       ],
       reached: [
-        'HOME/GET_POST_BEGIN',
-        'CHAT/GET_MESSAGES_BEGIN',
+        'APP/FETCH_PROFILE_BEGIN',
+        'SETTINGS/REGISTER_TOKEN_BEGIN',
+        'APP/GET_ACTIVITIES_BEGIN',
         'APP/REFRESH_TOKEN_BEGIN',
-        'CHAT/GET_MESSAGES_BEGIN',
+        'APP/REFRESH_TOKEN_BEGIN',
+        'APP/REFRESH_TOKEN_BEGIN',
+        'APP/GET_ACTIVITIES_BEGIN',
+        'APP/FETCH_PROFILE_BEGIN',
+        'SETTINGS/REGISTER_TOKEN_BEGIN',
         'APP/REFRESH_TOKEN_SUCCEEDED',
+        'APP/REFRESH_TOKEN_SUCCEEDED',
+      ],
+    },
+    {
+      name: 'a write that succeeded, and one still running, are not sent again after a renewal',
+      dispatched: [
+        { type: 'COMMENT/SEND_COMMENT_BEGIN', payload: 'hi' },
+        { type: 'COMMENT/SEND_COMMENT_SUCCEEDED' },
+        { type: 'CHAT/SEND_MESSAGE_BEGIN', payload: 'hello' },
+        { type: 'HOME/GET_POST_BEGIN', payload: 1 },
+        refused('HOME/GET_POST_FAILED'),
+        renewed,
+      ],
+      reached: [
+        'COMMENT/SEND_COMMENT_BEGIN',
+        'COMMENT/SEND_COMMENT_SUCCEEDED',
+        'CHAT/SEND_MESSAGE_BEGIN',
+        'HOME/GET_POST_BEGIN',
+        'APP/REFRESH_TOKEN_BEGIN',
+        'HOME/GET_POST_BEGIN',
         'APP/REFRESH_TOKEN_SUCCEEDED',
       ],
     },
     {
       name: 'sign-in begins are never remembered, so a refresh never replays a sign-in',
       dispatched: [
-        { type: 'HOME/GET_POST_BEGIN', payload: 1 },
         { type: 'AUTH/LOGIN_BEGIN' },
+        refused('AUTH/LOGIN_FAILED'),
         { type: 'AUTH/VERIFY_CODE_BEGIN' },
-        { type: 'APP/REFRESH_TOKEN_SUCCEEDED' },
+        refused('AUTH/VERIFY_CODE_FAILED'),
+        renewed,
       ],
       reached: [
-        'HOME/GET_POST_BEGIN',
         'AUTH/LOGIN_BEGIN',
+        'APP/REFRESH_TOKEN_BEGIN',
         'AUTH/VERIFY_CODE_BEGIN',
-        'HOME/GET_POST_BEGIN',
+        'APP/REFRESH_TOKEN_BEGIN',
         'APP/REFRESH_TOKEN_SUCCEEDED',
       ],
     },
     {
-      name: 'a refresh success with nothing remembered only passes on',
-      dispatched: [{ type: 'AUTH/LOGIN_BEGIN' }, { type: 'APP/REFRESH_TOKEN_SUCCEEDED' }],
-      reached: ['AUTH/LOGIN_BEGIN', 'APP/REFRESH_TOKEN_SUCCEEDED'],
+      name: 'a refresh success with nothing refused only passes on',
+      dispatched: [{ type: 'HOME/GET_POST_BEGIN', payload: 1 }, renewed],
+      reached: ['HOME/GET_POST_BEGIN', 'APP/REFRESH_TOKEN_SUCCEEDED'],
     },
     {
       name: 'a refresh failure coded 401 asks for another refresh',
-      dispatched: [{ type: 'APP/REFRESH_TOKEN_FAILED', payload: unauthorized }],
+      dispatched: [refused('APP/REFRESH_TOKEN_FAILED')],
       reached: ['APP/REFRESH_TOKEN_BEGIN'],
+    },
+    {
+      name: 'a failed renewal replays nothing and lets the held failures pass on after it',
+      dispatched: [
+        { type: 'HOME/GET_POST_BEGIN', payload: 1 },
+        refused('HOME/GET_POST_FAILED'),
+        refused('Kolu/Websocket/SEND_COMMENT_FAILED'),
+        { type: 'APP/REFRESH_TOKEN_FAILED', payload: new Error('offline') },
+        renewed,
+      ],
+      reached: [
+        'HOME/GET_POST_BEGIN',
+        'APP/REFRESH_TOKEN_BEGIN',
+        'APP/REFRESH_TOKEN_BEGIN',
+        'APP/REFRESH_TOKEN_FAILED',
+        'HOME/GET_POST_FAILED',
+        'Kolu/Websocket/SEND_COMMENT_FAILED',
+        'APP/REFRESH_TOKEN_SUCCEEDED',
+      ],
+    },
+    {
+      name: 'a replay refused again passes on and asks for no further renewal',
+      dispatched: [
+        { type: 'HOME/GET_POST_BEGIN', payload: 1 },
+        refused('HOME/GET_POST_FAILED'),
+        renewed,
+        refused('HOME/GET_POST_FAILED'),
+        { type: 'HOME/GET_POST_BEGIN', payload: 2 },
+        refused('HOME/GET_POST_FAILED'),
+      ],
+      reached: [
+        'HOME/GET_POST_BEGIN',
+        'APP/REFRESH_TOKEN_BEGIN',
+        'HOME/GET_POST_BEGIN',
+        'APP/REFRESH_TOKEN_SUCCEEDED',
+        'HOME/GET_POST_FAILED',
+        'HOME/GET_POST_BEGIN',
+        'APP/REFRESH_TOKEN_BEGIN',
+      ],
     },
     {
       name: 'a 401 status without code 401 in the body is an ordinary failure',
@@ -86,13 +157,15 @@ describe('refresh-and-replay stage', () => {
     expect(types()).toEqual(reached);
   });
 
-  test('the replay is a copy that carries the original payload', () => {
+  test('the replay is the latest begin of its kind, a copy with its payload', () => {
     const { store, seen } = makeStore();
-    const begin = { type: 'COMMENT/SEND_BEGIN', payload: { text: 'hi' } };
-    store.dispatch(begin);
-    store.dispatch({ type: 'APP/REFRESH_TOKEN_SUCCEEDED' });
-    expect(seen[1]).toEqual(begin);
-    expect(seen[1]).not.toBe(begin);
+    const latest = { type: 'COMMENT/SEND_BEGIN', payload: { text: 'second' } };
+    store.dispatch({ type: 'COMMENT/SEND_BEGIN', payload: { text: 'first' } });
+    store.dispatch(latest);
+    store.dispatch(refused('COMMENT/SEND_FAILED'));
+    store.dispatch(renewed);
+    expect(seen[3]).toEqual(latest);
+    expect(seen[3]).not.toBe(latest);
   });
 
   test.each([

@@ -35,13 +35,3 @@ export class KeyValueStore {
 }
 
 export const storage = new KeyValueStore();
-
-/** Decodes a stored JSON text; undefined when absent or not valid JSON. */
-export function decodeStored(text: string | null): unknown {
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}

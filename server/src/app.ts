@@ -2,7 +2,7 @@ import fastifyCors from '@fastify/cors';
 import fastifyMiddie from '@fastify/middie';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAnalytics } from './analytics';
 import { registerApi } from './api';
 import { registerChat } from './chat';
@@ -23,8 +23,11 @@ import { attachReactionSocket, type ReactionSocketOptions } from './socket';
 import { registerWebApp } from './web';
 
 export interface BuildOptions {
-  /** Fastify's logger setting; defaults to JSON lines at the configured level. */
-  logger?: FastifyServerOptions['logger'];
+  /**
+   * The request log: JSON lines at the configured level, to stdout or to `stream`; false for none.
+   * Credentials in addresses are redacted either way.
+   */
+  log?: false | { stream?: { write(line: string): void } };
   /** Fill an empty database with the demo content (default true). */
   seed?: boolean;
   socket?: ReactionSocketOptions;
@@ -63,8 +66,9 @@ export async function buildServer(
   if (options.seed !== false) await withStartupLock(config, db, () => seedIfEmpty(ctx));
 
   const app = Fastify({
-    logger: options.logger ?? {
+    logger: options.log !== false && {
       level: config.logLevel,
+      ...(options.log?.stream ? { stream: options.log.stream } : {}),
       serializers: {
         // Chat addresses carry an ID token in the query: log paths only.
         req: (req: { method: string; url: string }) => ({

@@ -1,8 +1,8 @@
 import type { ServerConfig } from './config';
 import type { Db } from './db';
-import type { FileStore } from './files';
+import type { FileStore } from './files/store';
 import type { IssuedTokens, TokenClaims } from './oidc/types';
-import type { PushService } from './push';
+import type { PushService } from './push/service';
 
 export type { IssuedTokens, TokenClaims };
 

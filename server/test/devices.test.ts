@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { call, startTestServer, type TestServer, type Tokens } from './helpers';
+import { call } from './helpers';
+import { startTestServer, type TestServer, type Tokens } from './fixture';
 
 let server: TestServer;
 let anna: Tokens;
@@ -143,10 +144,15 @@ describe('reader push-token registration', () => {
   });
 
   it('DELETE /users/:id/tokens removes only the own registrations', async () => {
-    await call(server, 'POST', '/api/v1/pushToken/android/register', {
-      token: anna.accessToken,
-      body: { deviceId: 'phone-d', pushToken: 'push-d', isNotificationDisabled: false },
-    });
+    for (const [reader, deviceId] of [
+      [anna, 'phone-d'],
+      [ben, 'phone-f'],
+    ] as const) {
+      await call(server, 'POST', '/api/v1/pushToken/android/register', {
+        token: reader.accessToken,
+        body: { deviceId, pushToken: `push-${deviceId}`, isNotificationDisabled: false },
+      });
+    }
     const other = await call(server, 'DELETE', `/api/v1/users/${ben.userId}/tokens`, {
       token: anna.accessToken,
     });
@@ -156,7 +162,7 @@ describe('reader push-token registration', () => {
     });
     expect(own.status).toBe(200);
     expect(await device('phone-d')).toBeUndefined();
-    expect(await device('phone-c')).toBeDefined();
+    expect(await device('phone-f')).toMatchObject({ user_id: ben.userId });
   });
 
   it('needs a valid access token', async () => {

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { call, startTestServer, type TestServer, type Tokens } from './helpers';
+import { call } from './helpers';
+import { startTestServer, type TestServer, type Tokens } from './fixture';
 
 interface Notification {
   id: number;
@@ -27,6 +28,29 @@ beforeAll(async () => {
   anna = await server.tokensFor('anna@example.com');
   ben = await server.tokensFor('ben@example.com');
 });
+
+/** A new reader with `count` unseen likes by ben, a minute apart. */
+async function readerWithActivities(count: number): Promise<Tokens> {
+  const reader = await server.addAccount();
+  const post = await server.ctx.db.selectFrom('posts').select('id').executeTakeFirstOrThrow();
+  await server.ctx.db
+    .insertInto('notifications')
+    .values(
+      Array.from({ length: count }, (_, i) => ({
+        user_id: reader.userId,
+        actor_id: ben.userId,
+        status: 'LIKE_COMMENT' as const,
+        content: `x${i}`,
+        message: 'LIKED YOUR COMMENT',
+        post_id: post.id,
+        comment_id: null,
+        sub_comment_id: null,
+        created_at: new Date(Date.UTC(2020, 0, 1, 0, i)).toISOString(),
+      })),
+    )
+    .execute();
+  return reader;
+}
 
 const page = (tokens: Tokens, userId: number, n: number | string) =>
   call<{ notifications: Notification[]; totalUnseen: number }>(
@@ -63,30 +87,11 @@ describe('notifications', () => {
   });
 
   it('pages by 20 from page 0; a page past the end is empty', async () => {
-    const db = server.ctx.db;
-    const post = await db.selectFrom('posts').select('id').executeTakeFirstOrThrow();
-    const existing = (await page(anna, anna.userId, 0)).body.notifications.length;
-    const extra = 25 - existing;
-    for (let i = 0; i < extra; i += 1) {
-      await db
-        .insertInto('notifications')
-        .values({
-          user_id: anna.userId,
-          actor_id: ben.userId,
-          status: 'LIKE_COMMENT',
-          content: `x${i}`,
-          message: 'LIKED YOUR COMMENT',
-          post_id: post.id,
-          comment_id: null,
-          sub_comment_id: null,
-          created_at: new Date(Date.UTC(2020, 0, 1, 0, i)).toISOString(),
-        })
-        .execute();
-    }
+    const reader = await readerWithActivities(25);
     const [p0, p1, p2] = await Promise.all([
-      page(anna, anna.userId, 0),
-      page(anna, anna.userId, 1),
-      page(anna, anna.userId, 2),
+      page(reader, reader.userId, 0),
+      page(reader, reader.userId, 1),
+      page(reader, reader.userId, 2),
     ]);
     expect([
       p0.body.notifications.length,
@@ -98,26 +103,27 @@ describe('notifications', () => {
   });
 
   it('opens one activity (seen with it), then marks all as seen without opening them', async () => {
-    const first = (await page(anna, anna.userId, 0)).body.notifications[0];
+    const reader = await readerWithActivities(25);
+    const first = (await page(reader, reader.userId, 0)).body.notifications[0];
     if (!first) throw new Error('no activity');
     const one = await call(
       server,
       'PUT',
-      `/api/v1/users/${anna.userId}/notifications/${first.id}`,
-      { token: anna.accessToken },
+      `/api/v1/users/${reader.userId}/notifications/${first.id}`,
+      { token: reader.accessToken },
     );
     expect(one.status).toBe(200);
     expect(one.body).toEqual({ id: first.id, status: true, is_seen: true });
-    const after = (await page(anna, anna.userId, 0)).body;
+    const after = (await page(reader, reader.userId, 0)).body;
     expect(after.notifications[0]).toMatchObject({ status: true, is_seen: true });
     expect(after.notifications.slice(1).some((n) => n.status)).toBe(false);
     expect(after.totalUnseen).toBe(24);
 
-    const all = await call(server, 'PUT', `/api/v1/users/${anna.userId}/notifications`, {
-      token: anna.accessToken,
+    const all = await call(server, 'PUT', `/api/v1/users/${reader.userId}/notifications`, {
+      token: reader.accessToken,
     });
     expect(all.body).toEqual({ updated: 24 });
-    const seen = (await page(anna, anna.userId, 1)).body.notifications;
+    const seen = (await page(reader, reader.userId, 1)).body.notifications;
     expect(seen.every((n) => n.is_seen && !n.status)).toBe(true);
   });
 

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { PostRecord as Post } from '../src/posts/records';
-import { call, startTestServer, type TestServer, type Tokens } from './helpers';
+import { call } from './helpers';
+import { startTestServer, type TestServer, type Tokens } from './fixture';
 
 interface Comment {
   id: number;
@@ -39,7 +40,7 @@ describe('GET /api/v1/posts', () => {
     const times = posts.map((p) => p.createdAt);
     expect(times).toEqual([...times].sort().reverse());
     expect(posts.every((p) => !p.isLike)).toBe(true);
-    expect(posts.some((p) => p.link?.startsWith(`${server.url}/articles/`))).toBe(true);
+    expect(posts.some((p) => p.link?.startsWith(`${server.origin}/articles/`))).toBe(true);
     expect(posts.some((p) => p.videoId && !p.timeOfLotteryEnd)).toBe(true);
     const draws = posts.filter((p) => p.timeOfLotteryEnd);
     expect(draws).toHaveLength(1);
@@ -69,9 +70,9 @@ describe('GET /api/v1/posts', () => {
     const web = posts.find((p) => p.link);
     const video = posts.find((p) => p.videoId);
     const [image, article, clip] = await Promise.all([
-      fetch(`${server.url}/posts/images/${posts[0]?.firstFrameOfTheGif}`),
+      fetch(`${server.origin}/posts/images/${posts[0]?.firstFrameOfTheGif}`),
       fetch(web?.link ?? ''),
-      fetch(`${server.url}/videos/${video?.videoId}`, { headers: { Range: 'bytes=0-99' } }),
+      fetch(`${server.origin}/videos/${video?.videoId}`, { headers: { Range: 'bytes=0-99' } }),
     ]);
     expect(image.headers.get('content-type')).toContain('image/png');
     const html = await article.text();
@@ -79,8 +80,8 @@ describe('GET /api/v1/posts', () => {
     expect(html).toContain('ReactNativeWebView');
     expect(clip.status).toBe(206);
     expect(clip.headers.get('content-type')).toContain('video/mp4');
-    expect((await fetch(`${server.url}/videos/unknown`)).status).toBe(404);
-    expect((await fetch(`${server.url}/posts/images/..%2Fkolu.sqlite`)).status).toBe(404);
+    expect((await fetch(`${server.origin}/videos/unknown`)).status).toBe(404);
+    expect((await fetch(`${server.origin}/posts/images/..%2Fkolu.sqlite`)).status).toBe(404);
   });
 });
 
@@ -216,22 +217,37 @@ describe('POST /api/v1/lotterys/posts/:id', () => {
   });
 
   it('refuses entries after the closing time and on posts without a draw', async () => {
-    const draw = posts.find((p) => p.timeOfLotteryEnd);
-    await server.ctx.db
-      .updateTable('posts')
-      .set({ time_of_lottery_end: new Date(Date.now() - 1000).toISOString() })
-      .where('id', '=', draw?.id ?? 0)
-      .execute();
-    const late = await call(server, 'POST', `/api/v1/lotterys/posts/${draw?.id}`, {
+    // A draw of its own that has closed, so the open one stays open for the other tests.
+    const { db } = server.ctx;
+    const open = posts.find((p) => p.timeOfLotteryEnd);
+    const { id: _openId, ...copy } = await db
+      .selectFrom('posts')
+      .selectAll()
+      .where('id', '=', open?.id ?? 0)
+      .executeTakeFirstOrThrow();
+    const closed = await db
+      .insertInto('posts')
+      .values({
+        ...copy,
+        article_slug: null,
+        time_of_lottery_end: new Date(Date.now() - 1000).toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const late = await call(server, 'POST', `/api/v1/lotterys/posts/${closed.id}`, {
       body: { ...entry, email: 'late@example.com' },
     });
     expect(late.status).toBe(403);
     expect(late.text).toContain('Gewinnspiel ist bereits vorbei');
     const noDraw = await call(server, 'POST', `/api/v1/lotterys/posts/${posts[0]?.id}`, {
-      body: entry,
+      body: { ...entry, email: 'no-draw@example.com' },
     });
     expect(noDraw.status).toBe(404);
-    const count = await server.ctx.db.selectFrom('lottery_entries').select('id').execute();
-    expect(count).toHaveLength(1);
+    const stored = await db
+      .selectFrom('lottery_entries')
+      .select('id')
+      .where('email', 'in', ['late@example.com', 'no-draw@example.com'])
+      .execute();
+    expect(stored).toHaveLength(0);
   });
 });

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { waitUntilExpired } from './expiry';
-import { call, startTestServer, type TestServer, type Tokens } from './helpers';
+import { call } from './helpers';
+import { startTestServer, type TestServer, type Tokens } from './fixture';
 
 let server: TestServer;
 let anna: Tokens;

@@ -1,31 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { startChildServer } from './childServer';
-import { call, makeTempDir, startTestServer } from './helpers';
+import { call } from './helpers';
+import { startTestServer } from './fixture';
 
 describe('restart on the same data folder', () => {
   it('keeps what was acknowledged and does not seed again', async () => {
-    const dataDir = makeTempDir();
-    const first = await startTestServer({ dataDir });
+    const first = await startTestServer();
     const anna = await first.tokensFor('anna@example.com');
     const posts = await first.ctx.db.selectFrom('posts').select('id').execute();
-    const port = new URL(first.url).port;
     await first.close();
 
     // The real process, killed without warning right after its answers.
-    const child = await startChildServer({ HOST: '127.0.0.1', PORT: port, KOLU_DATA_DIR: dataDir });
-    const target = { url: first.url };
-    const renamed = await call(target, 'PUT', `/api/v1/users/${anna.userId}`, {
+    const child = await startChildServer(first.env);
+    const renamed = await call(first, 'PUT', `/api/v1/users/${anna.userId}`, {
       token: anna.accessToken,
       body: { username: 'annaNeu' },
     });
-    const device = await call(target, 'POST', '/api/v1/pushToken/android/register', {
+    const device = await call(first, 'POST', '/api/v1/pushToken/android/register', {
       token: anna.accessToken,
       body: { deviceId: 'kept-device', pushToken: 'kept-token', isNotificationDisabled: false },
     });
     expect([renamed.status, device.status]).toEqual([200, 201]);
     await child.kill();
 
-    const second = await startTestServer({ dataDir, port: Number(port) });
+    const second = await startTestServer({ data: first.data, port: first.port });
     const { db } = second.ctx;
     const user = await db
       .selectFrom('users')

@@ -1,6 +1,7 @@
 import { PNG } from 'pngjs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { call, startTestServer, upload, type TestServer, type Tokens } from './helpers';
+import { call, upload } from './helpers';
+import { startTestServer, type TestServer, type Tokens } from './fixture';
 
 interface UserRecord {
   id: number;
@@ -44,6 +45,7 @@ describe('PUT /api/v1/users/:id (username)', () => {
     });
     expect(res.status).toBe(200);
     expect(res.body.updated[1][0]).toMatchObject({ id: carla.userId, username: 'Carla7' });
+    expect(await usernameOf(carla.userId)).toBe('Carla7');
   });
 
   it.each([
@@ -63,9 +65,10 @@ describe('PUT /api/v1/users/:id (username)', () => {
   });
 
   it('allows two changes in 30 days and refuses the third', async () => {
+    const reader = await server.addAccount();
     const put = (username: string) =>
-      call(server, 'PUT', `/api/v1/users/${ben.userId}`, {
-        token: ben.accessToken,
+      call(server, 'PUT', `/api/v1/users/${reader.userId}`, {
+        token: reader.accessToken,
         body: { username },
       });
     expect((await put('benny')).status).toBe(200);
@@ -75,27 +78,11 @@ describe('PUT /api/v1/users/:id (username)', () => {
     const third = await put('bennoX');
     expect(third.status).toBe(429);
     expect(third.text).toBe('YOU_NEED_TO_WAIT_THE_NEXT_MONTH');
-    expect(await usernameOf(ben.userId)).toBe('benjamin');
+    expect(await usernameOf(reader.userId)).toBe('benjamin');
   });
 
   it('gives a free name to only one of two readers asking at once', async () => {
-    const readers = [];
-    for (const email of ['race1@example.com', 'race2@example.com']) {
-      await server.ctx.db
-        .insertInto('users')
-        .values({
-          email,
-          username: null,
-          username_lower: null,
-          password_hash: 'x',
-          role: 'reader',
-          avatar: null,
-          created_at: new Date().toISOString(),
-          updated_at: new Date().toISOString(),
-        })
-        .execute();
-      readers.push(await server.tokensFor(email));
-    }
+    const readers = [await server.addAccount(), await server.addAccount()];
     const answers = await Promise.all(
       readers.map((t) =>
         call(server, 'PUT', `/api/v1/users/${t.userId}`, {
@@ -114,6 +101,7 @@ describe('PUT /api/v1/users/:id (username)', () => {
   });
 
   it("refuses another reader's record with 403 and a missing token with 401", async () => {
+    const before = await usernameOf(ben.userId);
     const other = await call(server, 'PUT', `/api/v1/users/${ben.userId}`, {
       token: anna.accessToken,
       body: { username: 'hacked' },
@@ -124,7 +112,7 @@ describe('PUT /api/v1/users/:id (username)', () => {
     });
     expect(none.status).toBe(401);
     expect(none.body).toMatchObject({ code: 401 });
-    expect(await usernameOf(ben.userId)).toBe('benjamin');
+    expect(await usernameOf(ben.userId)).toBe(before);
   });
 });
 
@@ -141,7 +129,7 @@ describe('PUT /api/v1/users/:id/avatar', () => {
     expect(res.status).toBe(200);
     const avatar = res.body.updated[1][0]?.avatar ?? '';
     expect(avatar).toMatch(/^[0-9a-f-]{36}\.png$/);
-    const file = await fetch(`${server.url}/user/avatar/${avatar}`);
+    const file = await fetch(`${server.origin}/user/avatar/${avatar}`);
     expect(file.status).toBe(200);
     expect(file.headers.get('content-type')).toContain('image/png');
   });

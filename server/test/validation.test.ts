@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from '../src/db';
-import { call, startTestServer, type TestServer, type Tokens } from './helpers';
+import { call } from './helpers';
+import { startTestServer, type TestServer, type Tokens } from './fixture';
 
 let server: TestServer;
 let anna: Tokens;
@@ -112,7 +113,7 @@ describe('bad input', () => {
   it.each(writes)('%s %s never answers 5xx for malformed JSON', async (method, path) => {
     const before = await snapshot();
     for (const raw of rawBodies) {
-      const res = await fetch(`${server.url}${path.replace(':me', String(anna.userId))}`, {
+      const res = await fetch(`${server.origin}${path.replace(':me', String(anna.userId))}`, {
         method,
         headers: {
           'Content-Type': 'application/json',
@@ -136,13 +137,13 @@ describe('bad input', () => {
 
 describe('JSON bodies', () => {
   it('refuses prototype-poisoning keys and takes an empty body as none', async () => {
-    const poisoned = await fetch(`${server.url}/api/v1/guest`, {
+    const poisoned = await fetch(`${server.origin}/api/v1/guest`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: '{"token":"t","deviceId":"proto","__proto__":{"isAdmin":true}}',
     });
     expect(poisoned.status).toBe(400);
-    const empty = await fetch(`${server.url}/api/v1/users/${anna.userId}/notifications`, {
+    const empty = await fetch(`${server.origin}/api/v1/users/${anna.userId}/notifications`, {
       method: 'PUT',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${anna.accessToken}` },
     });

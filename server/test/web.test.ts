@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { call, makeTempDir, startTestServer, type TestServer } from './helpers';
+import { call } from './helpers';
+import { makeTempDir, startTestServer, type TestServer } from './fixture';
 
 let server: TestServer;
 
@@ -16,11 +17,11 @@ beforeAll(async () => {
 describe('web app and pages', () => {
   it('serves the build, and index.html for app routes only', async () => {
     const [root, route, asset, missingAsset, api] = await Promise.all([
-      fetch(`${server.url}/`),
-      fetch(`${server.url}/post/12`),
-      fetch(`${server.url}/assets/main.js`),
-      fetch(`${server.url}/assets/gone.js`),
-      fetch(`${server.url}/api/v1/unknown`),
+      fetch(`${server.origin}/`),
+      fetch(`${server.origin}/post/12`),
+      fetch(`${server.origin}/assets/main.js`),
+      fetch(`${server.origin}/assets/gone.js`),
+      fetch(`${server.origin}/api/v1/unknown`),
     ]);
     expect(await root.text()).toContain('<title>app</title>');
     expect(await route.text()).toContain('<title>app</title>');
@@ -35,7 +36,7 @@ describe('web app and pages', () => {
       ['/dsb', 'Datenschutz'],
       ['/agb', 'Geschäftsbedingungen'],
     ]) {
-      const res = await fetch(`${server.url}${page}`);
+      const res = await fetch(`${server.origin}${page}`);
       expect(res.headers.get('content-type')).toContain('text/html');
       expect(await res.text()).toContain(heading);
     }
@@ -65,11 +66,10 @@ describe('file store addresses', () => {
       .select('first_frame_of_the_gif')
       .where('first_frame_of_the_gif', '<>', '')
       .executeTakeFirstOrThrow();
-    const served = await fetch(`${server.url}/posts/images/${picture.first_frame_of_the_gif}`);
+    const served = await fetch(`${server.origin}/posts/images/${picture.first_frame_of_the_gif}`);
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toMatch(/^image\//);
-    // Read to the end: an unread body keeps its connection busy and the server's close waits for it.
-    await served.arrayBuffer();
+    expect((await served.arrayBuffer()).byteLength).toBeGreaterThan(0);
 
     for (const address of [
       '/posts/images/..%2F..%2Fkolu.sqlite',
@@ -77,7 +77,7 @@ describe('file store addresses', () => {
       '/user/avatar/no-such-file.png',
       '/chat/media/kolu.sqlite',
     ]) {
-      const res = await fetch(`${server.url}${address}`);
+      const res = await fetch(`${server.origin}${address}`);
       expect(res.status, address).toBe(404);
       expect(await res.json()).toMatchObject({ code: 404 });
     }

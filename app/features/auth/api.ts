@@ -2,7 +2,7 @@ import axios, { AxiosHeaders } from 'axios';
 import { apiClient, type ApiHttpFailure } from '../../utils/apiClient';
 import { getEnv, ID_TOKEN } from '../../utils/config';
 import { endpoints } from '../../utils/endpoints';
-import { decodeStored, storage } from '../../utils/storage';
+import { readStored } from '../../utils/storedValues';
 import { userInfoUrl } from './signInConfig';
 import type { PostRecord } from './types';
 
@@ -32,8 +32,7 @@ function headersOf(headers: unknown): Record<string, string> {
 export async function fetchPosts() {
   const env = getEnv();
   if (!env) throw new Error('no endpoint settings');
-  const stored = decodeStored(await storage.getItem(ID_TOKEN));
-  const idToken = typeof stored === 'string' && stored !== '' ? stored : env.MOCK_TOKEN;
+  const idToken = (await readStored(ID_TOKEN)) ?? env.MOCK_TOKEN;
   try {
     const response = await postsHttp.get<{ posts?: PostRecord[] }>(env.BASE_URL + endpoints.posts, {
       headers: { 'id-token': idToken },

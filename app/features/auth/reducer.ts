@@ -212,4 +212,10 @@ export function authReducer(state: AuthState = initialState, action: Action): Au
   }
 }
 
+declare module '../../utils/store/types' {
+  interface SliceStates {
+    auth: ReturnType<typeof authReducer>;
+  }
+}
+
 export default authReducer;

@@ -11,7 +11,6 @@ import {
   USER_EMAIL,
   USER_ID,
 } from '../../utils/config';
-import type { SliceReducer } from '../../utils/store/types';
 import { storage } from '../../utils/storage';
 import { AuthActions } from './actions';
 import { CommentTypes } from './commentTypes';
@@ -41,7 +40,7 @@ beforeEach(() => {
 afterEach(() => backend.restore());
 
 function start() {
-  return testStore({ auth: authReducer as SliceReducer }, { auth: authSaga });
+  return testStore({ auth: authReducer }, { auth: authSaga });
 }
 
 async function stored(key: string): Promise<unknown> {
@@ -115,9 +114,7 @@ describe('sign-in', () => {
     expect(t.ofType('AUTH/IS_LOGIN_SUCCESS')[0].payload).toBe(true);
     expect(t.types()).not.toContain('APP/IS_LOGIN');
     expect(t.types()).not.toContain('AUTH/LOGIN_FAILED');
-    expect((t.store.getState() as { auth: { isLoginSuccess: boolean } }).auth.isLoginSuccess).toBe(
-      true,
-    );
+    expect(t.store.getState().auth?.isLoginSuccess).toBe(true);
     expect(await storage.getItem(ID_TOKEN)).toBeNull();
     expect(memoryPlatform().alerts.shown).toHaveLength(0);
   });
@@ -131,9 +128,7 @@ describe('sign-in', () => {
     // The device stays a guest device and the reader is not shown as signed in.
     expect(t.types()).not.toContain('APP/GUEST_DELETE_TOKEN_BEGIN');
     expect(t.types()).not.toContain('APP/IS_LOGIN');
-    expect((t.store.getState() as { auth: { isLoginSuccess: boolean } }).auth.isLoginSuccess).toBe(
-      true,
-    );
+    expect(t.store.getState().auth?.isLoginSuccess).toBe(true);
   });
 
   test('a second sign-in while the first page is open: only the last result counts', async () => {
@@ -257,8 +252,8 @@ describe('post list', () => {
     const state = t.store.getState() as {
       auth: { posts: { ids: number[] }; isFetchPostSucceed: boolean };
     };
-    expect(state.auth.posts.ids).toEqual([3, 1]);
-    expect(state.auth.isFetchPostSucceed).toBe(true);
+    expect(state.auth?.posts.ids).toEqual([3, 1]);
+    expect(state.auth?.isFetchPostSucceed).toBe(true);
   });
 
   test('a failed fetch keeps the old list; a refusal coded 401 goes to the token renewal', async () => {

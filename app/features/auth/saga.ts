@@ -3,18 +3,11 @@ import { call, flush, put, select, takeEvery, takeLatest } from 'redux-saga/effe
 import { platform, type SignInResult } from '../../platform';
 import type { Action } from '../../utils/actionTypesFactory';
 import { logAnalyticsEvent } from '../../utils/analytics';
-import { apiClient } from '../../utils/apiClient';
-import {
-  AUTH_KEY,
-  ID_TOKEN,
-  REFRESH_TOKEN,
-  TOKEN_NAME,
-  USER_EMAIL,
-  USER_ID,
-} from '../../utils/config';
+import { AUTH_KEY, USER_EMAIL, USER_ID } from '../../utils/config';
 import { logWarning } from '../../utils/logger';
 import { storage } from '../../utils/storage';
 import { AppActions } from '../global/actions';
+import { storeSignedInTokens } from '../global/signedIn';
 import { updatePushToken } from '../global/updatePushToken';
 import { SettingsActions } from '../settings/actions';
 import { AuthActions } from './actions';
@@ -31,15 +24,6 @@ const { Types } = AuthActions;
 
 /** Title of the alert after a failed post reaction. */
 export const REACTION_FAILED_TITLE = 'Something went wrong, please try again';
-
-/** Starts a write that nobody waits for; a failure is only logged. */
-function storeInBackground(key: string, value: unknown): void {
-  storage.setItem(key, value).catch((error: unknown) => logWarning('STORE_FAILED', key, error));
-}
-
-function removeInBackground(key: string): void {
-  storage.removeItem(key).catch((error: unknown) => logWarning('REMOVE_FAILED', key, error));
-}
 
 function isEmptyResult(result: SignInResult | undefined): result is undefined {
   return result === undefined || Object.keys(result).length === 0;
@@ -61,18 +45,13 @@ export function* loginWorker(): Generator<unknown, void, never> {
     if (isEmptyResult(result)) return;
     // An ID token that cannot be read fails the sign-in before the device or the
     // signed-in flag change, so the reader is never shown as signed in without tokens.
-    const claims = decodeTokenClaims(result.idToken);
+    decodeTokenClaims(result.idToken);
 
     yield put(AppActions.guestDeleteToken.request());
     yield put(AppActions.isLogIn(true));
 
-    apiClient.setHeader(result.accessToken);
-    apiClient.setHeaderChat(result.idToken);
-    storeInBackground(ID_TOKEN, result.idToken);
-    storeInBackground(TOKEN_NAME, result.accessToken);
-    storeInBackground(USER_ID, claims.sub);
-    if (result.refreshToken) storeInBackground(REFRESH_TOKEN, result.refreshToken);
-    else removeInBackground(REFRESH_TOKEN); // never pair an earlier refresh token with these tokens
+    // Started, not awaited; without a refresh token an earlier one is removed.
+    storeSignedInTokens(result).catch((error: unknown) => logWarning('TOKENS_NOT_STORED', error));
 
     yield put(SettingsActions.registerToken.request());
     yield put(AuthActions.login.success(result));

@@ -1,13 +1,10 @@
 import { createSelector } from 'reselect';
 import { initialState } from './reducer';
+import type { RootState } from '../../utils/store/types';
 import type { AuthState } from './types';
 
-interface WithAuth {
-  auth?: AuthState;
-}
-
 /** The `auth` slice, or its initial state while it is not injected. */
-export const selectAuth = (state: WithAuth): AuthState => state.auth ?? initialState;
+export const selectAuth = (state: RootState): AuthState => state.auth ?? initialState;
 
 function field<K extends keyof AuthState>(key: K) {
   return () => createSelector(selectAuth, (auth) => auth[key]);

@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { SignInRefused, type SignInResult } from '../../platform';
 import { memoryPlatform } from '../../test/platform';
 import { apiClient } from '../../utils/apiClient';
-import { ID_TOKEN, REFRESH_TOKEN, TOKEN_NAME } from '../../utils/config';
-import type { SliceReducer } from '../../utils/store/types';
+import { DEVICE_TOKEN, ID_TOKEN, REFRESH_TOKEN, TOKEN_NAME, USER_ID } from '../../utils/config';
 import { storage } from '../../utils/storage';
+import { AppActions } from '../global/actions';
+import globalReducer from '../global/reducer';
+import globalSaga from '../global/saga';
 import { HomeActions } from '../home/actions';
 import homeSaga from '../home/saga';
 import { AuthActions } from './actions';
@@ -12,6 +14,9 @@ import authReducer from './reducer';
 import { memorizeLocks } from './memorizeLocks';
 import { fakeBackend, TOKEN_REFUSED, type FakeBackend } from './testing/fakeBackend';
 import { fakeJwt, testStore } from './testing/testStore';
+import { SettingsActions } from '../settings/actions';
+import pushNotificationReducer from '../settings/reducer';
+import pushNotificationSaga from '../settings/saga';
 import tokenRefreshSaga from './tokenRefresh';
 
 const renewed: SignInResult = {
@@ -57,18 +62,13 @@ async function stored(key: string): Promise<unknown> {
 }
 
 function start() {
-  const t = testStore(
-    { auth: authReducer as SliceReducer },
-    { tokenRefresh: tokenRefreshSaga, home: homeSaga },
-  );
+  const t = testStore({ auth: authReducer }, { tokenRefresh: tokenRefreshSaga, home: homeSaga });
   const posts = [1, 2].map((id) => ({ id, totalComments: 0, totalLikes: 0, isLike: false }));
   t.dispatch(AuthActions.fetchPosts.success(memorizeLocks(posts)));
   return t;
 }
 
-const postsOf = (t: ReturnType<typeof start>) =>
-  (t.store.getState() as { auth: { posts: { data: Record<string, { totalLikes: number }> } } }).auth
-    .posts.data;
+const postsOf = (t: ReturnType<typeof start>) => t.store.getState().auth?.posts.data ?? {};
 
 beforeEach(async () => {
   backend = fakeBackend();
@@ -231,5 +231,86 @@ describe('token renewal', () => {
     await vi.waitFor(() => expect(t.types()).toContain('APP/REFRESH_TOKEN_FAILED'));
     expect(t.types()).not.toContain('APP/LOGOUT_BEGIN');
     expect(memoryPlatform().signIn.calls.refresh).toHaveLength(0);
+  });
+});
+
+describe('requests refused together', () => {
+  const reader = fakeJwt({ sub: '7' });
+  const routes = [
+    ['GET', /^\/api\/v1\/users\/7\/profile$/],
+    ['GET', /^\/api\/v1\/users\/7\/notifications\?page=0$/],
+    ['POST', /^\/api\/v1\/pushToken\/ios\/register$/],
+    ['PUT', /^\/api\/v1\/users\/7\/notifications\/5$/],
+  ] as const;
+
+  /** The reader's own requests, answered only with the renewed access token. */
+  async function readerWithExpiredTokens() {
+    await signInAs('access-1', reader, 'refresh-1');
+    await storage.setItem(USER_ID, '7');
+    await storage.setItem(DEVICE_TOKEN, 'push-1');
+    for (const [method, path] of routes) {
+      backend.on(method, path, (request) =>
+        request.headers.Authorization === 'Bearer access-2'
+          ? { status: method === 'POST' ? 201 : 200, body: { notifications: [] } }
+          : TOKEN_REFUSED,
+      );
+    }
+    memoryPlatform().signIn.willRefresh({ ...renewed, idToken: fakeJwt({ sub: '7', n: 2 }) });
+    return testStore(
+      { global: globalReducer, pushNotification: pushNotificationReducer },
+      {
+        global: globalSaga,
+        pushNotification: pushNotificationSaga,
+        tokenRefresh: tokenRefreshSaga,
+      },
+    );
+  }
+
+  const sentTo = (method: string, path: RegExp) =>
+    backend.sent
+      .filter((request) => request.method === method)
+      .filter((request) => {
+        const { pathname, search } = new URL(request.url);
+        return path.test(pathname + search);
+      })
+      .map((request) => request.headers.Authorization);
+
+  test('three refusals make one renewal, and each request is sent again once and answered', async () => {
+    const t = await readerWithExpiredTokens();
+    t.dispatch(AppActions.fetchProfile.request());
+    t.dispatch(SettingsActions.registerToken.request());
+    t.dispatch(AppActions.getActivities.request());
+
+    await vi.waitFor(() =>
+      expect(t.types()).toEqual(
+        expect.arrayContaining([
+          'APP/FETCH_PROFILE_SUCCEEDED',
+          'SETTINGS/REGISTER_TOKEN_SUCCEEDED',
+          'APP/GET_ACTIVITIES_SUCCEEDED',
+        ]),
+      ),
+    );
+    expect(memoryPlatform().signIn.calls.refresh).toEqual(['refresh-1']);
+    for (const [method, path] of routes.slice(0, 3)) {
+      expect(sentTo(method, path)).toEqual(['Bearer access-1', 'Bearer access-2']);
+    }
+    const state = t.store.getState();
+    expect(state.global?.isSucceed).toBe(true);
+    expect(state.global?.isRequestingActivities).toBe(false);
+    expect(state.pushNotification?.isRequesting).toBe(false);
+    expect(t.types()).not.toContain('APP/FETCH_PROFILE_FAILED');
+  });
+
+  test('a write that succeeded meanwhile is not sent again after the renewal', async () => {
+    const t = await readerWithExpiredTokens();
+    backend.on('PUT', routes[3][1], { status: 200, body: {} });
+    // The profile is refused; the write that followed it is accepted.
+    t.dispatch(AppActions.fetchProfile.request());
+    t.dispatch(AppActions.updateActivityStatus.request({ id: 5 }));
+
+    await vi.waitFor(() => expect(t.types()).toContain('APP/FETCH_PROFILE_SUCCEEDED'));
+    expect(t.types()).toContain('APP/UPDATE_ACTIVITY_STATUS_SUCCEEDED');
+    expect(sentTo('PUT', routes[3][1])).toHaveLength(1);
+    expect(t.ofType('APP/UPDATE_ACTIVITY_STATUS_BEGIN')).toHaveLength(1);
   });
 });

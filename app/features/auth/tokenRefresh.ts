@@ -3,19 +3,21 @@ import { platform, SignInRefused, type SignInResult } from '../../platform';
 import { apiClient } from '../../utils/apiClient';
 import { AUTH_KEY, ID_TOKEN, REFRESH_TOKEN, TOKEN_NAME } from '../../utils/config';
 import { logDebug, logWarning } from '../../utils/logger';
-import { decodeStored, storage } from '../../utils/storage';
+import { isRecord } from '../../utils/isRecord';
+import { storage } from '../../utils/storage';
+import { readStored } from '../../utils/storedValues';
 import { AppActions } from '../global/actions';
+import { readerOf, storeSignedInTokens } from '../global/signedIn';
 import { signInConfig } from './signInConfig';
 import { AUTH_OBJECT_LIMIT } from './storedSignIn';
-import { decodeTokenClaims } from './tokenClaims';
 
 const REFRESH = AppActions.Types.REFRESH_TOKEN;
 
 /**
  * Requests that went out with the old tokens may come back refused shortly
  * after a renewal. While the new tokens are fresh (this long at most, and no
- * longer than half their lifetime), the first such refusal is answered with a
- * replay instead of a second renewal.
+ * longer than half their lifetime), such refusals are answered with a replay
+ * instead of a second renewal.
  */
 export const FRESH_TOKENS_MS = 5000;
 
@@ -25,26 +27,17 @@ export function freshFor(result: SignInResult): number {
   return Math.max(0, Math.min(FRESH_TOKENS_MS, lifetime / 2));
 }
 
-async function readText(key: string): Promise<string | undefined> {
-  const value = decodeStored(await storage.getItem(key));
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-/** The reader a token names, or nothing when the token cannot be read. */
-function readerOf(token: string): string | undefined {
-  try {
-    return decodeTokenClaims(token).sub;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Puts the renewed tokens into the stored sign-in object, if one is kept. */
 async function updateStoredSignIn(result: SignInResult): Promise<void> {
-  const stored = decodeStored(await storage.getItem(AUTH_KEY));
-  if (typeof stored !== 'string') return;
-  const previous = decodeStored(stored);
-  if (typeof previous !== 'object' || previous === null) return;
+  const stored = await readStored(AUTH_KEY);
+  if (stored === null) return;
+  let previous: unknown;
+  try {
+    previous = JSON.parse(stored);
+  } catch {
+    return;
+  }
+  if (!isRecord(previous)) return;
   const text = JSON.stringify({
     ...previous,
     idToken: result.idToken,
@@ -69,7 +62,7 @@ function* dropTokens(): Generator<unknown, void, never> {
 
 /**
  * One renewal at the provider. Stores the new tokens, sets both headers of
- * the API client and reports success, upon which the last request is
+ * the API client and reports success, upon which the refused requests are
  * replayed. A refusal ends the sign-in: the reader becomes a guest by the
  * sign-out road, with no message. A renewal that got no answer changes nothing,
  * and one whose sign-in ended meanwhile is dropped.
@@ -77,21 +70,21 @@ function* dropTokens(): Generator<unknown, void, never> {
  */
 export function* renewTokens(): Generator<unknown, SignInResult | undefined, never> {
   try {
-    const idToken = (yield call(readText, ID_TOKEN)) as string | undefined;
-    if (idToken === undefined) {
+    const idToken: string | null = yield call(readStored, ID_TOKEN);
+    if (idToken === null) {
       // A guest (or a reader already on the way out) has nothing to renew.
       yield put(REFRESH_TOKEN_FAILED(new Error('no signed-in reader to renew tokens for')));
       return undefined;
     }
-    const refreshToken = (yield call(readText, REFRESH_TOKEN)) as string | undefined;
-    if (refreshToken === undefined) throw new SignInRefused('no refresh token stored');
+    const refreshToken: string | null = yield call(readStored, REFRESH_TOKEN);
+    if (refreshToken === null) throw new SignInRefused('no refresh token stored');
 
-    const result = (yield call(
+    const result: SignInResult = yield call(
       [platform.signIn, platform.signIn.refresh],
       signInConfig(),
       refreshToken,
-    )) as SignInResult;
-    const current = (yield call(readText, REFRESH_TOKEN)) as string | undefined;
+    );
+    const current: string | null = yield call(readStored, REFRESH_TOKEN);
     if (current !== refreshToken) {
       // The reader signed out, or signed in anew, while the renewal ran: these
       // tokens belong to a sign-in that has ended and must not come back.
@@ -105,13 +98,11 @@ export function* renewTokens(): Generator<unknown, SignInResult | undefined, nev
       // A renewal never switches the reader; the tokens in use cannot be renewed.
       throw new SignInRefused('the renewal named another reader');
     }
-    yield all([
-      call([storage, storage.setItem], TOKEN_NAME, result.accessToken),
-      call([storage, storage.setItem], ID_TOKEN, result.idToken),
-      call([storage, storage.setItem], REFRESH_TOKEN, result.refreshToken ?? refreshToken),
-    ]);
-    apiClient.setHeader(result.accessToken);
-    apiClient.setHeaderChat(result.idToken);
+    yield call(storeSignedInTokens, {
+      accessToken: result.accessToken,
+      idToken: result.idToken,
+      refreshToken: result.refreshToken ?? refreshToken,
+    });
     try {
       yield call(updateStoredSignIn, result);
     } catch (error) {
@@ -148,20 +139,15 @@ function REFRESH_TOKEN_FAILED(error: Error) {
  */
 export default function* tokenRefreshSaga(): Generator<unknown, void, never> {
   let freshUntil = Number.NEGATIVE_INFINITY;
-  let answeredSinceRenewal = false;
   for (;;) {
     yield take(REFRESH.begin);
     if (Date.now() < freshUntil) {
-      if (!answeredSinceRenewal) {
-        answeredSinceRenewal = true;
-        yield put(AppActions.refreshToken.success());
-      }
+      // Refused with the old tokens: the refresh-and-replay stage replays each such
+      // request once, so answering at once cannot loop.
+      yield put(AppActions.refreshToken.success());
       continue;
     }
     const renewed = (yield call(renewTokens)) as SignInResult | undefined;
-    if (renewed) {
-      freshUntil = Date.now() + freshFor(renewed);
-      answeredSinceRenewal = false;
-    }
+    if (renewed) freshUntil = Date.now() + freshFor(renewed);
   }
 }

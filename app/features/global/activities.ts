@@ -1,55 +1,46 @@
-import type { ActivitiesPage, Activity, ActivityMap } from './types';
+import { call, put } from 'redux-saga/effects';
+import type { Action } from '../../utils/actionTypesFactory';
+import { logDebug } from '../../utils/logger';
+import { AppActions } from './actions';
+import { buildActivities } from './activityRecords';
+import { getActivities, updateActivityStatus, updateSeenNotification } from './api';
 
-interface Notification {
-  id: string | number;
-  status?: string;
-  is_seen?: boolean;
-  created_at?: string;
-  username?: string;
-  avatar?: string;
-  actor_id?: string | number;
-  content?: string;
-  entityObject?: { message?: string } | null;
-  postId?: string | number;
-  commentId?: string | number;
-  subCommentId?: string | number;
-}
-
-function toActivity(notification: Notification): Activity {
-  if (!notification.entityObject || typeof notification.entityObject !== 'object') {
-    throw new Error(`notification ${String(notification.id)} has no entityObject`);
+/** Fetches one page of the reader's activities (page 0 when none is given). */
+export function* getActivitiesWorker(action: Action<unknown>): Generator<unknown, void, never> {
+  try {
+    const page = typeof action.payload === 'number' ? action.payload : 0;
+    const response: { data?: { notifications?: unknown } } = yield call(getActivities, page);
+    const result = buildActivities(response.data?.notifications);
+    logDebug('newData', result.totalActivities);
+    yield put(AppActions.getActivities.success(result));
+  } catch (error) {
+    yield put(AppActions.getActivities.fail(error));
+    logDebug('ERROR1', error);
   }
-  return {
-    id: notification.id,
-    status: notification.status,
-    is_seen: notification.is_seen,
-    createdAt: notification.created_at,
-    user: {
-      username: notification.username,
-      avatar: notification.avatar,
-      userId: notification.actor_id,
-    },
-    description: notification.content,
-    message: notification.entityObject.message,
-    postId: notification.postId,
-    commentId: notification.commentId,
-    subCommentId: notification.subCommentId,
-  };
 }
 
-/**
- * Builds the held activities from one page of the back end's notifications:
- * keyed by position, with the number of those not yet seen.
- */
-export function buildActivities(notifications: unknown): ActivitiesPage {
-  if (!Array.isArray(notifications)) throw new Error('the answer holds no notifications list');
-  const activities: ActivityMap = {};
-  let totalActivities = 0;
-  notifications.forEach((item: unknown, index) => {
-    if (!item || typeof item !== 'object') throw new Error(`notification ${index} is not a record`);
-    const notification = item as Notification;
-    activities[index] = toActivity(notification);
-    if (!notification.is_seen) totalActivities += 1;
-  });
-  return { activities, totalActivities };
+/** Marks one activity as seen at the back end; the held activities stay as they are. */
+export function* updateActivityStatusWorker(
+  action: Action<{ id?: string | number }>,
+): Generator<unknown, void, never> {
+  try {
+    const activityId = action.payload?.id;
+    if (activityId === undefined || activityId === null) throw new Error('the activity has no id');
+    yield call(updateActivityStatus, activityId);
+    yield put(AppActions.updateActivityStatus.success());
+  } catch (error) {
+    yield put(AppActions.updateActivityStatus.fail(error));
+    logDebug('ERROR1', error);
+  }
+}
+
+/** Marks every activity as seen. */
+export function* updateSeenNotificationsWorker(): Generator<unknown, void, never> {
+  try {
+    yield call(updateSeenNotification);
+    yield put(AppActions.updateSeenNotifications.success());
+  } catch (error) {
+    yield put(AppActions.updateSeenNotifications.fail(error));
+    logDebug('ERROR1', error);
+  }
 }

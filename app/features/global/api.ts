@@ -1,17 +1,8 @@
 import { apiClient } from '../../utils/apiClient';
-import { USER_ID } from '../../utils/config';
 import { apiUrl, endpoints } from '../../utils/endpoints';
-import { storage } from '../../utils/storage';
+import { storedUserId } from './signedIn';
 
-/** The signed-in reader's id: the stored `userId`, decoded. */
-export async function storedUserId(): Promise<string> {
-  const raw = await storage.getItem(USER_ID);
-  const userId: unknown = raw === null || raw === undefined ? null : JSON.parse(raw);
-  if (typeof userId !== 'string' && typeof userId !== 'number') {
-    throw new Error('no reader id is stored');
-  }
-  return String(userId);
-}
+export { storedUserId };
 
 export interface GuestRegistration {
   token: string;

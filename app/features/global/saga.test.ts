@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPlatform } from '../../test/platform';
 import { apiClient } from '../../utils/apiClient';
 import { enableDebugLog } from '../../utils/logger';
-import { navigate } from '../../navigation/navigate';
+import { navigateToStored } from '../../navigation/navigate';
 import { AppActions } from './actions';
 import { installFakeBackend, type FakeBackend } from './testing/fakeBackend';
 import { fakeIdToken, startWorkers } from './testing/workerHarness';
@@ -25,7 +25,7 @@ vi.mock('../../utils/config', async (importOriginal) => {
   };
 });
 
-vi.mock('../../navigation/navigate', () => ({ navigate: vi.fn() }));
+vi.mock('../../navigation/navigate', () => ({ navigate: vi.fn(), navigateToStored: vi.fn() }));
 
 const DEVICE = 'memory-device-1';
 const PUSH_TOKEN = 'memory-push-token';
@@ -63,7 +63,7 @@ beforeEach(() => {
   flags.splashMs = 0;
   apiClient.clearTokens();
   backend = installFakeBackend();
-  vi.mocked(navigate).mockClear();
+  vi.mocked(navigateToStored).mockClear();
 });
 
 afterEach(() => backend.restore());
@@ -197,7 +197,9 @@ describe('start-up', () => {
     expect(failed.payload).toBeInstanceOf(Error);
     expect(run.types()).not.toContain('APP/INIT_APP_SUCCEEDED');
     expect(run.global().isInitializing).toBe(false);
-    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('Dashboard', { postId: 3 }));
+    await vi.waitFor(() =>
+      expect(navigateToStored).toHaveBeenCalledWith('Dashboard', { postId: 3 }),
+    );
     await vi.waitFor(() => expect(stored('screenNavigate')).toBeUndefined());
   });
 
@@ -240,8 +242,8 @@ describe('start-up', () => {
     const run = startWorkers();
     run.dispatch(AppActions.initApp.request());
 
-    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith(...expected));
-    expect(navigate).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(navigateToStored).toHaveBeenCalledWith(...expected));
+    expect(navigateToStored).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(stored('screenNavigate')).toBeUndefined());
   });
 
@@ -252,20 +254,20 @@ describe('start-up', () => {
     await run.until(AppActions.Types.GUEST_REGISTER_TOKEN.succeeded);
 
     await vi.waitFor(() => expect(stored('screenNavigate')).toBeUndefined());
-    expect(navigate).not.toHaveBeenCalled();
+    expect(navigateToStored).not.toHaveBeenCalled();
   });
 
-  it('registers nothing when the push service gives no token, and start-up still ends', async () => {
+  it('registers nothing when the push service gives no token, and the registration ends in its failure', async () => {
     memoryPlatform().push.failToken();
     const run = startWorkers();
     run.dispatch(AppActions.initApp.request());
-    await run.until(AppActions.Types.GUEST_REGISTER_TOKEN.begin);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    const failed = await run.until(AppActions.Types.GUEST_REGISTER_TOKEN.failed);
 
+    expect(failed.payload).toEqual(new Error('no push token is stored'));
     expect(run.global().isInitializing).toBe(false);
     expect(run.types()).not.toContain('APP/GUEST_REGISTER_TOKEN_SUCCEEDED');
     expect(backend.requests).toHaveLength(0);
-    expect(run.global().isRequesting).toBe(true);
+    expect(run.global().isRequesting).toBe(false);
   });
 });
 
@@ -392,8 +394,10 @@ describe('sign-out', () => {
     run.dispatch(AppActions.guestUpdateToken.request({ isNotificationDisabled: 'true' }));
     await new Promise((resolve) => setTimeout(resolve, 20));
 
+    await run.until(AppActions.Types.GUEST_UPDATE_TOKEN.failed);
     expect(backend.requestsTo('PUT /api/v1/guest')).toHaveLength(0);
     expect(run.types()).not.toContain('APP/GUEST_UPDATE_TOKEN_SUCCEEDED');
+    expect(run.global().isRequesting).toBe(false);
   });
 });
 

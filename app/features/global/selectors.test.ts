@@ -1,64 +1,77 @@
 import { describe, expect, it } from 'vitest';
-import { initialState } from './reducer';
-import * as selectors from './selectors';
-import type { GlobalState } from './types';
+import { configureStore } from '../../utils/store';
+import { getInjectors } from '../../utils/injectors';
+import { AppActions } from './actions';
+import globalReducer, { initialState } from './reducer';
+import {
+  makeSelectActivities,
+  makeSelectIsLoading,
+  makeSelectIsLoggedIn,
+  makeSelectIsSucceed,
+  makeSelectProfile,
+  makeSelectTotalCommented,
+  makeSelectTotalLiked,
+  makeSelectUserLevel,
+} from './selectors';
 
-const table: Array<[keyof typeof selectors, keyof GlobalState]> = [
-  ['makeSelectIsLoading', 'isRequesting'],
-  ['makeSelectErrors', 'errors'],
-  ['makeSelectProfile', 'profile'],
-  ['makeSelectIsInitializing', 'isInitializing'],
-  ['makeSelectIsLoggedIn', 'isLoggedIn'],
-  ['makeSelectLanguage', 'language'],
-  ['makeSelectUserEmail', 'userEmail'],
-  ['makeSelectTempLoading', 'isTempLoading'],
-  ['makeSelectIsPushNotification', 'isPushNotificationsEnabled'],
-  ['makeSelectTotalLiked', 'totalLiked'],
-  ['makeSelectTotalCommented', 'totalCommented'],
-  ['makeSelectIsSucceed', 'isSucceed'],
-  ['makeSelectActivities', 'activities'],
-  ['makeSelectIsRequestingActivities', 'isRequestingActivities'],
-  ['makeSelectTotalActivities', 'totalActivities'],
-  ['makeSelectUserLevel', 'levelUser'],
-];
+function storeWithGlobal() {
+  const { store } = configureStore();
+  getInjectors(store).injectReducer('global', globalReducer);
+  return store;
+}
 
-// A state in which every field differs from its initial value, so a wrong field shows.
-const distinct: GlobalState = {
-  isLoading: true,
-  isTempLoading: true,
-  profile: { username: 'ana' },
-  isInitializing: false,
-  isLoggedIn: true,
-  language: 'de',
-  userEmail: 'ana@example.org',
-  isPushNotificationsEnabled: false,
-  isInitializedApp: true,
-  shouldShowAlertNotification: true,
-  isRequesting: true,
-  errors: { e: 1 },
-  totalLiked: 5,
-  totalCommented: 6,
-  isSucceed: true,
-  activities: { 0: { id: 1, user: {} } },
-  isRequestingActivities: true,
-  totalActivities: 7,
-  levelUser: 'goldMember',
-};
-
-describe('global selectors', () => {
-  it.each(table)('%s reads %s', (name, key) => {
-    const select = (selectors[name] as () => (state: selectors.StateWithGlobal) => unknown)();
-    expect(select({ global: distinct })).toEqual(distinct[key]);
-    expect(select({})).toEqual(initialState[key]);
-    expect(select({ global: undefined })).toEqual(initialState[key]);
+describe('global selectors through the store', () => {
+  it('read the initial values before the slice is injected', () => {
+    const { store } = configureStore();
+    expect(store.getState().global).toBeUndefined();
+    expect(makeSelectIsLoggedIn()(store.getState())).toBe(false);
+    expect(makeSelectProfile()(store.getState())).toBe(initialState.profile);
   });
 
-  it('returns the same value while the slice is unchanged', () => {
-    const select = selectors.makeSelectProfile();
-    const state = { global: distinct };
-    expect(select(state)).toBe(select({ ...state }));
-    expect(select({ global: { ...distinct, profile: { username: 'neu' } } })).toEqual({
-      username: 'neu',
+  it('show what a fetched profile brought', () => {
+    const store = storeWithGlobal();
+    store.dispatch(
+      AppActions.fetchProfile.success({
+        user: { username: 'anna' },
+        totalLiked: 3,
+        totalCommented: 4,
+        setIsLevel: 'kolu Member',
+      }),
+    );
+    const state = store.getState();
+    expect({
+      profile: makeSelectProfile()(state),
+      liked: makeSelectTotalLiked()(state),
+      commented: makeSelectTotalCommented()(state),
+      level: makeSelectUserLevel()(state),
+      signedIn: makeSelectIsLoggedIn()(state),
+      succeeded: makeSelectIsSucceed()(state),
+    }).toEqual({
+      profile: { username: 'anna' },
+      liked: 3,
+      commented: 4,
+      level: 'kolu Member',
+      signedIn: true,
+      succeeded: true,
     });
+  });
+
+  it('report a running device update as loading, not an activity fetch', () => {
+    const store = storeWithGlobal();
+    const isLoading = makeSelectIsLoading();
+    store.dispatch(AppActions.getActivities.request());
+    expect(isLoading(store.getState())).toBe(false);
+    store.dispatch(AppActions.guestUpdateToken.request({ isNotificationDisabled: 'true' }));
+    expect(isLoading(store.getState())).toBe(true);
+    store.dispatch(AppActions.guestUpdateToken.fail(new Error('no push token is stored')));
+    expect(isLoading(store.getState())).toBe(false);
+  });
+
+  it('give the same value while the field is unchanged', () => {
+    const store = storeWithGlobal();
+    const select = makeSelectActivities();
+    const before = select(store.getState());
+    store.dispatch(AppActions.isLogIn(true));
+    expect(select(store.getState())).toBe(before);
   });
 });

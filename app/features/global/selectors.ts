@@ -1,13 +1,10 @@
 import { createSelector } from 'reselect';
 import { initialState } from './reducer';
+import type { RootState } from '../../utils/store/types';
 import type { GlobalState } from './types';
 
-/** Any store state; the `global` slice is missing until the first injection. */
-export interface StateWithGlobal {
-  global?: GlobalState;
-}
-
-export const selectGlobal = (state: StateWithGlobal): GlobalState => state.global ?? initialState;
+/** The `global` slice; it is missing from the state until the first injection. */
+export const selectGlobal = (state: RootState): GlobalState => state.global ?? initialState;
 
 const field =
   <K extends keyof GlobalState>(key: K) =>

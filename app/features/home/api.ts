@@ -1,13 +1,12 @@
 import { apiClient } from '../../utils/apiClient';
 import { USER_ID } from '../../utils/config';
 import { apiUrl, endpoints } from '../../utils/endpoints';
-import { decodeStored, storage } from '../../utils/storage';
+import { readStored } from '../../utils/storedValues';
 import type { LotteryUserInfo } from './types';
 
 /** The stored reader id as the query wants it; "null" when nobody is signed in. */
 async function storedUserId(): Promise<string> {
-  const value = decodeStored(await storage.getItem(USER_ID));
-  return value === undefined || value === null ? 'null' : String(value);
+  return (await readStored(USER_ID)) ?? 'null';
 }
 
 export function sendLottery(postId: number, userInfo: LotteryUserInfo) {

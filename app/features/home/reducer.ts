@@ -66,4 +66,10 @@ export function homeReducer(state: HomeState = initialState, action: Action): Ho
   }
 }
 
+declare module '../../utils/store/types' {
+  interface SliceStates {
+    home: ReturnType<typeof homeReducer>;
+  }
+}
+
 export default homeReducer;

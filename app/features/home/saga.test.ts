@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { memoryPlatform } from '../../test/platform';
 import { USER_ID } from '../../utils/config';
-import type { SliceReducer } from '../../utils/store/types';
 import { storage } from '../../utils/storage';
 import { AuthActions } from '../auth/actions';
 import { memorizeLocks } from '../auth/memorizeLocks';
@@ -21,10 +20,7 @@ beforeEach(() => {
 afterEach(() => backend.restore());
 
 function start(postIds: number[] = []) {
-  const t = testStore(
-    { auth: authReducer as SliceReducer, home: homeReducer as SliceReducer },
-    { home: homeSaga },
-  );
+  const t = testStore({ auth: authReducer, home: homeReducer }, { home: homeSaga });
   const posts = postIds.map((id) => ({ id, totalComments: 0, totalLikes: 0, isLike: false }));
   t.dispatch(AuthActions.fetchPosts.success(memorizeLocks<PostRecord>(posts)));
   return t;

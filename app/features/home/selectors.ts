@@ -1,13 +1,10 @@
 import { createSelector } from 'reselect';
 import { initialState } from './reducer';
+import type { RootState } from '../../utils/store/types';
 import type { HomeState } from './types';
 
-interface WithHome {
-  home?: HomeState;
-}
-
 /** The `home` slice, or its initial state while it is not injected. */
-export const selectHome = (state: WithHome): HomeState => state.home ?? initialState;
+export const selectHome = (state: RootState): HomeState => state.home ?? initialState;
 
 function field<K extends keyof HomeState>(key: K) {
   return () => createSelector(selectHome, (home) => home[key]);

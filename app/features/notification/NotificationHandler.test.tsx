@@ -15,9 +15,7 @@ test('brings in the auth slice, its workers and the token renewal at start, draw
 
   // The workers answer from the start: a cancelled sign-in brings the feed back.
   memoryPlatform().signIn.willAuthorize('cancel');
-  act(() => void store.dispatch(AuthActions.login.request() as never));
-  await vi.waitFor(() =>
-    expect((store.getState().auth as { isLoginSuccess: boolean }).isLoginSuccess).toBe(true),
-  );
+  act(() => void store.dispatch(AuthActions.login.request()));
+  await vi.waitFor(() => expect(store.getState().auth?.isLoginSuccess).toBe(true));
   expect(memoryPlatform().signIn.calls.authorize).toHaveLength(1);
 });

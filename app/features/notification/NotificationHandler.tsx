@@ -1,5 +1,4 @@
 import { useInjectReducer, useInjectSaga } from '../../utils/injectors';
-import type { SliceReducer } from '../../utils/store/types';
 import authReducer from '../auth/reducer';
 import authSaga from '../auth/saga';
 import tokenRefreshSaga from '../auth/tokenRefresh';
@@ -10,7 +9,7 @@ import tokenRefreshSaga from '../auth/tokenRefresh';
  * request on. It draws nothing.
  */
 export default function NotificationHandler() {
-  useInjectReducer({ key: 'auth', reducer: authReducer as SliceReducer });
+  useInjectReducer({ key: 'auth', reducer: authReducer });
   useInjectSaga({ key: 'auth', saga: authSaga });
   useInjectSaga({ key: 'tokenRefresh', saga: tokenRefreshSaga });
   return null;

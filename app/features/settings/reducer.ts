@@ -37,4 +37,10 @@ export function pushNotificationReducer(
   return state;
 }
 
+declare module '../../utils/store/types' {
+  interface SliceStates {
+    pushNotification: ReturnType<typeof pushNotificationReducer>;
+  }
+}
+
 export default pushNotificationReducer;

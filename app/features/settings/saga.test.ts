@@ -31,7 +31,7 @@ function storePushToken(): void {
 }
 
 function pushSlice(run: ReturnType<typeof startWorkers>) {
-  return run.store.getState().pushNotification as typeof initialState;
+  return run.store.getState().pushNotification ?? initialState;
 }
 
 beforeEach(() => {
@@ -62,15 +62,37 @@ describe('device registration of a signed-in reader', () => {
     },
   );
 
-  it('sends nothing without a stored push token and stays requesting', async () => {
+  it.each([
+    {
+      missing: 'a stored push token',
+      setUp: () => undefined,
+      error: 'no push token is stored',
+      request: SettingsActions.registerToken.request(),
+    },
+    {
+      missing: 'a stored push token',
+      setUp: () => undefined,
+      error: 'no push token is stored',
+      request: SettingsActions.updateToken.request({ isNotificationDisabled: 'false' }),
+    },
+    {
+      missing: 'a device id',
+      setUp: () => {
+        storePushToken();
+        vi.spyOn(memoryPlatform().device, 'getUniqueId').mockResolvedValue('');
+      },
+      error: 'the platform gives no device id',
+      request: SettingsActions.deleteToken.request(),
+    },
+  ])('$request.type without $missing sends nothing and ends in its failure', async (row) => {
+    row.setUp();
     const run = startWorkers();
-    run.dispatch(SettingsActions.registerToken.request());
-    run.dispatch(SettingsActions.updateToken.request({ isNotificationDisabled: 'false' }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    run.dispatch(row.request);
+    const failed = await run.until(row.request.type.replace('_BEGIN', '_FAILED'));
 
+    expect(failed.payload).toEqual(new Error(row.error));
     expect(backend.requests).toHaveLength(0);
-    expect(run.types()).toEqual(['SETTINGS/REGISTER_TOKEN_BEGIN', 'SETTINGS/UPDATE_TOKEN_BEGIN']);
-    expect(pushSlice(run).isRequesting).toBe(true);
+    expect(pushSlice(run).isRequesting).toBe(false);
   });
 
   it('ends a refused registration in its failure with the answer', async () => {

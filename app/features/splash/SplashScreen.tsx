@@ -7,7 +7,6 @@ import { colors } from '../../theme/colors';
 import { images } from '../../theme/images';
 import { DAEMON } from '../../utils/config';
 import { useInjectReducer, useInjectSaga } from '../../utils/injectors';
-import type { SliceReducer } from '../../utils/store/types';
 import { AppActions } from '../global/actions';
 import globalReducer from '../global/reducer';
 import globalSaga from '../global/saga';
@@ -18,7 +17,7 @@ import socketSaga from '../socket/saga';
  * the start-up and socket workers, and asks for the start-up.
  */
 export default function SplashScreen() {
-  useInjectReducer({ key: 'global', reducer: globalReducer as SliceReducer });
+  useInjectReducer({ key: 'global', reducer: globalReducer });
   useInjectSaga({ key: 'global', saga: globalSaga, mode: DAEMON });
   useInjectSaga({ key: 'socket', saga: socketSaga, mode: DAEMON });
   const dispatch = useDispatch<Dispatch<Action>>();

@@ -30,7 +30,9 @@ function makeScreen(mode: InjectMode | undefined, runs: { started: number; heard
   return function Screen({ dispatch }: { dispatch: (action: UnknownAction) => void }) {
     useInjectReducer({ key: 'feature', reducer: seen });
     useInjectSaga({ key: 'feature', saga, mode });
-    const heard = useSelector((state: RootState) => state.feature as string[] | undefined);
+    const heard = useSelector(
+      (state: RootState) => (state as Record<string, unknown>).feature as string[] | undefined,
+    );
     return (
       <>
         <Pinger dispatch={dispatch} />

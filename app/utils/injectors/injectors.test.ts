@@ -60,11 +60,12 @@ describe('injectReducer', () => {
     injectReducer('count', doubled);
     expect(replaced).toBe(2);
     store.dispatch({ type: 'COUNT' });
-    expect(store.getState().count).toBe(2);
+    expect((store.getState() as Record<string, unknown>).count).toBe(2);
   });
 
   test('global stays bound to the global reducer whatever is injected under its key', () => {
     const { store } = configureStore();
+    // @ts-expect-error: a reducer of another state under `global` is refused by its type too
     getInjectors(store).injectReducer('global', () => 'impostor');
     expect(store.getState().global).toEqual(globalReducer(undefined, { type: '@@init' }));
   });

@@ -1,8 +1,9 @@
 import { createReducer } from '../store/rootReducer';
-import type { AppStore, SliceReducer } from '../store/types';
+import type { AppStore, SliceReducer, SliceReducerFor } from '../store/types';
 import { assert } from './assert';
 
-export type InjectReducer = (key: string, reducer: SliceReducer) => void;
+/** Injects a reducer under a key; a key of a known slice takes only that slice's reducer. */
+export type InjectReducer = <K extends string>(key: K, reducer: SliceReducerFor<K>) => void;
 
 /** `injectReducer` bound to a store that has passed the store check. */
 export function injectReducerFactory(store: AppStore): InjectReducer {
@@ -11,8 +12,9 @@ export function injectReducerFactory(store: AppStore): InjectReducer {
       typeof key === 'string' && key !== '' && typeof reducer === 'function',
       '(app/utils...) injectReducer: Expected `reducer` to be a reducer function',
     );
-    if (store.injectedReducers[key] === reducer) return;
-    store.injectedReducers[key] = reducer;
+    const sliceReducer: SliceReducer = reducer;
+    if (store.injectedReducers[key] === sliceReducer) return;
+    store.injectedReducers[key] = sliceReducer;
     store.replaceReducer(createReducer(store.injectedReducers));
   };
 }

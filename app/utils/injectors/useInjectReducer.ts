@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { useStore } from 'react-redux';
-import type { SliceReducer } from '../store/types';
+import type { SliceReducerFor } from '../store/types';
 import { getInjectors } from './getInjectors';
 
 /**
@@ -8,7 +8,13 @@ import { getInjectors } from './getInjectors';
  * reducer change). Layout effects run before every ordinary effect of the
  * tree, so the slice is in place before any screen dispatches.
  */
-export function useInjectReducer({ key, reducer }: { key: string; reducer: SliceReducer }): void {
+export function useInjectReducer<K extends string>({
+  key,
+  reducer,
+}: {
+  key: K;
+  reducer: SliceReducerFor<K>;
+}): void {
   const store = useStore();
   useLayoutEffect(() => {
     getInjectors(store).injectReducer(key, reducer);

@@ -48,6 +48,6 @@ export function configureStore(initialState: RootState = {}): ConfiguredStore {
     injectedReducers: {},
     injectedSagas: {},
   });
-  const persistor = persistStore(store);
+  const persistor = persistStore(base);
   return { store, persistor };
 }

@@ -1,4 +1,5 @@
 import { combineReducers, type Reducer, type ReducersMapObject, type UnknownAction } from 'redux';
+import type { Action } from '../actionTypesFactory';
 import globalReducer from '../../features/global/reducer';
 import type { RootState, SliceReducer } from './types';
 
@@ -9,7 +10,7 @@ import type { RootState, SliceReducer } from './types';
  */
 export function createReducer(
   injectedReducers: Record<string, SliceReducer> = {},
-): Reducer<RootState, UnknownAction> {
+): Reducer<RootState, Action> {
   const combined = combineReducers({
     ...injectedReducers,
     global: globalReducer,
@@ -17,12 +18,12 @@ export function createReducer(
   const keys = new Set(Object.keys(injectedReducers).concat('global'));
   type CombinedState = Parameters<typeof combined>[0];
   return (state, action) => {
-    let current = state;
+    let current: Record<string, unknown> | undefined = state;
     if (current && Object.keys(current).some((key) => !keys.has(key))) {
-      const known: RootState = {};
+      const known: Record<string, unknown> = {};
       for (const key of Object.keys(current)) if (keys.has(key)) known[key] = current[key];
       current = known;
     }
-    return combined(current as CombinedState, action) as RootState;
+    return combined(current as CombinedState, action as UnknownAction) as RootState;
   };
 }

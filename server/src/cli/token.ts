@@ -31,7 +31,7 @@ async function main(): Promise<void> {
   const print = process.stdout.write.bind(process.stdout);
   console.log = console.info = (...parts: unknown[]) => console.error(...parts);
 
-  const server = await buildServer(config, { logger: false });
+  const server = await buildServer(config, { log: false });
   try {
     const user = await server.ctx.db
       .selectFrom('users')

@@ -1,29 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { verifyPassword } from '../../src/users/passwords';
-import {
-  addUser,
-  Browser,
-  decodeJwt,
-  SignIn,
-  startProvider,
-  tempDir,
-  tokenRequest,
-  type ProviderServer,
-} from './harness';
+import { startTestServer, type TestServer } from '../fixture';
+import { Browser, decodeJwt, SignIn, tokenRequest } from './harness';
 
-let data: Awaited<ReturnType<typeof tempDir>>;
-let server: ProviderServer;
+let server: TestServer;
 let annaId: number;
 
 beforeAll(async () => {
-  data = await tempDir();
-  server = await startProvider(data.dir);
-  annaId = await addUser(server.db, 'anna@example.com', 'kolu-demo');
-});
-
-afterAll(async () => {
-  await server?.close();
-  await data?.remove();
+  server = await startTestServer({ seed: false });
+  annaId = (await server.addAccount({ email: 'anna@example.com', password: 'kolu-demo' })).userId;
 });
 
 function userinfo(accessToken: string | undefined): Promise<Response> {
@@ -62,12 +47,12 @@ describe('sign-in with code and PKCE', () => {
     expect(tokens.expires_in).toBe(server.config.accessTokenTtl);
     expect(tokens.refresh_token).toMatch(/^[\w-]{20,}$/);
 
-    await expect(server.oidc.verifyAccessToken(tokens.access_token)).resolves.toEqual({
+    await expect(server.ctx.oidc.verifyAccessToken(tokens.access_token)).resolves.toEqual({
       sub: String(annaId),
       email: 'anna@example.com',
       role: 'reader',
     });
-    await expect(server.oidc.verifyIdToken(tokens.id_token)).resolves.toMatchObject({
+    await expect(server.ctx.oidc.verifyIdToken(tokens.id_token)).resolves.toMatchObject({
       sub: String(annaId),
       email: 'anna@example.com',
     });
@@ -128,7 +113,7 @@ describe('sign-in with code and PKCE', () => {
       }),
     );
     expect(tokens.refresh_token).toBeTruthy();
-    await expect(server.oidc.verifyAccessToken(tokens.access_token)).resolves.toBeTruthy();
+    await expect(server.ctx.oidc.verifyAccessToken(tokens.access_token)).resolves.toBeTruthy();
   });
 
   it('refuses a form posted without the browser that started the sign-in', async () => {
@@ -184,7 +169,7 @@ describe('registration', () => {
     });
     const tokens = await signIn.exchange(code);
 
-    const user = await server.db
+    const user = await server.ctx.db
       .selectFrom('users')
       .selectAll()
       .where('email', '=', 'neu@example.com')
@@ -210,7 +195,7 @@ describe('registration', () => {
     ],
     ['a taken e-mail', 'ANNA@example.com', 'geheim-123', 'geheim-123', 'gibt es schon ein Konto'],
   ])('keeps the form with an error for %s', async (_case, email, password, repeat, error) => {
-    const before = await server.db
+    const before = await server.ctx.db
       .selectFrom('users')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
@@ -224,7 +209,7 @@ describe('registration', () => {
     expect(answer.status).toBeGreaterThanOrEqual(400);
     expect(answer.headers.get('location')).toBeNull();
     expect(await answer.text()).toContain(error);
-    const after = await server.db
+    const after = await server.ctx.db
       .selectFrom('users')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
@@ -258,7 +243,7 @@ describe('refresh tokens', () => {
       id_token: string;
     };
     expect(second.refresh_token).not.toBe(first.refresh_token);
-    await expect(server.oidc.verifyAccessToken(second.access_token)).resolves.toMatchObject({
+    await expect(server.ctx.oidc.verifyAccessToken(second.access_token)).resolves.toMatchObject({
       sub: String(annaId),
     });
     expect(decodeJwt(second.id_token).payload.email).toBe('anna@example.com');

@@ -1,25 +1,21 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { KEYS_FILE, KeysFileError, loadOrCreateKeys } from '../../src/oidc/keys';
-import { tempDir } from './harness';
+import { makeTempDir } from '../fixture';
 
-let data: Awaited<ReturnType<typeof tempDir>>;
+let dir: string;
 
-beforeEach(async () => {
-  data = await tempDir();
-});
-
-afterEach(async () => {
-  await data.remove();
+beforeEach(() => {
+  dir = makeTempDir('kolu-keys-');
 });
 
 describe('provider keys', () => {
   it('makes one set when several processes start on an empty folder, and reuses it', async () => {
-    const sets = await Promise.all([1, 2, 3].map(() => loadOrCreateKeys(data.dir)));
+    const sets = await Promise.all([1, 2, 3].map(() => loadOrCreateKeys(dir)));
     const kids = new Set(sets.map((keys) => keys.signing[0].kid));
     expect(kids.size).toBe(1);
-    const again = await loadOrCreateKeys(data.dir);
+    const again = await loadOrCreateKeys(dir);
     expect(again).toEqual(sets[0]);
     expect(again.signing[0].d).toBeTruthy();
     expect(again.cookies[0].length).toBeGreaterThanOrEqual(32);
@@ -33,9 +29,9 @@ describe('provider keys', () => {
       '{"signing":[{"kty":"EC","crv":"P-256","x":"a","y":"b"}],"cookies":["0123456789abcdef0123456789abcdef"]}',
     ],
   ])('refuses a keys file %s instead of replacing it', async (_case, text) => {
-    const file = path.join(data.dir, KEYS_FILE);
+    const file = path.join(dir, KEYS_FILE);
     await writeFile(file, text);
-    await expect(loadOrCreateKeys(data.dir)).rejects.toBeInstanceOf(KeysFileError);
+    await expect(loadOrCreateKeys(dir)).rejects.toBeInstanceOf(KeysFileError);
     expect(await readFile(file, 'utf8')).toBe(text);
   });
 });

@@ -1,8 +1,9 @@
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freePort, startProvider, tempDir, tokenRequest } from './harness';
+import { describe, expect, it } from 'vitest';
+import { freePort, freshData, startTestServer, type TestData } from '../fixture';
+import { tokenRequest } from './harness';
 
 const run = promisify(execFile);
 const root = path.resolve(import.meta.dirname, '..', '..', '..');
@@ -15,11 +16,9 @@ interface Outcome {
   stderr: string;
 }
 
-let data: Awaited<ReturnType<typeof tempDir>>;
-let port: number;
-
-async function token(...args: string[]): Promise<Outcome> {
-  const env = { ...process.env, KOLU_DATA_DIR: data.dir, PORT: String(port) };
+/** Runs the command on a data folder, for the issuer of a server on `port`. */
+async function token(data: TestData, port: number, ...args: string[]): Promise<Outcome> {
+  const env = { ...process.env, ...data.env, PORT: String(port) };
   try {
     const { stdout, stderr } = await run(tsx, [command, ...args], {
       env,
@@ -33,39 +32,27 @@ async function token(...args: string[]): Promise<Outcome> {
   }
 }
 
-beforeAll(async () => {
-  data = await tempDir();
-  port = await freePort();
-});
-
-afterAll(async () => {
-  await data?.remove();
-});
-
 describe('the token command', () => {
   it('prints tokens for a demo account of a fresh data folder, signed with its keys', async () => {
-    const outcome = await token('anna@example.com');
+    const [data, port] = [await freshData(), await freePort()];
+    const outcome = await token(data, port, 'anna@example.com');
     expect(outcome.code, outcome.stderr).toBe(0);
     const lines = outcome.stdout.trim().split('\n');
     expect(lines).toHaveLength(1);
     const printed = JSON.parse(lines[0]) as Record<string, string>;
     expect(Object.keys(printed).sort()).toEqual(['accessToken', 'idToken', 'refreshToken']);
 
-    const server = await startProvider(data.dir, { PORT: String(port) });
-    try {
-      const claims = await server.oidc.verifyAccessToken(printed.accessToken);
-      await expect(server.oidc.verifyIdToken(printed.idToken)).resolves.toMatchObject({
-        sub: claims.sub,
-        email: 'anna@example.com',
-      });
-      const renewed = await tokenRequest(server, {
-        grant_type: 'refresh_token',
-        refresh_token: printed.refreshToken,
-      });
-      expect(renewed.status).toBe(200);
-    } finally {
-      await server.close();
-    }
+    const server = await startTestServer({ data, port });
+    const claims = await server.ctx.oidc.verifyAccessToken(printed.accessToken);
+    await expect(server.ctx.oidc.verifyIdToken(printed.idToken)).resolves.toMatchObject({
+      sub: claims.sub,
+      email: 'anna@example.com',
+    });
+    const renewed = await tokenRequest(server, {
+      grant_type: 'refresh_token',
+      refresh_token: printed.refreshToken,
+    });
+    expect(renewed.status).toBe(200);
   }, 90_000);
 
   it.each([
@@ -74,7 +61,7 @@ describe('the token command', () => {
   ])(
     'fails with a message on stderr for %s',
     async (_case, args, message) => {
-      const outcome = await token(...args);
+      const outcome = await token(await freshData(), await freePort(), ...args);
       expect(outcome.code).toBe(1);
       expect(outcome.stdout).toBe('');
       expect(outcome.stderr).toContain(message);

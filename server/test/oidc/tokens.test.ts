@@ -1,37 +1,29 @@
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { generateKeyPair, importJWK, SignJWT, type JWK } from 'jose';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { InvalidTokenError } from '../../src/oidc';
 import { KEYS_FILE } from '../../src/oidc/keys';
 import { waitUntilExpired } from '../expiry';
-import {
-  addUser,
-  decodeJwt,
-  SignIn,
-  startProvider,
-  tempDir,
-  tokenRequest,
-  type ProviderServer,
-} from './harness';
+import { startTestServer, type TestServer } from '../fixture';
+import { decodeJwt, SignIn, tokenRequest } from './harness';
 
-let data: Awaited<ReturnType<typeof tempDir>>;
-let server: ProviderServer;
+let server: TestServer;
 let userId: number;
 
 beforeAll(async () => {
-  data = await tempDir();
-  server = await startProvider(data.dir);
-  userId = await addUser(server.db, 'redaktion@example.com', 'kolu-demo', 'editor');
-});
-
-afterAll(async () => {
-  await server?.close();
-  await data?.remove();
+  server = await startTestServer({ seed: false });
+  userId = (
+    await server.addAccount({
+      email: 'redaktion@example.com',
+      password: 'kolu-demo',
+      role: 'editor',
+    })
+  ).userId;
 });
 
 async function signingKey(): Promise<JWK> {
-  const keys = JSON.parse(await readFile(path.join(data.dir, KEYS_FILE), 'utf8')) as {
+  const keys = JSON.parse(await readFile(path.join(server.data.dir, KEYS_FILE), 'utf8')) as {
     signing: JWK[];
   };
   return keys.signing[0];
@@ -67,7 +59,7 @@ async function forge(options: Forgery = {}): Promise<string> {
 
 describe('verifyAccessToken', () => {
   it('accepts a token made the provider’s way (the check of the forgeries below)', async () => {
-    await expect(server.oidc.verifyAccessToken(await forge())).resolves.toMatchObject({
+    await expect(server.ctx.oidc.verifyAccessToken(await forge())).resolves.toMatchObject({
       sub: String(userId),
     });
   });
@@ -80,7 +72,7 @@ describe('verifyAccessToken', () => {
     ['a forged signature', { key: 'stranger' }],
     ['a token that is no access token', { typ: 'JWT' }],
   ])('rejects %s', async (_case, forgery) => {
-    await expect(server.oidc.verifyAccessToken(await forge(forgery))).rejects.toBeInstanceOf(
+    await expect(server.ctx.oidc.verifyAccessToken(await forge(forgery))).rejects.toBeInstanceOf(
       InvalidTokenError,
     );
   });
@@ -90,15 +82,17 @@ describe('verifyAccessToken', () => {
     ['garbage', 'not-a-token'],
     ['an unsigned token', 'eyJhbGciOiJub25lIn0.eyJzdWIiOiIxIn0.'],
   ])('rejects %s', async (_case, token) => {
-    await expect(server.oidc.verifyAccessToken(token)).rejects.toBeInstanceOf(InvalidTokenError);
+    await expect(server.ctx.oidc.verifyAccessToken(token)).rejects.toBeInstanceOf(
+      InvalidTokenError,
+    );
   });
 
   it('rejects an ID token in its place, and verifyIdToken the reverse', async () => {
-    const tokens = await server.oidc.issueTokens(userId);
-    await expect(server.oidc.verifyAccessToken(tokens.idToken)).rejects.toBeInstanceOf(
+    const tokens = await server.ctx.oidc.issueTokens(userId);
+    await expect(server.ctx.oidc.verifyAccessToken(tokens.idToken)).rejects.toBeInstanceOf(
       InvalidTokenError,
     );
-    await expect(server.oidc.verifyIdToken(tokens.accessToken)).rejects.toBeInstanceOf(
+    await expect(server.ctx.oidc.verifyIdToken(tokens.accessToken)).rejects.toBeInstanceOf(
       InvalidTokenError,
     );
   });
@@ -106,45 +100,39 @@ describe('verifyAccessToken', () => {
 
 describe('short token lifetime', () => {
   it('lets an access token from the provider expire', async () => {
-    const short = await tempDir();
-    const quick = await startProvider(short.dir, { KOLU_ACCESS_TOKEN_TTL: '3' });
-    try {
-      await addUser(quick.db, 'anna@example.com', 'kolu-demo');
-      const tokens = await new SignIn(quick).signIn('anna@example.com', 'kolu-demo');
-      expect(tokens.expires_in).toBe(3);
-      await expect(quick.oidc.verifyAccessToken(tokens.access_token)).resolves.toBeTruthy();
-      await waitUntilExpired(tokens.access_token);
-      await expect(quick.oidc.verifyAccessToken(tokens.access_token)).rejects.toThrow(
-        'token expired',
-      );
-      const info = await fetch(`${quick.origin}/oidc/userinfo`, {
-        headers: { authorization: `Bearer ${tokens.access_token}` },
-      });
-      expect(info.status).toBe(401);
-      expect(await info.json()).toMatchObject({ code: 401 });
-      // A renewal brings a fresh token.
-      const renewed = await tokenRequest(quick, {
-        grant_type: 'refresh_token',
-        refresh_token: tokens.refresh_token ?? '',
-      });
-      const fresh = (await renewed.json()) as { access_token: string };
-      await expect(quick.oidc.verifyAccessToken(fresh.access_token)).resolves.toBeTruthy();
-    } finally {
-      await quick.close();
-      await short.remove();
-    }
+    const quick = await startTestServer({ seed: false, env: { KOLU_ACCESS_TOKEN_TTL: '3' } });
+    await quick.addAccount({ email: 'anna@example.com', password: 'kolu-demo' });
+    const tokens = await new SignIn(quick).signIn('anna@example.com', 'kolu-demo');
+    expect(tokens.expires_in).toBe(3);
+    await expect(quick.ctx.oidc.verifyAccessToken(tokens.access_token)).resolves.toBeTruthy();
+    await waitUntilExpired(tokens.access_token);
+    await expect(quick.ctx.oidc.verifyAccessToken(tokens.access_token)).rejects.toThrow(
+      'token expired',
+    );
+    const info = await fetch(`${quick.origin}/oidc/userinfo`, {
+      headers: { authorization: `Bearer ${tokens.access_token}` },
+    });
+    expect(info.status).toBe(401);
+    expect(await info.json()).toMatchObject({ code: 401 });
+    // A renewal brings a fresh token.
+    const renewed = await tokenRequest(quick, {
+      grant_type: 'refresh_token',
+      refresh_token: tokens.refresh_token ?? '',
+    });
+    const fresh = (await renewed.json()) as { access_token: string };
+    await expect(quick.ctx.oidc.verifyAccessToken(fresh.access_token)).resolves.toBeTruthy();
   });
 });
 
 describe('issueTokens', () => {
   it('gives tokens that verify and a refresh token the token endpoint renews', async () => {
-    const tokens = await server.oidc.issueTokens(userId);
-    await expect(server.oidc.verifyAccessToken(tokens.accessToken)).resolves.toEqual({
+    const tokens = await server.ctx.oidc.issueTokens(userId);
+    await expect(server.ctx.oidc.verifyAccessToken(tokens.accessToken)).resolves.toEqual({
       sub: String(userId),
       email: 'redaktion@example.com',
       role: 'editor',
     });
-    await expect(server.oidc.verifyIdToken(tokens.idToken)).resolves.toMatchObject({
+    await expect(server.ctx.oidc.verifyIdToken(tokens.idToken)).resolves.toMatchObject({
       sub: String(userId),
       email: 'redaktion@example.com',
     });
@@ -155,7 +143,7 @@ describe('issueTokens', () => {
     });
     expect(renewed.status).toBe(200);
     const fresh = (await renewed.json()) as { access_token: string; id_token: string };
-    await expect(server.oidc.verifyAccessToken(fresh.access_token)).resolves.toMatchObject({
+    await expect(server.ctx.oidc.verifyAccessToken(fresh.access_token)).resolves.toMatchObject({
       sub: String(userId),
       role: 'editor',
     });
@@ -163,35 +151,29 @@ describe('issueTokens', () => {
   });
 
   it('refuses an unknown user', async () => {
-    await expect(server.oidc.issueTokens(999_999)).rejects.toThrow('no account');
+    await expect(server.ctx.oidc.issueTokens(999_999)).rejects.toThrow('no account');
   });
 });
 
 describe('restart', () => {
   it('keeps keys, sessions and refresh tokens', async () => {
-    const dir = await tempDir();
-    let first = await startProvider(dir.dir);
-    try {
-      await addUser(first.db, 'anna@example.com', 'kolu-demo');
-      const signIn = new SignIn(first);
-      const tokens = await signIn.signIn('anna@example.com', 'kolu-demo');
-      const keyFile = path.join(dir.dir, KEYS_FILE);
-      expect((await stat(keyFile)).mode & 0o777).toBe(0o600);
-      await first.close();
+    const first = await startTestServer({ seed: false });
+    await first.addAccount({ email: 'anna@example.com', password: 'kolu-demo' });
+    const signIn = new SignIn(first);
+    const tokens = await signIn.signIn('anna@example.com', 'kolu-demo');
+    const keyFile = path.join(first.data.dir, KEYS_FILE);
+    expect((await stat(keyFile)).mode & 0o777).toBe(0o600);
+    await first.close();
 
-      first = await startProvider(dir.dir, { PORT: new URL(first.origin).port });
-      await expect(first.oidc.verifyAccessToken(tokens.access_token)).resolves.toBeTruthy();
-      await expect(first.oidc.verifyIdToken(tokens.id_token)).resolves.toBeTruthy();
-      const renewed = await tokenRequest(first, {
-        grant_type: 'refresh_token',
-        refresh_token: tokens.refresh_token ?? '',
-      });
-      expect(renewed.status).toBe(200);
-      // The browser session (signed cookie, stored session) is still known.
-      expect(await (await signIn.browser.get('/oidc/kolu')).text()).toContain('anna@example.com');
-    } finally {
-      await first.close();
-      await dir.remove();
-    }
+    const second = await startTestServer({ seed: false, data: first.data, port: first.port });
+    await expect(second.ctx.oidc.verifyAccessToken(tokens.access_token)).resolves.toBeTruthy();
+    await expect(second.ctx.oidc.verifyIdToken(tokens.id_token)).resolves.toBeTruthy();
+    const renewed = await tokenRequest(second, {
+      grant_type: 'refresh_token',
+      refresh_token: tokens.refresh_token ?? '',
+    });
+    expect(renewed.status).toBe(200);
+    // The browser session (signed cookie, stored session) is still known.
+    expect(await (await signIn.browser.get('/oidc/kolu')).text()).toContain('anna@example.com');
   });
 });

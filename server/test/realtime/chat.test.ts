@@ -1,20 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChatRecord } from '../../src/chat/records';
 import { call, upload } from '../helpers';
-import { openPushStream } from './clients';
+import { openPushStream, registerWebDevice } from './clients';
 import { NOT_A_PICTURE, PNG, WIDE_PNG } from './fixtures';
-import { registerWebDevice, signIn, startServer, type Account, type Running } from './setup';
+import { startTestServer, type TestServer, type Tokens } from '../fixture';
 
-let server: Running;
-let anna: Account;
-let ben: Account;
-let editor: Account;
+let server: TestServer;
+let anna: Tokens;
+let ben: Tokens;
+let editor: Tokens;
 
 beforeAll(async () => {
-  server = await startServer();
+  server = await startTestServer();
   [anna, ben, editor] = await Promise.all(
     ['anna@example.com', 'ben@example.com', 'redaktion@example.com'].map((email) =>
-      signIn(server, email),
+      server.tokensFor(email),
     ),
   );
 });
@@ -23,25 +23,23 @@ afterAll(async () => {
   await server?.close();
 });
 
-const messagesOf = (account: Account, idToken = account.idToken) =>
-  call<{ messages: ChatRecord[] }>(
-    { url: server.origin },
-    'GET',
-    `/api/v1/chat/messages?recipientId=${idToken}`,
-    { token: account.accessToken, idToken },
-  );
+const messagesOf = (account: Tokens, idToken = account.idToken) =>
+  call<{ messages: ChatRecord[] }>(server, 'GET', `/api/v1/chat/messages?recipientId=${idToken}`, {
+    token: account.accessToken,
+    idToken,
+  });
 
-const latestOf = (account: Account) =>
+const latestOf = (account: Tokens) =>
   call<{ status: number; messages: ChatRecord[] }>(
-    { url: server.origin },
+    server,
     'GET',
     `/api/v1/chat/messages/admin/latest?recipientId=${account.idToken}`,
     { token: account.accessToken },
   );
 
-const sendAs = (account: Account, body: unknown, recipientId = account.idToken) =>
+const sendAs = (account: Tokens, body: unknown, recipientId = account.idToken) =>
   call<{ status: number; created: ChatRecord }>(
-    { url: server.origin },
+    server,
     'POST',
     `/api/v1/chat/messages/send?recipientId=${recipientId}`,
     { token: account.accessToken, body },
@@ -54,7 +52,7 @@ describe('a reader and the editorial team', () => {
     const history = seeded.body.messages;
     expect(history.length).toBeGreaterThan(1);
     expect(history.map((m) => m.createdAt)).toEqual([...history.map((m) => m.createdAt)].sort());
-    expect(history.some((m) => m.recipientId === String(anna.id))).toBe(true);
+    expect(history.some((m) => m.recipientId === String(anna.userId))).toBe(true);
     expect(history.some((m) => m.recipientId === '')).toBe(true);
 
     const sent = await sendAs(anna, { message: 'Gibt es bald ein neues Video?' });
@@ -72,9 +70,9 @@ describe('a reader and the editorial team', () => {
     const stream = openPushStream(server.origin, device.pushToken);
     try {
       const answer = await call<{ created: ChatRecord }>(
-        { url: server.origin },
+        server,
         'POST',
-        `/api/v1/editorial/chats/${anna.id}/messages`,
+        `/api/v1/editorial/chats/${anna.userId}/messages`,
         { token: editor.accessToken, body: { message: 'Ja, am Freitag!' } },
       );
       expect(answer.status).toBe(201);
@@ -87,7 +85,7 @@ describe('a reader and the editorial team', () => {
 
     const latest = (await latestOf(anna)).body.messages;
     expect(latest.map((m) => [m.message, m.recipientId])).toEqual([
-      ['Ja, am Freitag!', String(anna.id)],
+      ['Ja, am Freitag!', String(anna.userId)],
     ]);
     const now = (await messagesOf(anna)).body.messages;
     expect(now.slice(-2).map((m) => m.message)).toEqual([
@@ -99,7 +97,7 @@ describe('a reader and the editorial team', () => {
   });
 
   it('finds the same conversation with a refreshed ID token', async () => {
-    const fresh = await server.ctx.oidc.issueTokens(anna.id);
+    const fresh = await server.ctx.oidc.issueTokens(anna.userId);
     expect(fresh.idToken).not.toBe(anna.idToken);
     const before = (await messagesOf(anna)).body.messages.map((m) => m.id);
     const after = (await messagesOf(anna, fresh.idToken)).body.messages.map((m) => m.id);
@@ -118,7 +116,7 @@ describe('who may reach a conversation', () => {
     for (const [name, query, status] of cases) {
       for (const route of ['/api/v1/chat/messages', '/api/v1/chat/messages/admin/latest']) {
         const answer = await call<{ code?: number; errors?: { field: string }[] }>(
-          { url: server.origin },
+          server,
           'GET',
           `${route}?${query}`,
           { token: anna.accessToken },
@@ -128,11 +126,7 @@ describe('who may reach a conversation', () => {
         if (status === 400) expect(answer.body.errors?.[0].field).toBe('recipientId');
       }
     }
-    const noAccess = await call(
-      { url: server.origin },
-      'GET',
-      `/api/v1/chat/messages?recipientId=${anna.idToken}`,
-    );
+    const noAccess = await call(server, 'GET', `/api/v1/chat/messages?recipientId=${anna.idToken}`);
     expect(noAccess.status).toBe(401);
 
     const stored = await sendAs(anna, { message: 'an ben?' }, ben.idToken);
@@ -158,7 +152,7 @@ describe('who may reach a conversation', () => {
 describe('media in the chat', () => {
   const sendFile = (field: string, data: Buffer, name: string) =>
     upload<{ status: number; created: ChatRecord; errors?: { field: string }[] }>(
-      { url: server.origin },
+      server,
       'POST',
       `/api/v1/chat/assets/send?recipientId=${ben.idToken}`,
       field,

@@ -1,5 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 import type { PushWireMessage } from '../../src/push';
+import type { TestServer, Tokens } from '../fixture';
 
 /** A server-sent event stream read the way a browser's event source reads it. */
 export interface PushStream {
@@ -114,4 +115,48 @@ export async function eventually(check: () => boolean, timeoutMs = 2000): Promis
     if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
+}
+
+/** A seeded video post (one with comments under it). */
+export async function videoPost(server: TestServer): Promise<number> {
+  const post = await server.ctx.db
+    .selectFrom('posts')
+    .select('id')
+    .where('kind', '=', 'video')
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
+  return post.id;
+}
+
+let devices = 0;
+
+/**
+ * Registers a browser the way the web app does: a push token from the channel, then the
+ * reader's (or, without an account, a guest's) device registration with it.
+ */
+export async function registerWebDevice(
+  server: Pick<TestServer, 'origin'>,
+  account: Tokens | null,
+  isNotificationDisabled = false,
+): Promise<{ deviceId: string; pushToken: string }> {
+  const issued = await fetch(`${server.origin}/push/web/tokens`, { method: 'POST' });
+  const { token: pushToken } = (await issued.json()) as { token: string };
+  devices += 1;
+  const deviceId = `test-device-${process.pid}-${devices}`;
+  const response = account
+    ? await fetch(`${server.origin}/api/v1/pushToken/android/register`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${account.accessToken}`,
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify({ deviceId, pushToken, isNotificationDisabled }),
+      })
+    : await fetch(`${server.origin}/api/v1/guest`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ token: pushToken, deviceId, isNotificationDisabled }),
+      });
+  if (response.status >= 300) throw new Error(`device registration answered ${response.status}`);
+  return { deviceId, pushToken };
 }

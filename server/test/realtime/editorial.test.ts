@@ -5,20 +5,20 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChatRecord } from '../../src/chat/records';
-import { call, makeTempDir, upload } from '../helpers';
-import { openPushStream } from './clients';
+import { call, upload } from '../helpers';
+import { openPushStream, registerWebDevice } from './clients';
 import { PNG } from './fixtures';
-import { registerWebDevice, signIn, startServer, type Account, type Running } from './setup';
+import { makeTempDir, startTestServer, type TestServer, type Tokens } from '../fixture';
 
-let server: Running;
-let anna: Account;
-let editor: Account;
+let server: TestServer;
+let anna: Tokens;
+let editor: Tokens;
 
 beforeAll(async () => {
-  server = await startServer();
+  server = await startTestServer();
   [anna, editor] = await Promise.all([
-    signIn(server, 'anna@example.com'),
-    signIn(server, 'redaktion@example.com'),
+    server.tokensFor('anna@example.com'),
+    server.tokensFor('redaktion@example.com'),
   ]);
 });
 
@@ -31,15 +31,15 @@ const editorial = <T = Record<string, unknown>>(
   route: string,
   body?: unknown,
   token = editor.accessToken,
-) => call<T>({ url: server.origin }, method, `/api/v1/editorial${route}`, { token, body });
+) => call<T>(server, method, `/api/v1/editorial${route}`, { token, body });
 
 describe('the editorial role', () => {
   it('keeps readers and strangers out of every editorial endpoint', async () => {
     const routes: [string, string, unknown][] = [
       ['GET', '/chats', undefined],
-      ['GET', `/chats/${anna.id}`, undefined],
-      ['POST', `/chats/${anna.id}/messages`, { message: 'von mir selbst' }],
-      ['PUT', `/chats/${anna.id}/read`, undefined],
+      ['GET', `/chats/${anna.userId}`, undefined],
+      ['POST', `/chats/${anna.userId}/messages`, { message: 'von mir selbst' }],
+      ['PUT', `/chats/${anna.userId}/read`, undefined],
       ['GET', '/readers?email=anna@example.com', undefined],
       ['POST', '/push', { title: 'x', body: 'y' }],
       ['POST', '/posts', { kind: 'web', title: 'x', link: 'https://example.org/' }],
@@ -49,12 +49,10 @@ describe('the editorial role', () => {
         (await editorial(method, route, body, anna.accessToken)).status,
         `${method} ${route}`,
       ).toBe(403);
-      expect(
-        (await call({ url: server.origin }, method, `/api/v1/editorial${route}`, { body })).status,
-      ).toBe(401);
+      expect((await call(server, method, `/api/v1/editorial${route}`, { body })).status).toBe(401);
     }
     const upload403 = await upload(
-      { url: server.origin },
+      server,
       'POST',
       '/api/v1/editorial/images',
       'picture',
@@ -77,7 +75,7 @@ describe('publishing', () => {
     const stream = openPushStream(server.origin, device.pushToken);
     try {
       const picture = await upload<{ fileName: string }>(
-        { url: server.origin },
+        server,
         'POST',
         '/api/v1/editorial/images',
         'picture',
@@ -102,7 +100,7 @@ describe('publishing', () => {
       expect(push.notification.body).toBe('Werkbank selbst gebaut');
 
       const feed = await call<{ posts: Record<string, unknown>[] }>(
-        { url: server.origin },
+        server,
         'GET',
         '/api/v1/posts',
         {
@@ -142,26 +140,21 @@ describe('publishing', () => {
 
 describe('chats and pushes from the team', () => {
   it('lists conversations, shows one, and marks it read', async () => {
-    await call(
-      { url: server.origin },
-      'POST',
-      `/api/v1/chat/messages/send?recipientId=${anna.idToken}`,
-      {
-        token: anna.accessToken,
-        body: { message: 'Noch eine Frage' },
-      },
-    );
+    await call(server, 'POST', `/api/v1/chat/messages/send?recipientId=${anna.idToken}`, {
+      token: anna.accessToken,
+      body: { message: 'Noch eine Frage' },
+    });
     const list = await editorial<{
       conversations: { userId: number; unread: number; lastMessage: ChatRecord }[];
     }>('GET', '/chats');
-    const annas = list.body.conversations.find((c) => c.userId === anna.id);
+    const annas = list.body.conversations.find((c) => c.userId === anna.userId);
     expect(annas).toMatchObject({ unread: 1, lastMessage: { message: 'Noch eine Frage' } });
 
-    const shown = await editorial<{ messages: ChatRecord[] }>('GET', `/chats/${anna.id}`);
+    const shown = await editorial<{ messages: ChatRecord[] }>('GET', `/chats/${anna.userId}`);
     expect(shown.body.messages.at(-1)?.message).toBe('Noch eine Frage');
-    expect((await editorial('PUT', `/chats/${anna.id}/read`)).body).toEqual({ updated: 1 });
+    expect((await editorial('PUT', `/chats/${anna.userId}/read`)).body).toEqual({ updated: 1 });
     const mine = await call<{ messages: ChatRecord[] }>(
-      { url: server.origin },
+      server,
       'GET',
       `/api/v1/chat/messages?recipientId=${anna.idToken}`,
       {
@@ -171,7 +164,7 @@ describe('chats and pushes from the team', () => {
     expect(mine.body.messages.at(-1)).toMatchObject({ message: 'Noch eine Frage', isRead: true });
 
     expect((await editorial('GET', '/chats/999999')).status).toBe(404);
-    expect((await editorial('GET', `/chats/${editor.id}`)).status).toBe(404);
+    expect((await editorial('GET', `/chats/${editor.userId}`)).status).toBe(404);
   });
 
   it('sends a push to one reader by e-mail or to everyone', async () => {
@@ -239,14 +232,14 @@ describe('the editorial command', () => {
     await writeFile(file, PNG);
     const media = await command([...token, 'reply-media', 'anna@example.com', file]);
     expect(media.stdout).toContain('[Datei');
-    const shown = await editorial<{ messages: ChatRecord[] }>('GET', `/chats/${anna.id}`);
+    const shown = await editorial<{ messages: ChatRecord[] }>('GET', `/chats/${anna.userId}`);
     expect(shown.body.messages.slice(-2).map((m) => [m.message, m.isMediaFile])).toEqual([
       ['Danke für die Frage', false],
       ['', true],
     ]);
 
     // Without --token it signs in through the token tool on the server's data folder.
-    const chats = await command(['chats'], { KOLU_DATA_DIR: server.dataDir });
+    const chats = await command(['chats'], server.data.env);
     expect(chats.stdout).toContain('anna@example.com');
   }, 60_000);
 

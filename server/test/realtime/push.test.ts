@@ -1,17 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createPushService } from '../../src/push';
-import { openPushStream } from './clients';
-import { registerWebDevice, signIn, startServer, type Account, type Running } from './setup';
+import { openPushStream, registerWebDevice } from './clients';
+import { startTestServer, type TestServer, type Tokens } from '../fixture';
 
-let server: Running;
-let anna: Account;
-let ben: Account;
+let server: TestServer;
+let anna: Tokens;
+let ben: Tokens;
 
 beforeAll(async () => {
-  server = await startServer();
+  server = await startTestServer();
   [anna, ben] = await Promise.all([
-    signIn(server, 'anna@example.com'),
-    signIn(server, 'ben@example.com'),
+    server.tokensFor('anna@example.com'),
+    server.tokensFor('ben@example.com'),
   ]);
 });
 
@@ -97,8 +97,8 @@ describe('web push tokens and the stream', () => {
     const benStream = openPushStream(server.origin, benDevice.pushToken);
     await benStream.opened;
     try {
-      const first = await server.ctx.push.send({ userId: anna.id }, postPush(1));
-      const second = await server.ctx.push.send({ userId: anna.id }, postPush(2));
+      const first = await server.ctx.push.send({ userId: anna.userId }, postPush(1));
+      const second = await server.ctx.push.send({ userId: anna.userId }, postPush(2));
       expect(first.tokens).toBe(1);
 
       const annaStream = openPushStream(server.origin, annaDevice.pushToken);

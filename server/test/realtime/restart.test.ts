@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from '../../src/db';
 import { startChildServer } from '../childServer';
-import { startTestServer } from '../helpers';
+import { startTestServer } from '../fixture';
 import { connectReactions } from './clients';
 
 describe('a killed server', () => {
@@ -14,16 +13,11 @@ describe('a killed server', () => {
       .select('id')
       .where('kind', '=', 'video')
       .executeTakeFirstOrThrow();
-    const port = new URL(seeded.url).port;
     await seeded.close();
 
-    const child = await startChildServer({
-      KOLU_DATA_DIR: seeded.dataDir,
-      PORT: port,
-      HOST: '127.0.0.1',
-    });
+    const child = await startChildServer(seeded.env);
 
-    const socket = await connectReactions(seeded.url, accessToken);
+    const socket = await connectReactions(seeded.origin, accessToken);
     const acks = await Promise.all(
       ['eins', 'zwei', 'drei'].map(
         (content) =>
@@ -41,21 +35,17 @@ describe('a killed server', () => {
     socket.disconnect();
     expect(acks.map((a) => a.status)).toEqual(['OK', 'OK', 'OK']);
 
-    const db = await openDatabase({ dataDir: seeded.dataDir });
-    try {
-      const rows = await db
-        .selectFrom('comments')
-        .select(['id', 'content'])
-        .where(
-          'id',
-          'in',
-          acks.map((a) => a.payload.id),
-        )
-        .orderBy('id')
-        .execute();
-      expect(rows.map((r) => r.content)).toEqual(['eins', 'zwei', 'drei']);
-    } finally {
-      await db.destroy();
-    }
+    const after = await startTestServer({ data: seeded.data, port: seeded.port });
+    const rows = await after.ctx.db
+      .selectFrom('comments')
+      .select(['id', 'content'])
+      .where(
+        'id',
+        'in',
+        acks.map((a) => a.payload.id),
+      )
+      .orderBy('id')
+      .execute();
+    expect(rows.map((r) => r.content)).toEqual(['eins', 'zwei', 'drei']);
   }, 60_000);
 });

@@ -1,24 +1,24 @@
 import type { Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { waitUntilExpired } from '../expiry';
-import { collectNewComments, connectReactions, eventually, openPushStream } from './clients';
+import { startTestServer, type TestServer, type Tokens } from '../fixture';
 import {
+  collectNewComments,
+  connectReactions,
+  eventually,
+  openPushStream,
   registerWebDevice,
-  signIn,
-  startServer,
   videoPost,
-  type Account,
-  type Running,
-} from './setup';
+} from './clients';
 
-let server: Running;
-let anna: Account;
-let ben: Account;
-let carla: Account;
+let server: TestServer;
+let anna: Tokens;
+let ben: Tokens;
+let carla: Tokens;
 let postId: number;
 const sockets: Socket[] = [];
 
-async function connect(account?: Account): Promise<Socket> {
+async function connect(account?: Tokens): Promise<Socket> {
   const socket = await connectReactions(server.origin, account?.accessToken);
   sockets.push(socket);
   return socket;
@@ -43,16 +43,19 @@ async function commentCount(): Promise<number> {
   return Number(row.n);
 }
 
-async function activitiesOf(account: Account) {
-  const response = await fetch(`${server.origin}/api/v1/users/${account.id}/notifications?page=0`, {
-    headers: { authorization: `Bearer ${account.accessToken}` },
-  });
+async function activitiesOf(account: Tokens) {
+  const response = await fetch(
+    `${server.origin}/api/v1/users/${account.userId}/notifications?page=0`,
+    {
+      headers: { authorization: `Bearer ${account.accessToken}` },
+    },
+  );
   expect(response.status).toBe(200);
   const body = (await response.json()) as { notifications: Record<string, unknown>[] };
   return body.notifications;
 }
 
-const comment = (account: Account, content: string, post = postId) => ({
+const comment = (account: Tokens, content: string, post = postId) => ({
   id: post,
   type: 'TEXT',
   content,
@@ -63,10 +66,10 @@ const comment = (account: Account, content: string, post = postId) => ({
 
 beforeAll(async () => {
   // Room for the many comments of these tests; the limit itself is tested on its own server.
-  server = await startServer({ socket: { commentLimit: { count: 1000, windowMs: 30_000 } } });
+  server = await startTestServer({ socket: { commentLimit: { count: 1000, windowMs: 30_000 } } });
   [anna, ben, carla] = await Promise.all(
     ['anna@example.com', 'ben@example.com', 'carla@example.com'].map((email) =>
-      signIn(server, email),
+      server.tokensFor(email),
     ),
   );
   postId = await videoPost(server);
@@ -104,7 +107,7 @@ describe('comments in a post room', () => {
     expect(ack.payload).toMatchObject({
       commentable_type: 'POST',
       postId,
-      user_id: anna.id,
+      user_id: anna.userId,
       content: 'Tolles Video!',
     });
     const commentId = ack.payload?.id as number;
@@ -117,22 +120,22 @@ describe('comments in a post room', () => {
     expect(reply.payload).toMatchObject({
       commentable_type: 'REPLY_COMMENT',
       postId,
-      user_id: ben.id,
+      user_id: ben.userId,
     });
 
     await eventually(() => seen.every((list) => list.length === 2));
     expect(order).toEqual(['ack', 'NEW_COMMENT']);
     for (const list of seen) {
       expect(list.map((m) => [m.id, m.postId, m.user_id])).toEqual([
-        [commentId, postId, anna.id],
-        [reply.payload?.id, postId, ben.id],
+        [commentId, postId, anna.userId],
+        [reply.payload?.id, postId, ben.userId],
       ]);
     }
     expect(seenOutside).toEqual([]);
 
     // The comment list over REST shows the reply under the comment.
     const list = (await (
-      await fetch(`${server.origin}/api/v1/post/${postId}/comments?userId=${anna.id}`, {
+      await fetch(`${server.origin}/api/v1/post/${postId}/comments?userId=${anna.userId}`, {
         headers: { authorization: `Bearer ${anna.accessToken}` },
       })
     ).json()) as { comments: { id: number; subComments: { id: number }[] }[] };
@@ -216,7 +219,7 @@ describe('reactions', () => {
     });
     const reactionsOfPost = async () =>
       (await (
-        await fetch(`${server.origin}/api/v1/post/${postId}/reactions?userId=${ben.id}`, {
+        await fetch(`${server.origin}/api/v1/post/${postId}/reactions?userId=${ben.userId}`, {
           headers: { authorization: `Bearer ${ben.accessToken}` },
         })
       ).json()) as { isLike: boolean };
@@ -284,9 +287,9 @@ describe('reactions', () => {
           a.actor_id,
         ]),
       ).toEqual([
-        ['DISLIKED YOUR COMMENT', null, ben.id],
-        ['LIKED YOUR COMMENT', null, ben.id],
-        ['REPLIED TO YOUR COMMENT', reply.payload?.id, ben.id],
+        ['DISLIKED YOUR COMMENT', null, ben.userId],
+        ['LIKED YOUR COMMENT', null, ben.userId],
+        ['REPLIED TO YOUR COMMENT', reply.payload?.id, ben.userId],
       ]);
       expect(
         activities.every((a) => a.postId === postId && a.username === 'ben' && a.is_seen === false),
@@ -388,9 +391,9 @@ describe('refusals', () => {
 });
 
 describe('the comment limit', () => {
-  let limited: Running;
+  let limited: TestServer;
   beforeAll(async () => {
-    limited = await startServer();
+    limited = await startTestServer();
   });
   afterAll(async () => {
     await limited?.close();
@@ -398,8 +401,8 @@ describe('the comment limit', () => {
 
   it('stores at most three comments per reader in 30 seconds', async () => {
     const [carlaHere, benHere] = await Promise.all([
-      signIn(limited, 'carla@example.com'),
-      signIn(limited, 'ben@example.com'),
+      limited.tokensFor('carla@example.com'),
+      limited.tokensFor('ben@example.com'),
     ]);
     const post = await videoPost(limited);
     const carlaSocket = await connectReactions(limited.origin, carlaHere.accessToken);
@@ -416,7 +419,7 @@ describe('the comment limit', () => {
     const stored = await limited.ctx.db
       .selectFrom('comments')
       .select('content')
-      .where('user_id', '=', carlaHere.id)
+      .where('user_id', '=', carlaHere.userId)
       .where('content', 'like', 'Nr. %')
       .execute();
     expect(stored).toHaveLength(3);
@@ -428,9 +431,9 @@ describe('the comment limit', () => {
 
 describe('a connection whose access token expires', () => {
   it('keeps its rooms but refuses writes once the token has run out', async () => {
-    const shortLived = await startServer({ env: { KOLU_ACCESS_TOKEN_TTL: '3' } });
+    const shortLived = await startTestServer({ env: { KOLU_ACCESS_TOKEN_TTL: '3' } });
     try {
-      const annaHere = await signIn(shortLived, 'anna@example.com');
+      const annaHere = await shortLived.tokensFor('anna@example.com');
       const post = await videoPost(shortLived);
       const socket = await connectReactions(shortLived.origin, annaHere.accessToken);
       sockets.push(socket);

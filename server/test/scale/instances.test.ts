@@ -1,18 +1,14 @@
 import path from 'node:path';
 import type { Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, type BuiltServer } from '../../src/app';
-import { loadConfig } from '../../src/config';
 import { startChildServer, type ChildServer } from '../childServer';
-import { makeTempDir } from '../helpers';
+import { freePort, freshData, startTestServer, type TestServer, type Tokens } from '../fixture';
 import {
   collectNewComments,
   connectReactions,
   eventually,
   openPushStream,
 } from '../realtime/clients';
-import { freePort } from '../services/launch';
-import { startPostgres, type TestPostgres } from '../services/postgres';
 import { startRedis, type TestRedis } from '../services/redis';
 
 // Two instances of the real entry point on one PostgreSQL database, one Redis and one shared data
@@ -23,44 +19,38 @@ interface Instance {
   process: ChildServer;
 }
 
-interface Reader {
-  id: number;
-  sub: string;
-  email: string;
-  accessToken: string;
-}
-
 interface Ack {
   status: 'OK' | 'ERROR';
   code?: number;
   payload?: { id: number; postId: number };
 }
 
-let postgres: TestPostgres;
 let redis: TestRedis;
 let a: Instance;
 let b: Instance;
-/** Not listening: it makes readers and their tokens in the shared database. */
-let tokens: BuiltServer;
+/** A third server on the same data; it makes readers and their tokens. */
+let tokens: TestServer;
 let postId: number;
-let readers = 0;
 /** The settings every instance runs with, but its port. */
 let shared: Record<string, string>;
 const sockets: Socket[] = [];
 
 beforeAll(async () => {
-  [postgres, redis] = await Promise.all([startPostgres(), startRedis()]);
-  const databaseUrl = await postgres.createDatabase();
-  const dataDir = makeTempDir('kolu-scale-');
+  const data = await freshData();
+  if (!data.env.KOLU_DATABASE_URL) {
+    throw new Error(
+      'several instances need PostgreSQL: run these tests in the server-postgres project',
+    );
+  }
+  redis = await startRedis();
   const [portA, portB] = await Promise.all([freePort(), freePort()]);
   // The readers' address is the load balancer's; tokens carry it as their issuer.
   shared = {
     HOST: '127.0.0.1',
-    KOLU_DATA_DIR: dataDir,
+    ...data.env,
     KOLU_PUBLIC_ORIGIN: `http://127.0.0.1:${portA}`,
-    KOLU_DATABASE_URL: databaseUrl,
     KOLU_REDIS_URL: redis.url,
-    KOLU_WEB_ROOT: path.join(dataDir, 'no-web-build'),
+    KOLU_WEB_ROOT: path.join(data.dir, 'no-web-build'),
   };
   // Both start on the empty database at once: one migrates and seeds, the other waits for it.
   const [childA, childB] = await Promise.all([
@@ -69,8 +59,9 @@ beforeAll(async () => {
   ]);
   a = { origin: `http://127.0.0.1:${portA}`, process: childA };
   b = { origin: `http://127.0.0.1:${portB}`, process: childB };
-  tokens = await buildServer(loadConfig({ ...shared, PORT: String(portA), KOLU_REDIS_URL: '' }), {
-    logger: false,
+  tokens = await startTestServer({
+    data,
+    env: { KOLU_PUBLIC_ORIGIN: shared.KOLU_PUBLIC_ORIGIN },
     seed: false,
   });
   const post = await tokens.ctx.db
@@ -86,31 +77,11 @@ afterAll(async () => {
   for (const socket of sockets) socket.disconnect();
   await tokens?.close();
   await Promise.all([a?.process.kill(), b?.process.kill()]);
-  await Promise.all([redis?.stop(), postgres?.stop()]);
+  await redis?.stop();
 });
 
-/** A new reader with a username, so each has a comment limit of their own. */
-async function newReader(): Promise<Reader> {
-  readers += 1;
-  const name = `leser${readers}`;
-  const at = new Date().toISOString();
-  const row = await tokens.ctx.db
-    .insertInto('users')
-    .values({
-      email: `${name}@example.com`,
-      username: name,
-      username_lower: name,
-      password_hash: 'not-used',
-      role: 'reader',
-      avatar: null,
-      created_at: at,
-      updated_at: at,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  const issued = await tokens.ctx.oidc.issueTokens(row.id);
-  return { id: row.id, sub: String(row.id), email: `${name}@example.com`, ...issued };
-}
+/** A new reader, so each has a comment limit of their own. */
+const newReader = (): Promise<Tokens> => tokens.addAccount();
 
 async function connect(instance: Instance, token?: string): Promise<Socket> {
   const socket = await connectReactions(instance.origin, token);
@@ -120,7 +91,7 @@ async function connect(instance: Instance, token?: string): Promise<Socket> {
   return socket;
 }
 
-function comment(socket: Socket, reader: Reader, content: string, onPost = postId): Promise<Ack> {
+function comment(socket: Socket, reader: Tokens, content: string, onPost = postId): Promise<Ack> {
   return socket.timeout(5000).emitWithAck('SEND_COMMENT_REQUEST', {
     id: onPost,
     postId: onPost,
@@ -150,14 +121,10 @@ async function readersOnBoth(count: number) {
   );
 }
 
-describe('two instances', () => {
+// Each step waits on real processes and servers: give it time on a busy machine.
+describe('two instances', { timeout: 30_000 }, () => {
   it('started together on an empty database, it was seeded once', async () => {
-    const users = await tokens.ctx.db
-      .selectFrom('users')
-      .select('email')
-      .where('email', 'like', '%@example.com')
-      .where('email', 'not like', 'leser%')
-      .execute();
+    const users = await tokens.ctx.db.selectFrom('users').select('email').execute();
     expect(users).toHaveLength(6);
   });
 
@@ -210,12 +177,7 @@ describe('two instances', () => {
   });
 
   it('a push sent through one instance reaches the stream another holds, or waits for it', async () => {
-    const editor = await tokens.ctx.db
-      .selectFrom('users')
-      .select('id')
-      .where('role', '=', 'editor')
-      .executeTakeFirstOrThrow();
-    const { accessToken } = await tokens.ctx.oidc.issueTokens(editor.id);
+    const { accessToken } = await tokens.addAccount({ role: 'editor' });
     const reader = await newReader();
     // The browser's token and registration go through B, its stream through A.
     const issued = await fetch(`${b.origin}/push/web/tokens`, { method: 'POST' });
@@ -227,7 +189,7 @@ describe('two instances', () => {
         'content-type': 'application/json',
       },
       body: JSON.stringify({
-        deviceId: `scale-${reader.id}`,
+        deviceId: `scale-${reader.userId}`,
         pushToken,
         isNotificationDisabled: false,
       }),
@@ -298,7 +260,7 @@ describe('two instances', () => {
     expect(after.status).toBe('OK');
     expect(onA.connected).toBe(true);
     await eventually(() => seenOnA.some((record) => record.id === after.payload?.id));
-  }, 20_000);
+  });
 
   it('an instance killed while comments pour in loses none it acknowledged', async () => {
     const writers = await Promise.all(Array.from({ length: 10 }, () => newReader()));

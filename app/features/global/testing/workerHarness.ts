@@ -4,10 +4,9 @@ import type { Action } from '../../../utils/actionTypesFactory';
 import { DAEMON } from '../../../utils/config';
 import { getInjectors } from '../../../utils/injectors';
 import { configureStore } from '../../../utils/store';
-import type { SliceReducer } from '../../../utils/store/types';
 import pushNotificationReducer from '../../settings/reducer';
 import pushNotificationSaga from '../../settings/saga';
-import globalReducer from '../reducer';
+import globalReducer, { initialState as globalInitial } from '../reducer';
 import globalSaga from '../saga';
 import type { GlobalState } from '../types';
 
@@ -15,8 +14,8 @@ import type { GlobalState } from '../types';
 export function startWorkers() {
   const { store } = configureStore();
   const injectors = getInjectors(store);
-  injectors.injectReducer('global', globalReducer as SliceReducer);
-  injectors.injectReducer('pushNotification', pushNotificationReducer as SliceReducer);
+  injectors.injectReducer('global', globalReducer);
+  injectors.injectReducer('pushNotification', pushNotificationReducer);
   const actions: Action[] = [];
   store.runSaga(function* record() {
     for (;;) {
@@ -33,8 +32,8 @@ export function startWorkers() {
     store,
     actions,
     types,
-    dispatch: (action: Action) => store.dispatch(action as never),
-    global: () => store.getState().global as GlobalState,
+    dispatch: (action: Action) => store.dispatch(action),
+    global: (): GlobalState => store.getState().global ?? globalInitial,
     /** Waits until an action of the type has been dispatched, and returns it. */
     async until(type: string): Promise<Action> {
       await vi.waitFor(() => {

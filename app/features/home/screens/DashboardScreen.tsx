@@ -1,25 +1,261 @@
+import { useFocusEffect } from '@react-navigation/native';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, type FlatList, StyleSheet, View } from 'react-native';
+import { useSelector, useStore } from 'react-redux';
+import { useAppDispatch } from '../../../utils/store/useAppDispatch';
 import type { BottomTabParamList } from '../../../navigation/routes';
-import { colors } from '../../../theme/colors';
+import { colors, palette } from '../../../theme/colors';
+import { SHOULD_MOVE_TOP } from '../../../utils/config';
+import { logWarning } from '../../../utils/logger';
+import { decodeStored, storage } from '../../../utils/storage';
+import { AuthActions } from '../../auth/actions';
+import {
+  makeSelectCancelScroll,
+  makeSelectIsFetchPostSucceed,
+  makeSelectIsLoadingPost,
+  makeSelectIsLoginSuccess,
+  makeSelectPost,
+  makeSelectShouldJumpCommentPost,
+  makeSelectShowAuthModal,
+  makeSelectShowAuthNotification,
+} from '../../auth/selectors';
+import type { PostRecord } from '../../auth/types';
+import { makeSelectIsLoggedIn } from '../../global/selectors';
+import { INIT_REACTION_SOCKET_REQUESTED } from '../../socket/saga';
+import { HomeActions } from '../actions';
+import { logDashboardEvent } from './dashboardAnalytics';
+import { DashboardTopBar } from './DashboardTopBar';
+import { FeedList } from './FeedList';
+import { paceNotificationPrompt } from './notificationPromptCounter';
+import { NotificationPrompt } from './NotificationPrompt';
+import { decideOpen, NO_POST, postOfRoute, readingTime, type SelectedPost } from './openPost';
+import { PostSheet } from './PostSheet';
+import { SignInPrompt } from './SignInPrompt';
+import { useFeedSlices } from './useFeedSlices';
+import { WebPostSheet } from './WebPostSheet';
 
 type Props = BottomTabScreenProps<BottomTabParamList, 'Dashboard'>;
 
-/**
- * The feed's place in the tabs. The post list is not drawn here yet: the area
- * stays empty. The opened post travels in the route parameters (`postId`).
- */
-export default function DashboardScreen({ route }: Props) {
-  const postId = route.params?.postId;
+const selectLoggedIn = makeSelectIsLoggedIn();
+const selectPosts = makeSelectPost();
+const selectIsLoginSuccess = makeSelectIsLoginSuccess();
+const selectIsLoadingPost = makeSelectIsLoadingPost();
+const selectIsFetchPostSucceed = makeSelectIsFetchPostSucceed();
+const selectShowAuthModal = makeSelectShowAuthModal();
+const selectShowNotification = makeSelectShowAuthNotification();
+const selectShouldJump = makeSelectShouldJumpCommentPost();
+const selectCancelScroll = makeSelectCancelScroll();
+
+type OpenView = 'video' | 'web' | null;
+
+const CLEARED_PARAMS = {
+  postId: undefined,
+  name: undefined,
+  type: undefined,
+  commentId: undefined,
+};
+
+/** The feed: the top bar, the post list, the post views and the two prompts. */
+export default function DashboardScreen({ navigation, route }: Props) {
+  useFeedSlices(['auth', 'home', 'socket', 'profile']);
+  const dispatch = useAppDispatch();
+  const isLoggedIn = useSelector(selectLoggedIn);
+  const posts = useSelector(selectPosts);
+  const isLoginSuccess = useSelector(selectIsLoginSuccess);
+  const isLoadingPost = useSelector(selectIsLoadingPost);
+  const isFetchPostSucceed = useSelector(selectIsFetchPostSucceed);
+  const showAuthModal = useSelector(selectShowAuthModal);
+  const showNotification = useSelector(selectShowNotification);
+  const shouldJumpComment = useSelector(selectShouldJump);
+  const cancelScroll = useSelector(selectCancelScroll);
+
+  // What the post views draw: the post opened last, kept while a view slides away.
+  const [shown, setShown] = useState<{ post: SelectedPost; view: 'video' | 'web' }>({
+    post: NO_POST,
+    view: 'web',
+  });
+  const [openView, setOpenView] = useState<OpenView>(null);
+  const [playing, setPlaying] = useState(true);
+  const [visiblePostKey, setVisiblePostKey] = useState('0');
+  const openPostId = useRef(0);
+  const openingTime = useRef(0);
+  const list = useRef<FlatList<PostRecord>>(null);
+  const params = route.params;
+
+  // The latest values for handlers that outlive a render (cards keep one open function).
+  const store = useStore();
+
+  const openPost = useCallback(
+    (post: PostRecord) => {
+      // The list and the sign-in state of the moment of the tap.
+      const state = store.getState() as object;
+      const decision = decideOpen(post, selectPosts(state), selectLoggedIn(state), Date.now());
+      if (decision.kind === 'askSignIn') {
+        logDashboardEvent('authorization_modal_opened', post.id);
+        dispatch(HomeActions.sendComment(false));
+        dispatch(AuthActions.toggleAuthModal(true));
+        return;
+      }
+      const { selected: next, view } = decision;
+      dispatch(HomeActions.isShouldShowVideo(false));
+      openPostId.current = post.id;
+      logDashboardEvent('posts_screen_opened', post.id);
+      if (next.link) openingTime.current = Date.now();
+      if (next.videoId) setPlaying(true);
+      if (view !== 'none') {
+        setShown({ post: next, view });
+        setOpenView(view);
+      }
+      dispatch(AuthActions.isShouldJumpComment(false));
+      dispatch(HomeActions.eachPostComments.request({ id: post.id }));
+    },
+    [dispatch, store],
+  );
+
+  // First show.
+  useEffect(() => {
+    openingTime.current = Date.now();
+    dispatch(AuthActions.fetchPosts.request());
+  }, [dispatch]);
+
+  // The push prompt's pace, on every focus.
+  useFocusEffect(
+    useCallback(() => {
+      paceNotificationPrompt()
+        .then((show) => {
+          if (show) dispatch(AuthActions.toggleAuthNotification(true));
+        })
+        .catch((error: unknown) => logWarning('NOTI_MODAL_PACE_FAILED', error));
+    }, [dispatch]),
+  );
+
+  // A second tap on the tab scrolls back to the top.
+  useEffect(
+    () =>
+      navigation.addListener('tabPress', () => {
+        storage
+          .getItem(SHOULD_MOVE_TOP)
+          .then((text) => {
+            if (decodeStored(text) === true) {
+              list.current?.scrollToOffset({ offset: 0, animated: true });
+            }
+            return storage.setItem(SHOULD_MOVE_TOP, true);
+          })
+          .catch((error: unknown) => logWarning('MOVE_TOP_FAILED', error));
+      }),
+    [navigation],
+  );
+
+  // A push message asks for a fresh list.
+  const paramName = params?.name;
+  useEffect(() => {
+    if (paramName) dispatch(AuthActions.fetchPosts.request());
+  }, [params, paramName, dispatch]);
+
+  // A link, a push message or an activity opens its post once the list is there.
+  useEffect(() => {
+    if (!isFetchPostSucceed || posts.ids.length === 0 || params?.postId === undefined) return;
+    const post = postOfRoute(selectPosts(store.getState() as object), params.postId);
+    // Opening follows the navigation's parameters; a counter update must not open the post again.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (post) openPost(post);
+  }, [params, isFetchPostSucceed, posts.ids.length, openPost, store]);
+
+  // The comments have arrived: point the comments view at the wanted comment.
+  const paramType = params?.type;
+  const paramCommentId = params?.commentId;
+  useEffect(() => {
+    if (shouldJumpComment && paramType && cancelScroll && paramCommentId !== undefined) {
+      dispatch(AuthActions.getIdComment(paramCommentId));
+    }
+    // Only a change of `shouldJumpComment` asks for the jump.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shouldJumpComment]);
+
+  const afterClose = useCallback(() => {
+    navigation.setParams(CLEARED_PARAMS);
+  }, [navigation]);
+
+  const onPostSheetClosed = useCallback(() => {
+    afterClose();
+    dispatch(AuthActions.cancelScroll(false));
+    dispatch(HomeActions.postComments.request({ id: openPostId.current }));
+    dispatch(AuthActions.getIdComment(-1));
+    dispatch(AuthActions.isShouldJumpComment(false));
+  }, [afterClose, dispatch]);
+
+  const closePostSheet = useCallback(() => {
+    setOpenView(null);
+    setPlaying(false);
+  }, []);
+
+  const onWebCloseIcon = useCallback(() => {
+    setOpenView(null);
+    dispatch({ type: INIT_REACTION_SOCKET_REQUESTED });
+    dispatch(
+      HomeActions.webviewAnalyze.request({
+        postId: openPostId.current,
+        average: { average: readingTime(openingTime.current, Date.now()) },
+      }),
+    );
+  }, [dispatch]);
+
+  const onVisibleChange = useCallback((key: string) => {
+    setVisiblePostKey(key);
+    logDashboardEvent('post_overview_impression', key);
+  }, []);
+
+  const onRefresh = useCallback(() => dispatch(AuthActions.fetchPosts.request()), [dispatch]);
+
   return (
-    <View
-      style={styles.feed}
-      testID="dashboard-feed"
-      accessibilityLabel={postId === undefined ? 'feed' : `feed, post ${postId}`}
-    />
+    <View style={styles.screen} testID="dashboard">
+      <DashboardTopBar />
+      {isLoginSuccess ? (
+        <>
+          <FeedList
+            ref={list}
+            posts={posts}
+            isLoggedIn={isLoggedIn}
+            isLoadingPost={isLoadingPost}
+            visiblePostKey={visiblePostKey}
+            onRefresh={onRefresh}
+            onOpen={openPost}
+            onVisibleChange={onVisibleChange}
+          />
+          <SignInPrompt visible={showAuthModal} />
+          <NotificationPrompt visible={showNotification} />
+          {shown.view === 'video' ? (
+            <PostSheet
+              visible={openView === 'video'}
+              selected={shown.post}
+              post={posts.data[String(shown.post.id)]}
+              playing={playing}
+              isLoggedIn={isLoggedIn}
+              onClose={closePostSheet}
+              onRequestClose={() => setOpenView(null)}
+              onClosed={onPostSheetClosed}
+            />
+          ) : (
+            <WebPostSheet
+              visible={openView === 'web'}
+              link={shown.post.link}
+              onCloseIcon={onWebCloseIcon}
+              onRequestClose={() => setOpenView(null)}
+              onClosed={afterClose}
+            />
+          )}
+        </>
+      ) : (
+        <View style={styles.spinner} testID="dashboard-signing-in">
+          <ActivityIndicator size="large" color={palette.accent} />
+        </View>
+      )}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  feed: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.white },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -48,10 +48,10 @@ function renderSettings({ reader = false, push = true } = {}) {
     store,
   );
   act(() => {
-    store.dispatch(AppActions.changeStatusPushNotification(push) as never);
+    store.dispatch(AppActions.changeStatusPushNotification(push));
     if (reader) {
-      store.dispatch(AppActions.isLogIn(true) as never);
-      store.dispatch(AppActions.fetchUserEmail.success('anna@example.com') as never);
+      store.dispatch(AppActions.isLogIn(true));
+      store.dispatch(AppActions.fetchUserEmail.success('anna@example.com'));
     }
   });
   dispatched.length = 0;

@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 import { platform } from '../../../platform';
 import { colors } from '../../../theme/colors';
 import { scale } from '../../../theme/scale';
@@ -11,7 +11,7 @@ import { getEnv, SHOULD_MOVE_TOP } from '../../../utils/config';
 import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
 import { logWarning } from '../../../utils/logger';
 import { storage } from '../../../utils/storage';
-import type { SliceReducer } from '../../../utils/store/types';
+import { useAppStore } from '../../../utils/store';
 import { AuthActions } from '../../auth/actions';
 import { AppActions } from '../../global/actions';
 import {
@@ -40,7 +40,7 @@ export function versionLine(): string {
 
 /** The Settings tab: push messages, the account, sign-out, data protection, terms, version. */
 export default function SettingsScreen() {
-  useInjectReducer({ key: 'pushNotification', reducer: pushNotificationReducer as SliceReducer });
+  useInjectReducer({ key: 'pushNotification', reducer: pushNotificationReducer });
   useInjectSaga({ key: 'pushNotification', saga: pushNotificationSaga });
   const { t } = useTranslation('settings');
   const navigation = useNavigation();
@@ -53,7 +53,7 @@ export default function SettingsScreen() {
   const isLoggedIn = useSelector(selectLoggedIn);
   const email = useSelector(selectEmail);
 
-  const store = useStore();
+  const store = useAppStore();
 
   useFocusEffect(
     useCallback(() => {
@@ -69,7 +69,7 @@ export default function SettingsScreen() {
       platform.appState.subscribe((state) => {
         if (state !== 'active') return;
         // The sign-in state of the moment the app comes back.
-        const loggedInNow = () => selectLoggedIn(store.getState() as object);
+        const loggedInNow = () => selectLoggedIn(store.getState());
         onForeground(dispatch, loggedInNow).catch((error: unknown) =>
           logWarning('PUSH_FOREGROUND_FAILED', error),
         );

@@ -1,0 +1,16 @@
+import { call, put } from 'redux-saga/effects';
+import { i18n, loadLanguageAsync } from '../../locales/i18n';
+import type { Action } from '../../utils/actionTypesFactory';
+import { LANG_NAME } from '../../utils/config';
+import { storage } from '../../utils/storage';
+import { AppActions } from './actions';
+
+/** Loads a language's texts and stores its code; no success action follows. */
+export function* changeLanguageWorker(action: Action<string>): Generator<unknown, void, never> {
+  try {
+    yield call(loadLanguageAsync, action.payload as string, i18n);
+    yield call([storage, storage.setItem], LANG_NAME, action.payload);
+  } catch (error) {
+    yield put(AppActions.changeLanguage.fail(error));
+  }
+}

@@ -1,0 +1,111 @@
+import type { Task } from 'redux-saga';
+import { all, call, delay, fork, join, put, race, select } from 'redux-saga/effects';
+import { i18n, loadLanguageAsync } from '../../locales/i18n';
+import { navigateToStored } from '../../navigation/navigate';
+import { platform } from '../../platform';
+import { apiClient } from '../../utils/apiClient';
+import {
+  COUNT_COMMENT,
+  ID_TOKEN,
+  LANG_NAME,
+  PUSH_NOTIFICATION,
+  SCREEN_NAVIGATE,
+  TOKEN_NAME,
+  USER_EMAIL,
+  USER_ID,
+} from '../../utils/config';
+import { logDebug } from '../../utils/logger';
+import { storage } from '../../utils/storage';
+import { readStored, type StoredRoute } from '../../utils/storedValues';
+import { SettingsActions } from '../settings/actions';
+import { MIN_SPLASH_MS } from '../splash/timing';
+import { AppActions } from './actions';
+import { makeSelectIsLoggedIn } from './selectors';
+import { readerOf } from './signedIn';
+import { forkPushTokenUpdate } from './updatePushToken';
+
+const INIT_REACTION_SOCKET_REQUESTED = 'Kolu/Websocket/INIT_REACTION_SOCKET_REQUESTED';
+
+/**
+ * How long the steps behind the splash screen wait for the push token and the
+ * permission check, so that the device registration carries both.
+ */
+export const REGISTRATION_WAIT_MS = 10_000;
+
+const selectIsLoggedIn = makeSelectIsLoggedIn();
+
+function* checkPermission(preference: boolean): Generator<unknown, void, never> {
+  try {
+    const status: string = yield call([platform.permission, platform.permission.check]);
+    yield put(AppActions.changeStatusPushNotification(status === 'blocked' ? false : preference));
+  } catch (error) {
+    logDebug('ERROR', error);
+  }
+}
+
+/** A stored chat needs a signed-in reader: a guest gets the Dashboard instead. */
+function openStoredRoute(stored: StoredRoute | null, isLoggedIn: boolean): void {
+  if (stored === null) return;
+  if (stored.route === 'Chat' && !isLoggedIn) navigateToStored('Dashboard');
+  else navigateToStored(stored.route, stored.params);
+}
+
+/** Opens the route remembered from a launch link or a notification tap, once. */
+function* openRememberedRoute(): Generator<unknown, void, never> {
+  try {
+    // Absent and unreadable routes read as null; an unreadable one is removed all the same.
+    const stored: StoredRoute | null = yield call(readStored, SCREEN_NAVIGATE);
+    const isLoggedIn: boolean = yield select(selectIsLoggedIn);
+    openStoredRoute(stored, isLoggedIn);
+    yield call([storage, storage.removeItem], SCREEN_NAVIGATE);
+  } catch (error) {
+    logDebug('ERROR', error);
+  }
+}
+
+/** The start-up initialisation. */
+export function* initApp(): Generator<unknown, void, never> {
+  let splashEnded = false;
+  const startedAt = Date.now();
+  try {
+    const tokenTask: Task = yield forkPushTokenUpdate();
+    const idToken: string | null = yield call(readStored, ID_TOKEN);
+    yield call([storage, storage.setItem], COUNT_COMMENT, 0);
+    if (idToken) {
+      yield call([storage, storage.setItem], USER_ID, readerOf(idToken));
+    }
+    yield put({ type: INIT_REACTION_SOCKET_REQUESTED });
+    const accessToken: string | null = yield call(readStored, TOKEN_NAME);
+    yield call(readStored, LANG_NAME);
+    const email: string | null = yield call(readStored, USER_EMAIL);
+    const storedPreference: boolean | null = yield call(readStored, PUSH_NOTIFICATION);
+    const preference = storedPreference ?? true;
+    yield call(loadLanguageAsync, 'de', i18n);
+    yield call([storage, storage.setItem], LANG_NAME, 'de');
+    const splashLeft = MIN_SPLASH_MS - (Date.now() - startedAt);
+    if (splashLeft > 0) yield delay(splashLeft);
+    yield put(AppActions.initApp.success({ language: 'de' }));
+    splashEnded = true;
+
+    const permissionTask: Task = yield fork(checkPermission, preference);
+    // The registrations below read the stored push token and the preference.
+    yield race({
+      ready: all([join(tokenTask), join(permissionTask)]),
+      timeout: delay(REGISTRATION_WAIT_MS),
+    });
+    if (idToken) {
+      yield put(AppActions.isLogIn(true));
+      yield put(SettingsActions.registerToken.request());
+      yield put(AppActions.fetchUserEmail.success(email ?? undefined));
+      yield put(AppActions.fetchProfile.request());
+      yield put(AppActions.getActivities.request());
+    } else {
+      yield put(AppActions.guestRegisterToken.request());
+    }
+    if (accessToken) apiClient.setHeader(accessToken);
+  } catch (error) {
+    logDebug('ERROR', error);
+    if (!splashEnded) yield put(AppActions.initApp.fail(error));
+  }
+  yield call(openRememberedRoute);
+}

@@ -1,0 +1,164 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, test } from 'vitest';
+import { memoryPlatform } from '../../../test/platform';
+import { AuthActions } from '../../auth/actions';
+import { CommentTypes } from '../../auth/commentTypes';
+import { HomeActions } from '../actions';
+import { FEED, renderDashboard } from '../testing/renderDashboard';
+
+type Rendered = Awaited<ReturnType<typeof renderDashboard>>;
+let current: Rendered | undefined;
+afterEach(() => current?.backend.restore());
+
+async function start(setup: Parameters<typeof renderDashboard>[0] = {}) {
+  current = await renderDashboard(setup);
+  await screen.findByTestId(`post-card-${(setup.posts ?? FEED)[0].id}`);
+  return current;
+}
+
+/** The feed with these posts first (the list draws only two cards without a layout). */
+const firstly = (...ids: number[]) => [
+  ...ids.map((id) => FEED.find((post) => post.id === id)!),
+  ...FEED.filter((post) => !ids.includes(post.id)),
+];
+
+const card = (id: number) => within(screen.getByTestId(`post-card-${id}`));
+
+describe('opening a post', () => {
+  test.each([
+    { who: 'a guest', loggedIn: false, title: 'Hocker', opens: false },
+    { who: 'a guest', loggedIn: false, title: 'Kräuter', opens: false },
+    { who: 'a signed-in reader', loggedIn: true, title: 'Hocker', opens: true },
+  ])('$who tapping "$title": opens it = $opens', async ({ loggedIn, title, opens }) => {
+    const t = await start({ loggedIn });
+    fireEvent.click(screen.getByRole('button', { name: title }));
+    const analytics = memoryPlatform().analytics;
+    if (opens) {
+      await waitFor(() => expect(analytics.named('posts_screen_opened')).toHaveLength(1));
+      expect(t.ofType(HomeActions.Types.GET_EACH_POST_COMMENT.begin)).toHaveLength(1);
+      expect(t.ofType(HomeActions.Types.GET_EACH_POST_COMMENT.begin)[0].payload).not.toHaveProperty(
+        'type',
+      );
+      expect(screen.queryByText('Kostenlos anmelden')).toBeNull();
+    } else {
+      expect(await screen.findByText(/Registrierte Nutzer:innen sehen/)).toBeTruthy();
+      await waitFor(() => expect(analytics.named('authorization_modal_opened')).toHaveLength(1));
+      expect(analytics.named('authorization_modal_opened')[0].params).toMatchObject({
+        screen: 'Dashboard',
+        userID: null,
+      });
+      expect(t.ofType(HomeActions.Types.GET_EACH_POST_COMMENT.begin)).toHaveLength(0);
+      expect(t.ofType(HomeActions.Types.IS_SEND_COMMENT.default).at(-1)?.payload).toBe(false);
+    }
+  });
+
+  test('the prize-draw video shows the entry form and no composer', async () => {
+    await start({ loggedIn: true, posts: firstly(13) });
+    fireEvent.click(screen.getByRole('button', { name: 'Gewinnspiel' }));
+    expect(await screen.findByText('Gewinne deine Vunk-Jacke!')).toBeTruthy();
+    expect(screen.queryByTestId('post-sheet-footer')).toBeNull();
+    expect(screen.queryByTestId('post-sheet-body')).toBeNull();
+  });
+
+  test('a video post shows its counts in the body and a footer', async () => {
+    await start({ loggedIn: true });
+    await waitFor(() => expect(card(11).getByTestId('like-count').textContent).toBe('6'));
+    fireEvent.click(screen.getByRole('button', { name: 'Hocker' }));
+    const body = await screen.findByTestId('post-sheet-body');
+    expect(within(body).getByLabelText('6 Likes')).toBeTruthy();
+    expect(within(body).getByLabelText('1 Kommentare')).toBeTruthy();
+    expect(screen.getByTestId('post-sheet-footer')).toBeTruthy();
+  });
+
+  test('a closed prize draw goes back through the close function; the closed sheet resets the jump and refreshes the counters', async () => {
+    const closed = { ...FEED[2], timeOfLotteryEnd: '2020-01-01T10:00:00Z' };
+    const t = await start({ loggedIn: true, posts: [closed, ...FEED.slice(0, 2)] });
+    fireEvent.click(screen.getByRole('button', { name: 'Gewinnspiel' }));
+    expect(await screen.findByText(/Dieses Gewinnspiel ist bereits vorbei/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'TEILNEHMEN' })).toBeNull();
+    const before = t.actions.length;
+    fireEvent.click(screen.getByRole('button', { name: 'Zurück' }));
+    await waitFor(() => expect(screen.queryByTestId('post-sheet')).toBeNull());
+    const steps = t.actions
+      .slice(before)
+      .filter((a) => !String(a.type).endsWith('_SUCCEEDED'))
+      .map((a) => [a.type, a.payload]);
+    expect(steps).toEqual([
+      [AuthActions.Types.CANCEL_SCROLL_COMMENT.default, false],
+      [HomeActions.Types.POST_COMMENTS.begin, { id: 13 }],
+      [AuthActions.Types.GET_ID_COMMENT.default, -1],
+      [AuthActions.Types.SHOULD_JUMP_COMMENT.default, false],
+    ]);
+  });
+});
+
+describe('the like button', () => {
+  test('a guest gets the sign-in prompt and the count stays', async () => {
+    const t = await start();
+    await waitFor(() => expect(card(11).getByTestId('like-count').textContent).toBe('6'));
+    fireEvent.click(card(11).getByRole('button', { name: 'Gefällt mir' }));
+    expect(await screen.findByText('Kostenlos anmelden')).toBeTruthy();
+    expect(t.ofType(CommentTypes.SEND_POST_SOCKET_BEGIN)).toHaveLength(0);
+    expect(card(11).getByTestId('like-count').textContent).toBe('6');
+  });
+
+  test('a reader likes and unlikes at once, admin likes counted', async () => {
+    const t = await start({ loggedIn: true });
+    // The counters the back end sends replace the list's: 1 like, not liked, plus 5 admin likes.
+    await waitFor(() => expect(card(11).getByTestId('like-count').textContent).toBe('6'));
+    const like = card(11).getByRole('button', { name: 'Gefällt mir' });
+    fireEvent.click(like);
+    expect(card(11).getByTestId('like-count').textContent).toBe('7');
+    expect(like.getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(like);
+    expect(card(11).getByTestId('like-count').textContent).toBe('6');
+    expect(t.ofType(CommentTypes.SEND_POST_SOCKET_BEGIN).map((a) => a.payload)).toEqual([
+      { id: 11, type: 'POST', typeAction: 'SEND_LIKE_REQUEST' },
+      { postId: 11, typeAction: 'REMOVE_REACTION_OF_POST_REQUEST' },
+    ]);
+  });
+
+  test('a record without picture or counters still draws a card with the pictogram and zeros', async () => {
+    await start({ loggedIn: true, posts: firstly(14) });
+    expect(card(14).getByTestId('no-picture')).toBeTruthy();
+    expect(card(14).queryByTestId('picture-loading')).toBeNull();
+  });
+
+  test('a prize-draw card has no comment count', async () => {
+    await start({ posts: firstly(13, 11) });
+    expect(card(13).queryByTestId('comment-count')).toBeNull();
+    expect(card(11).getByTestId('comment-count')).toBeTruthy();
+  });
+});
+
+describe('route parameters', () => {
+  test('a post id from a link opens that post once the list has arrived', async () => {
+    const t = await start({ loggedIn: true, params: { postId: 13 } });
+    expect(await screen.findByText('Gewinne deine Vunk-Jacke!')).toBeTruthy();
+    expect(t.ofType(HomeActions.Types.GET_EACH_POST_COMMENT.begin)[0].payload).toEqual({ id: 13 });
+  });
+
+  test.each([{ postId: 99 }, { postId: 'x' as unknown as number }])(
+    'an unknown post %o opens nothing',
+    async (params) => {
+      const t = await start({ loggedIn: true, params });
+      expect(t.ofType(HomeActions.Types.GET_EACH_POST_COMMENT.begin)).toHaveLength(0);
+      expect(screen.queryByTestId('post-sheet')).toBeNull();
+    },
+  );
+
+  test('an activity points the comments view at its comment once the comments have arrived', async () => {
+    const t = await start({
+      loggedIn: true,
+      cancelScroll: true,
+      params: { postId: 11, name: 'Notification', type: 'activities', commentId: 77 },
+    });
+    await waitFor(() =>
+      expect(t.ofType(AuthActions.Types.GET_ID_COMMENT.default).map((a) => a.payload)).toContain(
+        77,
+      ),
+    );
+    // A push message's `name` asks for the list again.
+    expect(t.ofType(AuthActions.Types.FETCH_POSTS.begin).length).toBeGreaterThanOrEqual(2);
+  });
+});

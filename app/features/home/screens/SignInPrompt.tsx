@@ -1,0 +1,51 @@
+import { useTranslation } from 'react-i18next';
+import { useSelector } from 'react-redux';
+import { useAppDispatch } from '../../../utils/store/useAppDispatch';
+import { logAnalyticsEvent } from '../../../utils/analytics';
+import { AuthActions } from '../../auth/actions';
+import { makeSelectSendComment } from '../selectors';
+import { useFeedSlices } from './useFeedSlices';
+import { PromptModal } from './PromptModal';
+
+const selectSendComment = makeSelectSendComment();
+
+function logCancelled(): void {
+  logAnalyticsEvent('authorization_modal_cancelled', 'Dashboard');
+}
+
+/** Asks a guest to sign in before something that needs an account. */
+export function SignInPrompt({ visible }: { visible: boolean }) {
+  useFeedSlices(['auth', 'home']);
+  const { t } = useTranslation('homepage');
+  const dispatch = useAppDispatch();
+  const isSendComment = useSelector(selectSendComment);
+  const close = () => dispatch(AuthActions.toggleAuthModal(false));
+
+  return (
+    <PromptModal
+      visible={visible}
+      testID="sign-in-prompt"
+      title={t('loginTitle')}
+      body={isSendComment ? t('comment') : t('description')}
+      secondary={{
+        label: t('stop'),
+        onPress: () => {
+          close();
+          logCancelled();
+        },
+      }}
+      primary={{
+        label: t('login'),
+        onPress: () => {
+          dispatch(AuthActions.login.request());
+          close();
+        },
+      }}
+      onClosePress={() => {
+        logCancelled();
+        close();
+      }}
+      onBackdropPress={close}
+    />
+  );
+}

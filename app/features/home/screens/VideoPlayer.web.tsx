@@ -1,0 +1,83 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { getEnv } from '../../../utils/config';
+import { logWarning } from '../../../utils/logger';
+import type { VideoPlayerProps } from './videoPlayerTypes';
+import { VideoRetry } from './VideoRetry';
+
+/** Where the browser loads a post's video: the back end's video route. */
+export function videoAddress(videoId: string): string {
+  return `${getEnv()?.BASE_URL ?? ''}/videos/${encodeURIComponent(videoId)}`;
+}
+
+/**
+ * The post's video in a browser: an inline video element (no full screen) that
+ * plays while `playing` is on. A browser that refuses sound without a tap gets
+ * the video muted instead. The account number and policy key belong to the
+ * phones' hosted player; the browser plays the back end's file for the id.
+ */
+export default function VideoPlayer({
+  videoId,
+  playing,
+  stillUri,
+  width,
+  height,
+  onPress,
+}: VideoPlayerProps) {
+  const ref = useRef<HTMLVideoElement | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    const video = ref.current;
+    if (!video || failed) return;
+    if (!playing) {
+      video.pause();
+      return;
+    }
+    // Some engines answer play() with nothing instead of a promise.
+    const play = () => Promise.resolve().then(() => video.play());
+    play().catch((error: unknown) => {
+      if (error instanceof DOMException && error.name === 'NotAllowedError') {
+        video.muted = true;
+        play().catch((again: unknown) => logWarning('VIDEO_PLAY_FAILED', again));
+      } else if (!(error instanceof DOMException && error.name === 'AbortError')) {
+        logWarning('VIDEO_PLAY_FAILED', error);
+      }
+    });
+  }, [playing, failed, attempt, videoId]);
+
+  return (
+    <View style={[styles.box, { width, height }]} testID="post-video">
+      {failed ? (
+        <VideoRetry
+          stillUri={stillUri}
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      ) : (
+        <video
+          key={`${videoId}-${attempt}`}
+          ref={ref}
+          src={videoAddress(videoId)}
+          poster={stillUri}
+          playsInline
+          controls
+          controlsList="nofullscreen noremoteplayback"
+          disablePictureInPicture
+          preload="auto"
+          aria-label="Video"
+          onClick={onPress}
+          onError={() => setFailed(true)}
+          style={{ width: '100%', height: '100%', objectFit: 'contain', background: '#000' }}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#000', overflow: 'hidden' },
+});
