@@ -31,6 +31,9 @@ export default defineConfig({
           // Several instances need PostgreSQL: they run in the project below.
           exclude: ['server/test/scale/**'],
           environment: 'node',
+          // Each file starts servers of its own (key generation, password hashing, seeding):
+          // on a busy machine that takes longer than the default ten seconds.
+          hookTimeout: 60_000,
         },
       },
       {

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import NotificationHandler from './features/notification/NotificationHandler';
 import RootNavigator from './navigation/RootNavigator';
+import ActionSheetHost from './platform/actionSheet/ActionSheetHost';
 import AlertHost from './platform/alerts/AlertHost';
 import { persistor, store } from './store';
 import { colors } from './theme/colors';
@@ -14,7 +15,7 @@ export { store };
 // Started once when the root module loads; nothing waits for it.
 startCrashReporting().catch((error: unknown) => logDebug('CRASH_REPORTING_FAILED', error));
 
-/** The root view: store, persistence gate, status bar, navigation, notifications, alerts. */
+/** The root view: store, persistence gate, status bar, navigation, notifications, alerts, action sheets. */
 export default function App() {
   return (
     <Provider store={store}>
@@ -23,6 +24,7 @@ export default function App() {
         <RootNavigator />
         <NotificationHandler />
         <AlertHost />
+        <ActionSheetHost />
       </PersistGate>
     </Provider>
   );

@@ -5,9 +5,9 @@ import type { MainStackParamList } from './routes';
 import {
   ChatRoute,
   DataProtectionRoute,
-  ImageViewScreen,
+  ImageViewRoute,
   ProfileAnotherRoute,
-  VideoPlayerScreen,
+  VideoPlayerRoute,
 } from './screens';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -27,8 +27,8 @@ export function MainNavigator() {
     >
       <Stack.Screen name="BottomTab" component={BottomTabs} />
       <Stack.Screen name="Chat" component={ChatRoute} />
-      <Stack.Screen name="ImageView" component={ImageViewScreen} />
-      <Stack.Screen name="VideoPlayer" component={VideoPlayerScreen} />
+      <Stack.Screen name="ImageView" component={ImageViewRoute} />
+      <Stack.Screen name="VideoPlayer" component={VideoPlayerRoute} />
       <Stack.Screen name="DataProtection" component={DataProtectionRoute} />
       <Stack.Screen name="ProfileAnother" component={ProfileAnotherRoute} />
     </Stack.Navigator>

@@ -14,4 +14,5 @@ export const SettingsTab = inLayout(SettingsScreen);
 export const ChatRoute = inLayout(ChatScreen);
 export const DataProtectionRoute = inLayout(DataProtectionScreen);
 export const ProfileAnotherRoute = inLayout(ProfileAnotherScreen);
-export { ImageViewScreen, VideoPlayerScreen };
+export const ImageViewRoute = inLayout(ImageViewScreen);
+export const VideoPlayerRoute = inLayout(VideoPlayerScreen);

@@ -1,3 +1,4 @@
+import { createMemoryActionSheet, type MemoryActionSheet } from './actionSheet/memory';
 import { createMemoryAlerts, type MemoryAlerts } from './alerts/memory';
 import { createMemoryAnalytics, type MemoryAnalytics } from './analytics/memory';
 import { createMemoryAppState, type MemoryAppState } from './appState/memory';
@@ -25,6 +26,7 @@ export interface MemoryPlatform extends Platform {
   nativeSignIn: MemoryNativeSignIn;
   analytics: MemoryAnalytics;
   alerts: MemoryAlerts;
+  actionSheet: MemoryActionSheet;
   crashReporter: ReturnType<typeof createMemoryCrashReporter>;
   signIn: ReturnType<typeof createMemorySignIn>;
   mediaPicker: MemoryMediaPicker;
@@ -46,6 +48,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     nativeSignIn: createMemoryNativeSignIn(),
     analytics: createMemoryAnalytics(),
     alerts: createMemoryAlerts(),
+    actionSheet: createMemoryActionSheet(),
     crashReporter: createMemoryCrashReporter(),
     signIn: createMemorySignIn(),
     mediaPicker: createMemoryMediaPicker(),

@@ -95,6 +95,21 @@ export interface Alerts {
   alert(title: string, message?: string, buttons?: AlertButton[]): void;
 }
 
+export interface ActionSheetOptions {
+  title?: string;
+  /** The choices, top to bottom. */
+  options: string[];
+  /** The choice that closes the sheet without doing anything; also the answer when it is dismissed. */
+  cancelButtonIndex?: number;
+  /** The choice drawn as destructive (in red). */
+  destructiveButtonIndex?: number;
+}
+
+export interface ActionSheets {
+  /** Shows a sheet of choices; `onSelect` hears the index chosen (once per sheet). */
+  show(options: ActionSheetOptions, onSelect: (index: number) => void): void;
+}
+
 export interface CrashReporterOptions {
   dsn: string;
   debug: boolean;
@@ -190,6 +205,7 @@ export interface Platform {
   nativeSignIn: NativeSignIn;
   analytics: Analytics;
   alerts: Alerts;
+  actionSheet: ActionSheets;
   crashReporter: CrashReporter;
   signIn: SignInClient;
   mediaPicker: MediaPicker;

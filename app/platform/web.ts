@@ -1,3 +1,4 @@
+import { createWebActionSheet } from './actionSheet/web';
 import { createWebAlerts } from './alerts/web';
 import { createWebAnalytics } from './analytics/web';
 import { createWebAppState } from './appState/web';
@@ -29,6 +30,7 @@ export function createWebPlatform(): Platform {
     nativeSignIn: createWebNativeSignIn(),
     analytics: createWebAnalytics(appOrigin),
     alerts,
+    actionSheet: createWebActionSheet(),
     crashReporter: createWebCrashReporter(),
     signIn: createWebSignIn(),
     mediaPicker: createWebMediaPicker(),

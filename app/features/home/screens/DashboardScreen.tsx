@@ -8,7 +8,8 @@ import type { BottomTabParamList } from '../../../navigation/routes';
 import { colors, palette } from '../../../theme/colors';
 import { SHOULD_MOVE_TOP } from '../../../utils/config';
 import { logWarning } from '../../../utils/logger';
-import { decodeStored, storage } from '../../../utils/storage';
+import { storage } from '../../../utils/storage';
+import { readStored } from '../../../utils/storedValues';
 import { AuthActions } from '../../auth/actions';
 import {
   makeSelectCancelScroll,
@@ -134,10 +135,9 @@ export default function DashboardScreen({ navigation, route }: Props) {
   useEffect(
     () =>
       navigation.addListener('tabPress', () => {
-        storage
-          .getItem(SHOULD_MOVE_TOP)
-          .then((text) => {
-            if (decodeStored(text) === true) {
+        readStored(SHOULD_MOVE_TOP)
+          .then((moveTop) => {
+            if (moveTop === true) {
               list.current?.scrollToOffset({ offset: 0, animated: true });
             }
             return storage.setItem(SHOULD_MOVE_TOP, true);

@@ -1,14 +1,13 @@
 import { platform } from '../../../platform';
 import { USER_ID } from '../../../utils/config';
 import { logWarning } from '../../../utils/logger';
-import { decodeStored, storage } from '../../../utils/storage';
+import { readStored } from '../../../utils/storedValues';
 
 export type DashboardEvent =
   'posts_screen_opened' | 'authorization_modal_opened' | 'post_overview_impression';
 
-async function storedUserId(): Promise<string | number | null> {
-  const value = decodeStored(await storage.getItem(USER_ID));
-  return typeof value === 'string' || typeof value === 'number' ? value : null;
+function storedUserId(): Promise<string | null> {
+  return readStored(USER_ID);
 }
 
 /**

@@ -1,7 +1,8 @@
 import { platform } from '../../../platform';
 import { PUSH_NOTIFICATION, SHOULD_SHOW_NOTI_MODAL } from '../../../utils/config';
 import { logWarning } from '../../../utils/logger';
-import { decodeStored, storage } from '../../../utils/storage';
+import { storage } from '../../../utils/storage';
+import { readStored } from '../../../utils/storedValues';
 
 function counterOf(value: unknown): number {
   return typeof value === 'number' && Number.isInteger(value) ? value : -1;
@@ -14,12 +15,11 @@ function counterOf(value: unknown): number {
  * effect at the next focus. Resolves with whether to show the prompt now.
  */
 export async function paceNotificationPrompt(): Promise<boolean> {
-  const [counterText, pushText] = await Promise.all([
-    storage.getItem(SHOULD_SHOW_NOTI_MODAL),
-    storage.getItem(PUSH_NOTIFICATION),
+  const [stored, pushWanted] = await Promise.all([
+    readStored(SHOULD_SHOW_NOTI_MODAL),
+    readStored(PUSH_NOTIFICATION).then((value) => value !== false),
   ]);
-  const counter = counterOf(decodeStored(counterText));
-  const pushWanted = decodeStored(pushText) !== false;
+  const counter = counterOf(stored);
   platform.permission
     .check()
     .then((status) =>

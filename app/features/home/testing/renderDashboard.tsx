@@ -16,7 +16,6 @@ import { AuthActions } from '../../auth/actions';
 import authReducer from '../../auth/reducer';
 import globalReducer from '../../global/reducer';
 import { getInjectors } from '../../../utils/injectors';
-import type { SliceReducer } from '../../../utils/store/types';
 import DashboardScreen from '../screens/DashboardScreen';
 
 const inAMonth = new Date(Date.now() + 30 * 24 * 3600 * 1000).toISOString();
@@ -95,8 +94,8 @@ export async function renderDashboard({
       actions.push(action);
     });
   });
-  getInjectors(store).injectReducer('global', globalReducer as SliceReducer);
-  getInjectors(store).injectReducer('auth', authReducer as SliceReducer);
+  getInjectors(store).injectReducer('global', globalReducer);
+  getInjectors(store).injectReducer('auth', authReducer);
   if (loggedIn) store.dispatch(AppActions.isLogIn(true) as unknown as UnknownAction);
   if (cancelScroll) store.dispatch(AuthActions.cancelScroll(true) as unknown as UnknownAction);
   const view = renderWithStore(

@@ -1,0 +1,277 @@
+import { writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { beforeAll, describe, expect, test } from 'vitest';
+import {
+  expectNoErrors,
+  newPage,
+  onOriginWithoutApp,
+  screenshot,
+  withApp,
+  writeStorage,
+} from './harness';
+
+const app = withApp();
+const EDITOR = 'redaktion@example.com';
+const repoRoot = path.resolve(import.meta.dirname, '..');
+const DEMO_CLIP = path.join(repoRoot, 'server/assets/demo-clip.mp4');
+
+let editorToken = '';
+beforeAll(async () => {
+  editorToken = (await app.standIn.token(EDITOR)).accessToken;
+});
+
+/** A request to the editorial routes, as the team. */
+async function asTeam(route: string, init: RequestInit = {}): Promise<Response> {
+  const response = await app.standIn.api(`/api/v1/editorial${route}`, {
+    ...init,
+    headers: { Authorization: `Bearer ${editorToken}`, ...(init.headers ?? {}) },
+  });
+  if (!response.ok) throw new Error(`${route}: ${response.status} ${await response.text()}`);
+  return response;
+}
+
+interface TeamViewMessage {
+  id: number;
+  message: string;
+  recipientId: string;
+  isMediaFile: boolean;
+  fileName: string | null;
+  resolution?: { width: number; height: number };
+}
+
+async function conversationOf(userId: string): Promise<TeamViewMessage[]> {
+  const body = (await (await asTeam(`/chats/${userId}`)).json()) as
+    { messages: TeamViewMessage[] } | TeamViewMessage[];
+  return Array.isArray(body) ? body : body.messages;
+}
+
+/** A signed-in reader with the chat open (the route the start-up opens when it ends). */
+async function openChat(email = 'anna@example.com') {
+  const { context, sub } = await app.readerContext(email);
+  const setup = await newPage(context);
+  await onOriginWithoutApp(setup, app.origin);
+  await writeStorage(setup, 'screenNavigate', { route: 'Chat', params: {} });
+  await setup.close();
+  const page = await app.start('/', { context });
+  await page.getByRole('heading', { name: 'Chat mit kolu Team' }).waitFor();
+  return { page, sub };
+}
+
+/** Counts the chat's conversation requests from now on. */
+function countLoads(page: Page) {
+  const loads: number[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/v1/chat/messages' && request.method() === 'GET') {
+      loads.push(Date.now());
+    }
+  });
+  return loads;
+}
+
+/** A PNG picture of the given size (a two-colour split, so that scaling shows). */
+function pngOf(width: number, height: number): Buffer {
+  const png = new PNG({ width, height });
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const at = (y * width + x) * 4;
+      const left = x < width / 2;
+      png.data[at] = left ? 0x6c : 0xe6;
+      png.data[at + 1] = left ? 0x24 : 0x17;
+      png.data[at + 2] = left ? 0xaa : 0x5b;
+      png.data[at + 3] = 0xff;
+    }
+  }
+  return PNG.sync.write(png);
+}
+
+/** Picks a file through the attach control and the sheet's choice. */
+async function attach(
+  page: Page,
+  choice: 'Bild senden' | 'Video senden',
+  file: { name: string; mimeType: string; buffer: Buffer } | string,
+) {
+  await page.getByRole('button', { name: 'Anhängen' }).click();
+  await page.getByRole('dialog', { name: 'Options' }).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: choice }).click();
+  await (await chooser).setFiles(file);
+}
+
+describe('chat with the editorial team', () => {
+  test('anna writes, the team answers, and her open chat shows the answer and the read mark', async () => {
+    const { page, sub } = await openChat();
+    await page.getByText('Gern! Schreib uns, wenn du eine Idee für ein Projekt hast.').waitFor();
+    await screenshot(page, 'chat-history');
+
+    await page.getByRole('textbox', { name: 'Nachricht' }).fill('Habt ihr Tipps für Eichenholz?');
+    await page.getByRole('button', { name: 'Senden' }).click();
+    const own = page.getByTestId('chat-own').filter({ hasText: 'Habt ihr Tipps für Eichenholz?' });
+    await own.waitFor();
+    await own.getByRole('img', { name: 'Gesendet' }).waitFor();
+    expect(await page.getByRole('textbox', { name: 'Nachricht' }).inputValue()).toBe('');
+
+    await expect
+      .poll(async () => (await conversationOf(sub)).at(-1)?.message)
+      .toBe('Habt ihr Tipps für Eichenholz?');
+    const loads = countLoads(page);
+    await asTeam(`/chats/${sub}/messages`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ message: 'Ja! Vorbohren hilft.' }),
+    });
+    const answered = Date.now();
+    const answer = page.getByTestId('chat-team').filter({ hasText: 'Ja! Vorbohren hilft.' });
+    await answer.waitFor({ timeout: 8_000 });
+    // One reload brings it: the five-second timer's.
+    expect(Date.now() - answered).toBeLessThan(7_000);
+    expect(loads.length).toBeGreaterThanOrEqual(1);
+    await own.getByRole('img', { name: 'Gelesen' }).waitFor();
+    await screenshot(page, 'chat-answered');
+    expectNoErrors(page);
+  });
+});
+
+describe('pictures and videos', () => {
+  test('a picked picture is sent scaled to fit 600 x 600 and opens full screen with its date', async () => {
+    const { page, sub } = await openChat();
+    await page.getByText('Gern! Schreib uns').waitFor();
+    await attach(page, 'Bild senden', {
+      name: 'werkbank.png',
+      mimeType: 'image/png',
+      buffer: pngOf(1200, 800),
+    });
+
+    const media = page.getByRole('button', { name: 'Bild öffnen' }).first();
+    await media.waitFor();
+    const stored = (await conversationOf(sub)).filter((message) => message.isMediaFile).at(-1);
+    expect(stored?.resolution).toEqual({ width: 600, height: 400 });
+    // The picture has loaded: its spinner is gone and the box has the picture's shape.
+    await expect
+      .poll(async () => {
+        const box = await media.boundingBox();
+        return box ? Math.round((box.width / box.height) * 100) / 100 : 0;
+      })
+      .toBe(1.5);
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="chat-media"] [role="progressbar"]'),
+    );
+    await screenshot(page, 'chat-picture');
+
+    await media.click();
+    const viewer = page.getByTestId('image-view');
+    await viewer.waitFor();
+    const now = new Date();
+    const month = new Intl.DateTimeFormat('de-DE', { month: 'short' })
+      .format(now)
+      .replace(/\.$/, '');
+    await viewer
+      .getByRole('heading', {
+        name: new RegExp(`^${month}\\.\\d{2}, ${now.getFullYear()} \\d{2}:\\d{2}$`),
+      })
+      .waitFor();
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="image-view"] [role="progressbar"]'),
+    );
+    await screenshot(page, 'chat-image-view');
+
+    await viewer.getByRole('button', { name: 'Zurück' }).click();
+    await page.getByRole('heading', { name: 'Chat mit kolu Team' }).waitFor();
+    await media.waitFor();
+    expectNoErrors(page);
+  });
+
+  test('a picked video is sent unchanged and plays in the video viewer', async () => {
+    const { page, sub } = await openChat();
+    await attach(page, 'Video senden', DEMO_CLIP);
+
+    const media = page.getByRole('button', { name: 'Video öffnen' }).first();
+    await media.waitFor();
+    const stored = (await conversationOf(sub)).filter((message) => message.isMediaFile).at(-1);
+    expect(stored?.fileName).toMatch(/\.mp4$/);
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="chat-media"] [role="progressbar"]'),
+    );
+    await screenshot(page, 'chat-video');
+
+    await media.click();
+    await page.getByTestId('video-player').waitFor();
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const video = document.querySelector<HTMLVideoElement>(
+            '[data-testid="video-player"] video',
+          );
+          return video ? video.currentTime > 0 : false;
+        }),
+      )
+      .toBe(true);
+    await screenshot(page, 'chat-video-player');
+    expectNoErrors(page);
+  });
+
+  test.each([
+    ['a text file named .jpeg', 'Bild senden' as const, 'notiz.jpeg', 'image/jpeg', 1_000],
+    ['a video over the limit', 'Video senden' as const, 'lang.mp4', 'video/mp4', 51 * 1024 * 1024],
+  ])(
+    '%s is refused: the reader is told and the conversation stays',
+    async (_case, choice, name, mimeType, size) => {
+      const { page, sub } = await openChat();
+      await page.getByText('Gern! Schreib uns').waitFor();
+      const before = await conversationOf(sub);
+      const file = path.join(tmpdir(), `kolu-e2e-${process.pid}-${name}`);
+      await writeFile(file, Buffer.alloc(size, 'kein Bild '));
+      await attach(page, choice, file);
+
+      const alert = page.getByRole('alertdialog', {
+        name: 'Something went wrong, please try again',
+      });
+      await alert.waitFor({ timeout: 20_000 });
+      await screenshot(page, `chat-refused-${name}`);
+      await page.getByRole('button', { name: 'OK' }).click();
+      expect(await conversationOf(sub)).toEqual(before);
+      await page.getByText('Gern! Schreib uns').waitFor();
+      expect(await page.getByRole('button', { name: 'Anhängen' }).isEnabled()).toBe(true);
+      expectNoErrors(page, [
+        /Failed to load resource: the server responded with a status of (400|413)/,
+      ]);
+    },
+  );
+});
+
+describe('reloads', () => {
+  test('no reloads while the page is hidden or after the chat was left', async () => {
+    const { page } = await openChat();
+    const loads = countLoads(page);
+    await expect.poll(() => loads.length, { timeout: 7_000 }).toBeGreaterThan(0);
+
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    const hiddenAt = loads.length;
+    await page.waitForTimeout(6_000);
+    expect(loads.length).toBe(hiddenAt);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(() => loads.length, { timeout: 1_000 }).toBe(hiddenAt + 1);
+
+    await page.getByRole('button', { name: 'Zurück' }).click();
+    await page.getByRole('heading', { name: 'Chat mit kolu Team' }).waitFor({ state: 'detached' });
+    const leftAt = loads.length;
+    await page.waitForTimeout(10_000);
+    expect(loads.length).toBe(leftAt);
+    expectNoErrors(page);
+  });
+});
+
+test('the stand-in answers a guest chat request with 401', async () => {
+  const response = await app.standIn.api('/api/v1/chat/messages?recipientId=x');
+  expect(response.status).toBe(401);
+  expect(await response.json()).toMatchObject({ code: 401 });
+});
