@@ -46,8 +46,8 @@ export default defineConfig({
           environment: 'node',
           globalSetup: ['server/test/services/postgresRun.ts'],
           setupFiles: ['server/test/services/postgresWorker.ts'],
-          // Its servers start beside those of the project above.
-          hookTimeout: 30_000,
+          // As above: servers of its own in every file, beside those of the project above.
+          hookTimeout: 60_000,
         },
       },
     ],
