@@ -30,6 +30,7 @@ let a: Instance;
 let b: Instance;
 /** A third server on the same data; it makes readers and their tokens. */
 let tokens: TestServer;
+let editor: Tokens;
 let postId: number;
 /** The settings every instance runs with, but its port. */
 let shared: Record<string, string>;
@@ -71,6 +72,7 @@ beforeAll(async () => {
     .orderBy('id')
     .executeTakeFirstOrThrow();
   postId = post.id;
+  editor = await tokens.addAccount({ role: 'editor' });
 }, 60_000);
 
 afterAll(async () => {
@@ -102,6 +104,40 @@ function comment(socket: Socket, reader: Tokens, content: string, onPost = postI
   }) as Promise<Ack>;
 }
 
+/**
+ * A reader's browser with a push token and its device registration made through `via`;
+ * `push` sends it a message through the editorial tools of an instance.
+ */
+async function webBrowser(via: Instance) {
+  const reader = await newReader();
+  const issued = await fetch(`${via.origin}/push/web/tokens`, { method: 'POST' });
+  const { token: pushToken } = (await issued.json()) as { token: string };
+  const registered = await fetch(`${via.origin}/api/v1/pushToken/android/register`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${reader.accessToken}`, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      deviceId: `scale-${reader.userId}`,
+      pushToken,
+      isNotificationDisabled: false,
+    }),
+  });
+  expect(registered.status).toBeLessThan(300);
+  return {
+    pushToken,
+    async push(instance: Instance, title: string) {
+      const sent = await fetch(`${instance.origin}/api/v1/editorial/push`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${editor.accessToken}`,
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify({ title, body: 'Hallo', email: reader.email, type: 'post' }),
+      });
+      expect(sent.status).toBe(200);
+    },
+  };
+}
+
 async function storedCommentIds(instance: Instance): Promise<Set<number>> {
   const response = await fetch(`${instance.origin}/api/v1/post/${postId}/comments`);
   expect(response.status).toBe(200);
@@ -124,7 +160,12 @@ async function readersOnBoth(count: number) {
 // Each step waits on real processes and servers: give it time on a busy machine.
 describe('two instances', { timeout: 30_000 }, () => {
   it('started together on an empty database, it was seeded once', async () => {
-    const users = await tokens.ctx.db.selectFrom('users').select('email').execute();
+    // Accounts the tests add are named reader-….
+    const users = await tokens.ctx.db
+      .selectFrom('users')
+      .select('email')
+      .where('email', 'not like', 'reader-%')
+      .execute();
     expect(users).toHaveLength(6);
   });
 
@@ -177,40 +218,17 @@ describe('two instances', { timeout: 30_000 }, () => {
   });
 
   it('a push sent through one instance reaches the stream another holds, or waits for it', async () => {
-    const { accessToken } = await tokens.addAccount({ role: 'editor' });
-    const reader = await newReader();
     // The browser's token and registration go through B, its stream through A.
-    const issued = await fetch(`${b.origin}/push/web/tokens`, { method: 'POST' });
-    const { token: pushToken } = (await issued.json()) as { token: string };
-    const registered = await fetch(`${b.origin}/api/v1/pushToken/android/register`, {
-      method: 'POST',
-      headers: {
-        authorization: `Bearer ${reader.accessToken}`,
-        'content-type': 'application/json',
-      },
-      body: JSON.stringify({
-        deviceId: `scale-${reader.userId}`,
-        pushToken,
-        isNotificationDisabled: false,
-      }),
-    });
-    expect(registered.status).toBeLessThan(300);
-    const push = (instance: Instance, title: string) =>
-      fetch(`${instance.origin}/api/v1/editorial/push`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
-        body: JSON.stringify({ title, body: 'Hallo', email: reader.email, type: 'post' }),
-      });
-
-    const onA = openPushStream(a.origin, pushToken);
+    const browser = await webBrowser(b);
+    const onA = openPushStream(a.origin, browser.pushToken);
     await onA.opened;
-    expect((await push(b, 'live')).status).toBe(200);
+    await browser.push(b, 'live');
     expect((await onA.next(3000)).notification.title).toBe('live');
     onA.close();
 
     // With no stream open anywhere the message waits, and the next stream gets it wherever it opens.
-    expect((await push(a, 'waiting')).status).toBe(200);
-    const onB = openPushStream(b.origin, pushToken);
+    await browser.push(a, 'waiting');
+    const onB = openPushStream(b.origin, browser.pushToken);
     try {
       await onB.opened;
       expect((await onB.next(3000)).notification.title).toBe('waiting');
@@ -224,6 +242,7 @@ describe('two instances', { timeout: 30_000 }, () => {
     const writerOnA = await connect(a, writer.accessToken);
     const listenerOnA = collectNewComments(await connect(a, listener.accessToken));
     const listenerOnB = collectNewComments(await connect(b, listener.accessToken));
+    const browser = await webBrowser(a);
 
     await redis.stop();
     await eventually(
@@ -234,6 +253,11 @@ describe('two instances', { timeout: 30_000 }, () => {
     expect(alone.status).toBe('OK');
     await eventually(() => listenerOnA.some((record) => record.id === alone.payload?.id));
     expect(listenerOnB.some((record) => record.id === alone.payload?.id)).toBe(false);
+    // A stream opened meanwhile gets what its own instance sends.
+    const stream = openPushStream(a.origin, browser.pushToken);
+    await stream.opened;
+    await browser.push(a, 'ohne Redis');
+    expect((await stream.next(3000)).notification.title).toBe('ohne Redis');
 
     await redis.restart();
     await eventually(
@@ -243,6 +267,10 @@ describe('two instances', { timeout: 30_000 }, () => {
     const shared = await comment(writerOnA, writer, 'mit Redis');
     expect(shared.status).toBe('OK');
     await eventually(() => listenerOnB.some((record) => record.id === shared.payload?.id), 3000);
+    // That stream was opened while Redis was away; it is reached through Redis again.
+    await browser.push(b, 'mit Redis');
+    expect((await stream.next(3000)).notification.title).toBe('mit Redis');
+    stream.close();
   });
 
   it('an instance that shuts down leaves the readers of the others connected', async () => {
