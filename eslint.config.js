@@ -21,6 +21,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['web/public/service-worker.js'],
+    languageOptions: { sourceType: 'script', globals: globals.serviceworker },
+  },
+  {
     // Only the platform edge (and the web host) may reach browser globals directly.
     files: ['app/**/*.{ts,tsx}'],
     ignores: ['app/platform/**', 'app/**/*.test.{ts,tsx}', 'app/test/**'],

@@ -6,6 +6,8 @@ import { koluDefines, reactNativeAlias, webExtensions } from './web/viteShared.t
 export default defineConfig(({ mode }) => ({
   plugins: [react(), authCallbackPage()],
   envPrefix: 'KOLU_PUBLIC_',
+  // Files published as they are at the site's root (the service worker).
+  publicDir: 'web/public',
   resolve: { alias: reactNativeAlias, extensions: webExtensions },
   // Settings from `.env` files and the process environment; the process wins.
   define: koluDefines(

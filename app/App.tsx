@@ -5,6 +5,7 @@ import NotificationHandler from './features/notification/NotificationHandler';
 import RootNavigator from './navigation/RootNavigator';
 import ActionSheetHost from './platform/actionSheet/ActionSheetHost';
 import AlertHost from './platform/alerts/AlertHost';
+import BannerHost from './platform/localNotifications/BannerHost';
 import { persistor, store } from './store';
 import { colors } from './theme/colors';
 import { startCrashReporting } from './utils/crashReporting';
@@ -23,6 +24,7 @@ export default function App() {
         <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
         <RootNavigator />
         <NotificationHandler />
+        <BannerHost />
         <AlertHost />
         <ActionSheetHost />
       </PersistGate>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppActions } from '../features/global/actions';
 import { installFakeBackend, type FakeBackend } from '../features/global/testing/fakeBackend';
+import { fakeIdToken } from '../features/global/testing/workerHarness';
 import { renderWithStore } from '../test/render';
 import { memoryPlatform } from '../test/platform';
 import { MEMORY_ORIGIN } from '../platform/memory';
@@ -161,6 +162,26 @@ describe('links', () => {
     );
     expect(feed()).toBeTruthy();
     expect(window.location.pathname).toBe(`/post/${postId}`);
+    await waitFor(() =>
+      expect(memoryPlatform().keyValue.entries.get('screenNavigate')).toBeUndefined(),
+    );
+  });
+
+  it.each([
+    ['a guest', false, 'Dashboard'],
+    ['a signed-in reader', true, 'Chat'],
+  ])('a cold start from the chat path opens, for %s, the %s', async (_who, signedIn, route) => {
+    if (signedIn) {
+      (memoryPlatform().keyValue.entries as Map<string, string>).set(
+        'id-token',
+        JSON.stringify(fakeIdToken({ sub: '7', email: 'anna@example.com' })),
+      );
+    }
+    memoryPlatform().links.setInitialURL(`${MEMORY_ORIGIN}/chat`);
+    renderApp();
+    await mainNavigatorShown();
+
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
     await waitFor(() =>
       expect(memoryPlatform().keyValue.entries.get('screenNavigate')).toBeUndefined(),
     );

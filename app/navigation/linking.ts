@@ -6,7 +6,7 @@ import { platform } from '../platform';
 import { getEnv, SCREEN_NAVIGATE } from '../utils/config';
 import { logDebug, logWarning } from '../utils/logger';
 import { storage } from '../utils/storage';
-import { APP_SCHEME, pathPostId, postIdOfLink, sharedPostId } from './postLinks';
+import { APP_SCHEME, isChatLink, pathPostId, postIdOfLink, sharedPostId } from './postLinks';
 import type { AppParamList } from './routes';
 
 function shareLinkBase(): string {
@@ -54,6 +54,11 @@ let launchLink: Promise<string | null> | undefined;
 async function readLaunchLink(isInitializedApp: () => boolean): Promise<string | null> {
   const link = await platform.links.getInitialURL();
   if (!link || isInitializedApp()) return null;
+  if (isChatLink(link, shareLinkBase())) {
+    // The chat of a notification opened while the app was closed; a guest gets the feed.
+    await storage.setItem(SCREEN_NAVIGATE, { route: 'Chat', params: {} });
+    return link;
+  }
   const postId = postIdOfLink(link, shareLinkBase());
   if (postId === undefined) {
     logDebug('LAUNCH_LINK_IGNORED', link);
@@ -64,8 +69,8 @@ async function readLaunchLink(isInitializedApp: () => boolean): Promise<string |
 }
 
 /**
- * The link at start, read once per run: a link that names a post is remembered
- * under `screenNavigate` for the initialisation to open when it ends. Returns
+ * The link at start, read once per run: a link that names a post or the chat is
+ * remembered under `screenNavigate` for the initialisation to open when it ends. Returns
  * the link for the navigation container (or nothing when the app has been
  * initialised already).
  */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pathPostId, postIdOfLink, sharedPostId, shareLinkOf } from './postLinks';
+import { isChatLink, pathPostId, postIdOfLink, sharedPostId, shareLinkOf } from './postLinks';
 
 const BASE = 'https://kolu.example.org';
 
@@ -47,5 +47,16 @@ describe('post links', () => {
   it('builds the share link that it reads back', () => {
     expect(shareLinkOf(12, `${BASE}/`)).toBe(`${BASE}/?post=12`);
     expect(postIdOfLink(shareLinkOf(12, BASE), BASE)).toBe(12);
+  });
+
+  it.each([
+    ['ch.halberg.kolu://chat', true],
+    [`${BASE}/chat`, true],
+    [`${BASE}/chat/?x=1`, true],
+    [`${BASE}/chat/image`, false],
+    [`${BASE}/chatter`, false],
+    ['https://elsewhere.example/chat', false],
+  ])('%s names the chat: %s', (link, expected) => {
+    expect(isChatLink(link, BASE)).toBe(expected);
   });
 });

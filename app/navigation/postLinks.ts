@@ -48,6 +48,12 @@ export function postIdOfLink(link: string, shareLinkBase: string): number | unde
   return pathPostId(link, shareLinkBase) ?? sharedPostId(link, shareLinkBase);
 }
 
+/** Whether a link names the chat: "chat" behind either prefix. */
+export function isChatLink(link: string, shareLinkBase: string): boolean {
+  const rest = afterPrefix(link, shareLinkBase);
+  return rest !== undefined && /^chat\/?(?:[?#]|$)/.test(rest);
+}
+
 /** The address a reader shares for a post. */
 export function shareLinkOf(postId: number | string, shareLinkBase: string): string {
   return `${withoutTrailingSlash(shareLinkBase)}/?post=${encodeURIComponent(String(postId))}`;

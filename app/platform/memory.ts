@@ -5,11 +5,17 @@ import { createMemoryAppState, type MemoryAppState } from './appState/memory';
 import { createMemoryCrashReporter } from './crashReporter/memory';
 import { createMemoryDevice, type MemoryDevice } from './device/memory';
 import { createMemoryKeyValue } from './keyValue/memory';
+import { createMemoryKeyboard, type MemoryKeyboard } from './keyboard/memory';
+import {
+  createMemoryLocalNotifications,
+  type MemoryLocalNotifications,
+} from './localNotifications/memory';
 import { createMemoryLinks, type MemoryLinks } from './links/memory';
 import { createMemoryMediaPicker, type MemoryMediaPicker } from './mediaPicker/memory';
 import { createMemoryNativeSignIn, type MemoryNativeSignIn } from './nativeSignIn/memory';
 import { createMemoryPermission, type MemoryPermission } from './permission/memory';
 import { createMemoryPush, type MemoryPush } from './push/memory';
+import { createMemoryShare, type MemoryShare } from './share/memory';
 import { createMemorySignIn } from './signIn/memory';
 import { createMemorySystemSettings, type MemorySystemSettings } from './systemSettings/memory';
 import type { Platform } from './types';
@@ -19,6 +25,7 @@ export interface MemoryPlatform extends Platform {
   keyValue: ReturnType<typeof createMemoryKeyValue>;
   device: MemoryDevice;
   push: MemoryPush;
+  localNotifications: MemoryLocalNotifications;
   permission: MemoryPermission;
   links: MemoryLinks;
   appState: MemoryAppState;
@@ -30,6 +37,8 @@ export interface MemoryPlatform extends Platform {
   crashReporter: ReturnType<typeof createMemoryCrashReporter>;
   signIn: ReturnType<typeof createMemorySignIn>;
   mediaPicker: MemoryMediaPicker;
+  share: MemoryShare;
+  keyboard: MemoryKeyboard;
   setOrigin(origin: string): void;
 }
 
@@ -41,6 +50,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     keyValue: createMemoryKeyValue(),
     device: createMemoryDevice(),
     push: createMemoryPush(),
+    localNotifications: createMemoryLocalNotifications(),
     permission: createMemoryPermission(),
     links: createMemoryLinks(),
     appState: createMemoryAppState(),
@@ -52,6 +62,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     crashReporter: createMemoryCrashReporter(),
     signIn: createMemorySignIn(),
     mediaPicker: createMemoryMediaPicker(),
+    share: createMemoryShare(),
+    keyboard: createMemoryKeyboard(),
     appOrigin: () => origin,
     setOrigin(next) {
       origin = next;

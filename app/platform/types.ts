@@ -33,12 +33,43 @@ export interface PushMessaging {
   getToken(): Promise<string>;
   /** Messages that arrive while the app is in the foreground. */
   onMessage(listener: (message: PushMessage) => void): Unsubscribe;
-  /** A shown notification was tapped while the app was running or in the background. */
+  /** A notification of the push service was tapped and brought the app from the background. */
   onNotificationOpened(listener: (message: PushMessage) => void): Unsubscribe;
   /** The notification whose tap launched the app, if any. */
   getInitialNotification(): Promise<PushMessage | null>;
-  /** Shows a notification while the app is open (the "local notification"). */
-  showLocalNotification(message: PushMessage): Promise<void>;
+  /** The one handler for messages that arrive while the app is in the background. */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+}
+
+/** A notification the local-notification layer reports: one the reader opened, or one passed on. */
+export interface ReportedNotification {
+  channelId?: string;
+  data?: Record<string, string | undefined>;
+}
+
+export interface LocalNotificationRequest {
+  channelId: string;
+  title: string;
+  message: string;
+  /** Attached to the notification and reported back when the reader opens it. */
+  data: Record<string, string | undefined>;
+}
+
+export interface NotificationChannel {
+  channelId: string;
+  channelName: string;
+}
+
+export interface LocalNotifications {
+  /** Sets the one callback for the notifications the layer reports (a later call replaces it). */
+  configure(onNotification: (notification: ReportedNotification) => void): void;
+  /** Shows a notification while the app is open. */
+  show(notification: LocalNotificationRequest): Promise<void>;
+  channelExists(channelId: string): Promise<boolean>;
+  /** Resolves with true when the channel was made, false when it existed. */
+  createChannel(channel: NotificationChannel): Promise<boolean>;
+  /** The number on the app's icon (iOS; on the web the app badge where the browser has one). */
+  setBadgeNumber(count: number): Promise<void>;
 }
 
 export type PermissionStatus = 'granted' | 'denied' | 'blocked';
@@ -194,10 +225,34 @@ export interface MediaPicker {
   release(file: PickedFile): void;
 }
 
+/** What a post is shared with: a message, the post's link and the sheet's title. */
+export interface ShareContent {
+  title: string;
+  message: string;
+  url: string;
+}
+
+/** How a share ended: handed to a target, the link copied instead, or backed out of. */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+
+export interface ShareSheet {
+  /** Opens the system share sheet; where there is none, copies the link. */
+  share(content: ShareContent): Promise<ShareOutcome>;
+}
+
+/** The on-screen keyboard. */
+export interface SoftKeyboard {
+  /** Each closing of the keyboard. */
+  onHidden(listener: () => void): Unsubscribe;
+  /** Closes the keyboard (the focused field gives up the focus). */
+  dismiss(): void;
+}
+
 export interface Platform {
   keyValue: KeyValueBackend;
   device: DeviceInfo;
   push: PushMessaging;
+  localNotifications: LocalNotifications;
   permission: NotificationPermission;
   links: Links;
   appState: AppStateSource;
@@ -209,6 +264,8 @@ export interface Platform {
   crashReporter: CrashReporter;
   signIn: SignInClient;
   mediaPicker: MediaPicker;
+  share: ShareSheet;
+  keyboard: SoftKeyboard;
   /** The address the app is served from (web) or its configured home (native). */
   appOrigin(): string;
 }

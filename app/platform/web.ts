@@ -5,13 +5,17 @@ import { createWebAppState } from './appState/web';
 import { createWebCrashReporter } from './crashReporter/web';
 import { createWebDevice } from './device/web';
 import { createWebKeyValue } from './keyValue/web';
+import { createWebKeyboard } from './keyboard/web';
 import { createWebLinks } from './links/web';
+import { createWebLocalNotifications } from './localNotifications/web';
 import { createWebMediaPicker } from './mediaPicker/web';
 import { createWebNativeSignIn } from './nativeSignIn/web';
 import { createWebPermission } from './permission/web';
 import { createWebPush } from './push/web';
+import { createWebShare } from './share/web';
 import { createWebSignIn } from './signIn/web';
 import { createWebSystemSettings } from './systemSettings/web';
+import { setting } from '../utils/settings';
 import type { Platform } from './types';
 
 /** The platform services of the browser the app runs in. */
@@ -23,6 +27,10 @@ export function createWebPlatform(): Platform {
     keyValue: createWebKeyValue(),
     device: createWebDevice(),
     push: createWebPush({ origin: appOrigin }),
+    // The share-link base is the app's own address unless the deployment names another.
+    localNotifications: createWebLocalNotifications({
+      shareLinkBase: () => setting('SHARE_LINK_BASE') ?? appOrigin(),
+    }),
     permission: createWebPermission(),
     links: createWebLinks(),
     appState,
@@ -34,6 +42,8 @@ export function createWebPlatform(): Platform {
     crashReporter: createWebCrashReporter(),
     signIn: createWebSignIn(),
     mediaPicker: createWebMediaPicker(),
+    share: createWebShare(),
+    keyboard: createWebKeyboard(),
     appOrigin,
   };
 }

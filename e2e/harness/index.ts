@@ -35,7 +35,7 @@ export interface AppFixture {
    */
   readerContext(
     email: string,
-    options?: { refreshToken?: string },
+    options?: { refreshToken?: string } & Omit<ContextOptions, 'origin'>,
   ): Promise<{ context: BrowserContext; tokens: ReaderTokens; sub: string }>;
   /** Opens the app in a page, by default in a fresh profile of its own. */
   start(
@@ -82,8 +82,8 @@ export function withApp(env: Record<string, string> = {}): AppFixture {
       contexts.push(context);
       return context;
     },
-    async readerContext(email, { refreshToken } = {}) {
-      const context = await fixture.newContext();
+    async readerContext(email, { refreshToken, ...options } = {}) {
+      const context = await fixture.newContext(options);
       const setup = await newPage(context);
       await onOriginWithoutApp(setup, fixture.origin);
       const tokens = await fixture.standIn.token(email);

@@ -7,22 +7,26 @@ export interface MemoryPush extends PushMessaging {
   failToken(error?: Error): void;
   /** A message arriving while the app is in the foreground. */
   deliver(message: PushMessage): void;
-  /** The reader taps a notification while the app runs. */
+  /** A message arriving while the app is in the background (to the background handler). */
+  deliverInBackground(message: PushMessage): Promise<void>;
+  /** The reader taps a push notification that brings the app from the background. */
   tap(message: PushMessage): void;
   setInitialNotification(message: PushMessage | null): void;
-  /** Local notifications shown, in order. */
-  readonly shown: readonly PushMessage[];
   readonly tokenRequests: number;
+  /** How often the notification that launched the app was asked for. */
+  readonly initialNotificationRequests: number;
+  readonly hasBackgroundHandler: boolean;
 }
 
 export function createMemoryPush(): MemoryPush {
   const messages = createListeners<PushMessage>();
   const opened = createListeners<PushMessage>();
-  const shown: PushMessage[] = [];
   let token = 'memory-push-token';
   let failure: Error | null = null;
   let initial: PushMessage | null = null;
   let tokenRequests = 0;
+  let initialNotificationRequests = 0;
+  let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
   return {
     async getToken() {
       tokenRequests += 1;
@@ -31,9 +35,12 @@ export function createMemoryPush(): MemoryPush {
     },
     onMessage: (listener) => messages.add(listener),
     onNotificationOpened: (listener) => opened.add(listener),
-    getInitialNotification: async () => initial,
-    async showLocalNotification(message) {
-      shown.push(message);
+    async getInitialNotification() {
+      initialNotificationRequests += 1;
+      return initial;
+    },
+    setBackgroundMessageHandler(handler) {
+      backgroundHandler = handler;
     },
     setToken(next) {
       token = next;
@@ -43,13 +50,21 @@ export function createMemoryPush(): MemoryPush {
       failure = error;
     },
     deliver: (message) => messages.emit(message),
+    async deliverInBackground(message) {
+      await backgroundHandler?.(message);
+    },
     tap: (message) => opened.emit(message),
     setInitialNotification(message) {
       initial = message;
     },
-    shown,
     get tokenRequests() {
       return tokenRequests;
+    },
+    get initialNotificationRequests() {
+      return initialNotificationRequests;
+    },
+    get hasBackgroundHandler() {
+      return backgroundHandler !== null;
     },
   };
 }

@@ -11,21 +11,15 @@ const LONGEST_RETRY_MS = 30_000;
 interface Options {
   origin: () => string;
   storage?: Storage;
-  win?: Window;
 }
 
 /**
  * Push messaging over the stand-in's web push channel: a token handed out once per browser
  * and kept, and a server-sent event stream of the messages while a foreground listener is
- * subscribed. Shown notifications are the browser's own.
+ * subscribed.
  */
-export function createWebPush({
-  origin,
-  storage = localStorage,
-  win = window,
-}: Options): PushMessaging {
+export function createWebPush({ origin, storage = localStorage }: Options): PushMessaging {
   const messages = createListeners<PushMessage>();
-  const opened = createListeners<PushMessage>();
   let pendingToken: Promise<string> | null = null;
 
   let stream: EventSource | null = null;
@@ -131,27 +125,11 @@ export function createWebPush({
         if (messages.size === 0) disconnect();
       };
     },
-    onNotificationOpened: (listener) => opened.add(listener),
-    // A browser starts the app by loading its address, never through a notification tap;
-    // taps on notifications shown while the page lives arrive through onNotificationOpened.
+    // The channel reaches open pages only, whose messages the local-notification layer shows;
+    // there is no notification of the push service itself to tap.
+    onNotificationOpened: () => () => undefined,
+    // A page that was closed gets what was sent meanwhile when its stream opens again.
     getInitialNotification: async () => null,
-    async showLocalNotification(message) {
-      if (!message.notification) return;
-      if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-      try {
-        const shown = new Notification(message.notification.title ?? '', {
-          body: message.notification.body,
-          data: message.data ?? {},
-          tag: message.messageId,
-        });
-        shown.onclick = () => {
-          win.focus();
-          shown.close();
-          opened.emit(message);
-        };
-      } catch (error) {
-        console.warn('notification could not be shown', error);
-      }
-    },
+    setBackgroundMessageHandler: () => undefined,
   };
 }

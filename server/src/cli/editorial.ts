@@ -24,9 +24,16 @@ Commands:
   reply <email> <text>               answer a reader's chat (pushes "message" to the reader)
   reply-media <email> <file>         answer with an image or a video
   read <email>                       mark the reader's messages as read
+  push-post <postId> [--to email]    push "post": a tap opens the post (every enabled device,
+                                     or one reader)
+  push-activities <email> <postId> <commentId>
+                                     push "activities" to a reader: a tap opens the post at
+                                     the comment
+  push-message <email> [messageId]   push "message" to a reader: a tap opens the chat
+       (the three take --title TEXT and --body TEXT; each kind has its own texts otherwise)
   push <title> <body> [--to email] [--type post|activities|message]
        [--post N] [--comment N] [--message N]
-                                     send a push to one reader or to every enabled device
+                                     send a push with texts and data of your own
   publish --kind web|video|lottery --title TEXT [--link URL] [--video ID]
        [--lottery-end ISO_TIME] [--picture FILE] [--share-text TEXT] [--no-push]
                                      publish a post (pushes "post" to every enabled device)
@@ -47,7 +54,18 @@ function dataDir(): string {
   return path.resolve(repoRoot, process.env.KOLU_DATA_DIR || 'data');
 }
 
-const COMMANDS = ['chats', 'chat', 'reply', 'reply-media', 'read', 'push', 'publish'];
+const COMMANDS = [
+  'chats',
+  'chat',
+  'reply',
+  'reply-media',
+  'read',
+  'push-post',
+  'push-activities',
+  'push-message',
+  'push',
+  'publish',
+];
 
 const options = {
   server: { type: 'string' },
@@ -60,6 +78,7 @@ const options = {
   message: { type: 'string' },
   kind: { type: 'string' },
   title: { type: 'string' },
+  body: { type: 'string' },
   link: { type: 'string' },
   video: { type: 'string' },
   'lottery-end': { type: 'string' },
@@ -197,6 +216,11 @@ function chatLine(message: ChatLine): string {
   return `${message.createdAt}  #${message.id}  ${who}  ${text}${read}`;
 }
 
+async function sendPush(api: Client, push: Record<string, unknown>): Promise<string> {
+  const result = (await api.call('POST', '/push', push)) as { messageId: string; tokens: number };
+  return `Push ${result.messageId} went to ${result.tokens} device(s).`;
+}
+
 async function run(command: string, args: string[], values: Values, api: Client): Promise<string> {
   switch (command) {
     case 'chats': {
@@ -242,8 +266,33 @@ async function run(command: string, args: string[], values: Values, api: Client)
       const { updated } = (await api.call('PUT', `/chats/${id}/read`)) as { updated: number };
       return `Marked ${updated} message(s) as read.`;
     }
-    case 'push': {
-      const result = (await api.call('POST', '/push', {
+    case 'push-post':
+      return sendPush(api, {
+        type: 'post',
+        postId: whole(need(args[0], '<postId>'), '<postId>'),
+        email: values.to,
+        title: values.title,
+        body: values.body,
+      });
+    case 'push-activities':
+      return sendPush(api, {
+        type: 'activities',
+        email: need(args[0], '<email>'),
+        postId: whole(need(args[1], '<postId>'), '<postId>'),
+        commentId: whole(need(args[2], '<commentId>'), '<commentId>'),
+        title: values.title,
+        body: values.body,
+      });
+    case 'push-message':
+      return sendPush(api, {
+        type: 'message',
+        email: need(args[0], '<email>'),
+        messageId: whole(args[1], '[messageId]'),
+        title: values.title,
+        body: values.body,
+      });
+    case 'push':
+      return sendPush(api, {
         title: need(args[0], '<title>'),
         body: need(args[1], '<body>'),
         email: values.to,
@@ -251,9 +300,7 @@ async function run(command: string, args: string[], values: Values, api: Client)
         postId: whole(values.post, '--post'),
         commentId: whole(values.comment, '--comment'),
         messageId: whole(values.message, '--message'),
-      })) as { messageId: string; tokens: number };
-      return `Push ${result.messageId} went to ${result.tokens} device(s).`;
-    }
+      });
     case 'publish': {
       let picture: string | undefined;
       if (values.picture !== undefined) {

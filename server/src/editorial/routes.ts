@@ -28,8 +28,9 @@ const id = z.union([z.number().int().positive(), z.string().regex(/^[1-9]\d{0,15
 
 const pushBody = z
   .object({
-    title: z.string().trim().min(1, 'must not be blank').max(200),
-    body: z.string().trim().min(1, 'must not be blank').max(1000),
+    /** The shown texts; each kind has its own when they are left out. */
+    title: z.string().trim().min(1, 'must not be blank').max(200).optional(),
+    body: z.string().trim().min(1, 'must not be blank').max(1000).optional(),
     /** One reader, by id or e-mail; without either the push goes to every enabled device. */
     userId: z.number().int().positive().optional(),
     email: z.email().optional(),
@@ -38,10 +39,37 @@ const pushBody = z
     commentId: id.optional(),
     messageId: id.optional(),
   })
-  .refine((push) => push.userId === undefined || push.email === undefined, {
-    path: ['email'],
-    message: 'give userId or email, not both',
+  .superRefine((push, context) => {
+    const missing = (path: string, message: string) =>
+      context.addIssue({ code: 'custom', path: [path], message });
+    if (push.userId !== undefined && push.email !== undefined) {
+      missing('email', 'give userId or email, not both');
+    }
+    // Each kind names what a tap on it opens; the app cannot open a post it is not told.
+    if (push.type !== 'message' && push.postId === undefined) {
+      missing('postId', `a "${push.type}" push names its post`);
+    }
+    if (push.type === 'activities' && push.commentId === undefined) {
+      missing('commentId', 'an "activities" push names its comment');
+    }
+    if (push.type !== 'post' && push.userId === undefined && push.email === undefined) {
+      missing('email', `a "${push.type}" push goes to one reader`);
+    }
   });
+
+type PushBody = z.infer<typeof pushBody>;
+
+const PUSH_TITLES: Record<PushBody['type'], string> = {
+  post: 'Neuer Beitrag',
+  activities: 'Neue Aktivität',
+  message: 'Nachricht von der Redaktion',
+};
+
+const PUSH_BODIES: Record<PushBody['type'], string> = {
+  post: 'Ein neuer Beitrag ist da.',
+  activities: 'Es gibt Neues zu deinem Kommentar.',
+  message: 'Die Redaktion hat dir geschrieben.',
+};
 
 /** Tools for the editorial team: publishing, the readers' chats and push messages. */
 export async function registerEditorial(app: FastifyInstance, ctx: ServerContext): Promise<void> {
@@ -67,6 +95,29 @@ export async function registerEditorial(app: FastifyInstance, ctx: ServerContext
         data: { type: 'message', messageId: row.id },
       },
     );
+  }
+
+  /** The text of a push left without one: the post's title, the chat message, or the kind's own. */
+  async function pushText(push: PushBody, target: { userId: number } | { all: true }) {
+    if (push.type === 'post' && push.postId !== undefined) {
+      const post = await ctx.db
+        .selectFrom('posts')
+        .select('title')
+        .where('id', '=', Number(push.postId))
+        .executeTakeFirst();
+      if (post) return post.title;
+    }
+    if (push.type === 'message' && push.messageId !== undefined && 'userId' in target) {
+      const message = await ctx.db
+        .selectFrom('chat_messages')
+        .select('content')
+        .where('id', '=', Number(push.messageId))
+        .where('reader_id', '=', target.userId)
+        .where('type', '=', 'TEXT')
+        .executeTakeFirst();
+      if (message) return message.content;
+    }
+    return PUSH_BODIES[push.type];
   }
 
   app.post(`${BASE}/images`, guard, async (request, reply) => {
@@ -96,6 +147,28 @@ export async function registerEditorial(app: FastifyInstance, ctx: ServerContext
       .executeTakeFirst();
     if (!reader) throw notFound('There is no reader with this e-mail');
     return { reader };
+  });
+
+  app.get(`${BASE}/devices`, guard, async (request) => {
+    const { token } = parse(
+      z.object({ token: z.string().min(1).max(200) }),
+      request.query,
+      'query',
+    );
+    const rows = await ctx.db
+      .selectFrom('devices')
+      .select(['device_id', 'user_id', 'platform', 'is_notification_disabled'])
+      .where('token', '=', token)
+      .orderBy('id')
+      .execute();
+    return {
+      devices: rows.map((row) => ({
+        deviceId: row.device_id,
+        userId: row.user_id,
+        platform: row.platform,
+        isNotificationDisabled: row.is_notification_disabled === 1,
+      })),
+    };
   });
 
   app.get(`${BASE}/chats`, guard, async () => ({
@@ -168,8 +241,8 @@ export async function registerEditorial(app: FastifyInstance, ctx: ServerContext
       target = { userId: user.id };
     }
     return ctx.push.send(target, {
-      title: body.title,
-      body: body.body,
+      title: body.title ?? PUSH_TITLES[body.type],
+      body: body.body ?? (await pushText(body, target)),
       data: {
         type: body.type,
         postId: body.postId,

@@ -29,6 +29,11 @@ export const REACTIONS_NAMESPACE = '/reactions';
 export interface ReactionSocketOptions {
   /** Comments one reader may store per window. */
   commentLimit?: { count: number; windowMs: number };
+  /**
+   * Likes and dislikes one reader may give one comment per window. Each vote that changes
+   * something is an activity and a push for the comment's author; repeats and failures are free.
+   */
+  voteLimit?: { count: number; windowMs: number };
   log?: (message: string, error?: unknown) => void;
   /** With Redis, room broadcasts reach the rooms' members on every instance and limits hold for all. */
   redis?: RedisLink | null;
@@ -43,6 +48,16 @@ export interface ReactionSocket {
 
 export function roomOf(postId: number): string {
   return `post:${postId}`;
+}
+
+/** Runs the tasks given to it one at a time, each after the one before has settled. */
+function serially(): <T>(task: () => Promise<T>) => Promise<T> {
+  let last: Promise<unknown> = Promise.resolve();
+  return (task) => {
+    const run = last.then(task, task);
+    last = run.catch(() => undefined);
+    return run;
+  };
 }
 
 /** Work to do once the message has been answered (room broadcasts, pushes). */
@@ -62,9 +77,14 @@ export function attachReactionSocket(
       error === undefined ? console.error(message) : console.error(message, error));
   const limit = options.commentLimit ?? { count: 3, windowMs: 30_000 };
   const { redis } = options;
-  const commentRate = redis
-    ? createSharedRateLimit(redis.command, 'comment', limit.count, limit.windowMs, log)
-    : createRateLimit(limit.count, limit.windowMs);
+  // Kept in Redis when there is one, so that they hold across instances.
+  const rateLimit = <K extends number | string>(name: string, rule: typeof limit) =>
+    redis
+      ? createSharedRateLimit<K>(redis.command, name, rule.count, rule.windowMs, log)
+      : createRateLimit<K>(rule.count, rule.windowMs);
+  const commentRate = rateLimit<number>('comment', limit);
+  const votes = options.voteLimit ?? { count: 5, windowMs: 10 * 60_000 };
+  const voteRate = rateLimit<string>('vote', votes);
 
   const io = new Server(httpServer, {
     path: '/socket.io',
@@ -104,6 +124,9 @@ export function attachReactionSocket(
 
   namespace.on('connection', (socket: Socket) => {
     const known = new Set<string>();
+    // A connection's comments are stored one after another, in the order they were sent: on a
+    // pool of database connections, transactions started together may commit in any order.
+    const inOrder = serially();
     // A message nobody handles still gets its one answer.
     socket.onAny((event: string, ...args: unknown[]) => {
       const last = args[args.length - 1];
@@ -158,7 +181,7 @@ export function attachReactionSocket(
           }
           let stored: Awaited<ReturnType<typeof storeComment>>;
           try {
-            stored = await storeComment(ctx.db, reader.id, message);
+            stored = await inOrder(() => storeComment(ctx.db, reader.id, message));
           } catch (error) {
             await commentRate.giveBack(reader.id);
             throw error;
@@ -191,14 +214,20 @@ export function attachReactionSocket(
           if (message.reactionableType === 'POST') {
             return ok(await reactToPost(ctx.db, reader.id, message.id, kind));
           }
-          const { record, activity } = await reactToComment(
-            ctx.db,
-            reader.id,
-            message.id,
-            message.postId,
-            kind,
-          );
+          const voter = `${reader.id}:${message.id}`;
+          if (!(await voteRate.take(voter))) {
+            return refuse(429, 'Too many votes on this comment; try again in a few minutes');
+          }
+          let result: Awaited<ReturnType<typeof reactToComment>>;
+          try {
+            result = await reactToComment(ctx.db, reader.id, message.id, message.postId, kind);
+          } catch (error) {
+            await voteRate.giveBack(voter);
+            throw error;
+          }
+          const { record, activity } = result;
           if (activity) after(() => afterCommit(pushActivity(ctx, activity, onPushError)));
+          else await voteRate.giveBack(voter);
           return ok(record);
         },
         { userIdRequired: true },

@@ -1,24 +1,45 @@
 import type { Redis } from 'ioredis';
 
 /** A sliding-window limit per key. */
-export interface RateLimit {
+export interface RateLimit<K extends number | string = number> {
   /** Takes one slot for the key if the window has one free; false when the limit is reached. */
-  take(key: number): Promise<boolean>;
-  /** Gives back the slot last taken for the key (the action it was taken for failed). */
-  giveBack(key: number): Promise<void>;
+  take(key: K): Promise<boolean>;
+  /** Gives back the slot last taken for the key (the action it was taken for failed or did nothing). */
+  giveBack(key: K): Promise<void>;
+}
+
+/**
+ * Calls `forget` for the entries of a map that have all left the window, at most once per
+ * window, so maps of keys stay small.
+ */
+function sweeper<K, V>(
+  entries: Map<K, V>,
+  windowMs: number,
+  stale: (value: V, now: number) => boolean,
+): (now: number) => void {
+  let sweptAt = 0;
+  return (now) => {
+    if (now - sweptAt < windowMs) return;
+    sweptAt = now;
+    for (const [key, value] of entries) if (stale(value, now)) entries.delete(key);
+  };
 }
 
 /** The limit of one process, kept in memory. */
-export function createRateLimit(
+export function createRateLimit<K extends number | string = number>(
   limit: number,
   windowMs: number,
   clock: () => number = Date.now,
-): RateLimit {
-  const events = new Map<number, number[]>();
+): RateLimit<K> {
+  const events = new Map<K, number[]>();
+  const sweep = sweeper(events, windowMs, (times, now) =>
+    times.every((time) => now - time >= windowMs),
+  );
 
   return {
     async take(key) {
       const now = clock();
+      sweep(now);
       const recent = (events.get(key) ?? []).filter((time) => now - time < windowMs);
       if (recent.length >= limit) {
         events.set(key, recent);
@@ -54,20 +75,21 @@ let slots = 0;
 /**
  * The limit shared by every instance, kept in Redis under `kolu:rate:<name>:<key>`. While Redis
  * cannot be reached the instance counts in its own memory (logged once per outage), so its
- * readers can go on commenting.
+ * readers can go on.
  */
-export function createSharedRateLimit(
+export function createSharedRateLimit<K extends number | string = number>(
   redis: Redis,
   name: string,
   limit: number,
   windowMs: number,
   log: (message: string) => void,
-): RateLimit {
-  const local = createRateLimit(limit, windowMs);
+): RateLimit<K> {
+  const local = createRateLimit<K>(limit, windowMs);
   // The slot this instance took last per key, to give it back.
-  const taken = new Map<number, string>();
+  const taken = new Map<K, { slot: string; at: number }>();
+  const sweep = sweeper(taken, windowMs, (entry, now) => now - entry.at >= windowMs);
   let fallingBack = false;
-  const redisKey = (key: number): string => `kolu:rate:${name}:${key}`;
+  const redisKey = (key: K): string => `kolu:rate:${name}:${key}`;
 
   const fallBack = (error: unknown): void => {
     if (fallingBack) return;
@@ -79,8 +101,10 @@ export function createSharedRateLimit(
 
   return {
     async take(key) {
+      const now = Date.now();
+      sweep(now);
       slots += 1;
-      const slot = `${process.pid}:${Date.now()}:${slots}`;
+      const slot = `${process.pid}:${now}:${slots}`;
       let result: unknown;
       try {
         result = await redis.eval(TAKE, 1, redisKey(key), windowMs, limit, slot);
@@ -90,17 +114,17 @@ export function createSharedRateLimit(
       }
       fallingBack = false;
       if (result !== 1) return false;
-      taken.set(key, slot);
+      taken.set(key, { slot, at: now });
       return true;
     },
     async giveBack(key) {
-      const slot = taken.get(key);
+      const entry = taken.get(key);
       taken.delete(key);
-      if (slot === undefined) {
+      if (entry === undefined) {
         await local.giveBack(key);
         return;
       }
-      await redis.zrem(redisKey(key), slot).catch(fallBack);
+      await redis.zrem(redisKey(key), entry.slot).catch(fallBack);
     },
   };
 }

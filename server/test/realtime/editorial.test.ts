@@ -41,6 +41,7 @@ describe('the editorial role', () => {
       ['POST', `/chats/${anna.userId}/messages`, { message: 'von mir selbst' }],
       ['PUT', `/chats/${anna.userId}/read`, undefined],
       ['GET', '/readers?email=anna@example.com', undefined],
+      ['GET', '/devices?token=t', undefined],
       ['POST', '/push', { title: 'x', body: 'y' }],
       ['POST', '/posts', { kind: 'web', title: 'x', link: 'https://example.org/' }],
     ];
@@ -189,6 +190,7 @@ describe('chats and pushes from the team', () => {
       const toAll = await editorial<{ messageId: string }>('POST', '/push', {
         title: 'Alle',
         body: 'Neu',
+        postId: 3,
       });
       expect((await guestStream.next()).messageId).toBe(toAll.body.messageId);
       expect((await annaStream.next()).messageId).toBe(toAll.body.messageId);
@@ -197,12 +199,103 @@ describe('chats and pushes from the team', () => {
         title: 'x',
         body: 'y',
         email: 'nobody@example.com',
+        postId: 3,
       });
       expect(unknown.status).toBe(400);
       expect(unknown.body.errors[0].field).toBe('email');
     } finally {
       annaStream.close();
       guestStream.close();
+    }
+  });
+});
+
+describe('device registrations', () => {
+  it("lists the registrations of a push token, a reader's and a guest's", async () => {
+    const annaDevice = await registerWebDevice(server, anna, true);
+    const guestDevice = await registerWebDevice(server, null);
+    const devicesOf = (pushToken: string) =>
+      editorial<{ devices: unknown[] }>('GET', `/devices?token=${encodeURIComponent(pushToken)}`);
+
+    expect((await devicesOf(annaDevice.pushToken)).body.devices).toEqual([
+      {
+        deviceId: annaDevice.deviceId,
+        userId: anna.userId,
+        platform: 'android',
+        isNotificationDisabled: true,
+      },
+    ]);
+    expect((await devicesOf(guestDevice.pushToken)).body.devices).toEqual([
+      expect.objectContaining({ userId: null, isNotificationDisabled: false }),
+    ]);
+    expect((await devicesOf('never-issued')).body.devices).toEqual([]);
+    expect((await editorial('GET', '/devices')).status).toBe(400);
+  });
+});
+
+describe('push kinds', () => {
+  it('refuses a push that does not name what its tap opens', async () => {
+    const cases: [Record<string, unknown>, string][] = [
+      [{ type: 'post' }, 'postId'],
+      [{ type: 'activities', email: 'anna@example.com', postId: 3 }, 'commentId'],
+      [{ type: 'activities', postId: 3, commentId: 4 }, 'email'],
+      [{ type: 'message' }, 'email'],
+      [{ type: 'post', postId: 'abc' }, 'postId'],
+    ];
+    for (const [push, field] of cases) {
+      const refused = await editorial<{ errors: { field: string }[] }>('POST', '/push', push);
+      expect(refused.status, JSON.stringify(push)).toBe(400);
+      expect(refused.body.errors.map((error) => error.field)).toContain(field);
+    }
+  });
+
+  it("fills in each kind's texts: a post's title, the chat message, or the kind's own", async () => {
+    const device = await registerWebDevice(server, anna);
+    const stream = openPushStream(server.origin, device.pushToken);
+    try {
+      const answer = await editorial<{ created: ChatRecord }>(
+        'POST',
+        `/chats/${anna.userId}/messages`,
+        { message: 'Wir schauen es uns an' },
+      );
+      await stream.next(); // the push of the answer itself
+      const published = await editorial<{ post: { id: number } }>('POST', '/posts', {
+        kind: 'web',
+        title: 'Ein Hocker aus Resten',
+        link: 'https://example.org/hocker',
+        push: false,
+      });
+      await editorial('POST', '/push', {
+        type: 'post',
+        postId: published.body.post.id,
+        email: 'anna@example.com',
+      });
+      await editorial('POST', '/push', {
+        type: 'message',
+        messageId: answer.body.created.id,
+        email: 'anna@example.com',
+      });
+      await editorial('POST', '/push', {
+        type: 'activities',
+        postId: 1,
+        commentId: 2,
+        email: 'anna@example.com',
+      });
+      const [post, message, activity] = [
+        await stream.next(),
+        await stream.next(),
+        await stream.next(),
+      ];
+      expect(post.notification).toEqual({ title: 'Neuer Beitrag', body: 'Ein Hocker aus Resten' });
+      expect(message.notification).toEqual({
+        title: 'Nachricht von der Redaktion',
+        body: 'Wir schauen es uns an',
+      });
+      expect(message.data).toEqual({ type: 'message', messageId: String(answer.body.created.id) });
+      expect(activity.notification.title).toBe('Neue Aktivität');
+      expect(activity.data).toEqual({ type: 'activities', postId: '1', commentId: '2' });
+    } finally {
+      stream.close();
     }
   });
 });
@@ -243,6 +336,35 @@ describe('the editorial command', () => {
     expect(chats.stdout).toContain('anna@example.com');
   }, 60_000);
 
+  it('sends each kind of push with its ids, one command each', async () => {
+    const token = ['--token', editor.accessToken];
+    const device = await registerWebDevice(server, anna);
+    const stream = openPushStream(server.origin, device.pushToken);
+    try {
+      const sent = [
+        await command([...token, 'push-post', '2', '--to', 'anna@example.com']),
+        await command([...token, 'push-activities', 'anna@example.com', '2', '5']),
+        await command([...token, 'push-message', 'anna@example.com', '--title', 'Hallo Anna']),
+      ];
+      for (const { stdout } of sent) expect(stdout).toMatch(/went to [1-9]\d* device\(s\)/);
+      const pushes = [await stream.next(), await stream.next(), await stream.next()];
+      expect(pushes.map((push) => push.data)).toEqual([
+        { type: 'post', postId: '2' },
+        { type: 'activities', postId: '2', commentId: '5' },
+        { type: 'message' },
+      ]);
+      expect(pushes[2].notification.title).toBe('Hallo Anna');
+    } finally {
+      stream.close();
+    }
+    await expect(command([...token, 'push-post', 'abc'])).rejects.toMatchObject({ code: 2 });
+    await expect(
+      command([...token, 'push-activities', 'anna@example.com', '2']),
+    ).rejects.toMatchObject({
+      code: 2,
+    });
+  }, 60_000);
+
   it('says what to do when it cannot sign in, and creates no data folder of its own', async () => {
     const missing = path.join(makeTempDir(), 'no-data-here');
     const cases: [string[], Record<string, string>, RegExp][] = [
@@ -267,6 +389,9 @@ describe('the editorial command', () => {
       'chat <email>',
       'reply <email> <text>',
       'reply-media',
+      'push-post <postId>',
+      'push-activities <email> <postId> <commentId>',
+      'push-message <email>',
       'push <title> <body>',
       'publish',
     ]) {

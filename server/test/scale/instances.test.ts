@@ -131,7 +131,7 @@ async function webBrowser(via: Instance) {
           authorization: `Bearer ${editor.accessToken}`,
           'content-type': 'application/json',
         },
-        body: JSON.stringify({ title, body: 'Hallo', email: reader.email, type: 'post' }),
+        body: JSON.stringify({ title, body: 'Hallo', email: reader.email, type: 'post', postId }),
       });
       expect(sent.status).toBe(200);
     },
@@ -182,6 +182,14 @@ describe('two instances', { timeout: 30_000 }, () => {
     expect(acks.every((ack) => ack.status === 'OK')).toBe(true);
     const ids = acks.map((ack) => ack.payload?.id).sort();
     expect(ids).toHaveLength(60);
+    // Each reader's comments are stored in the order they were sent.
+    const outOfOrder = clients.filter((_, index) => {
+      const [first, second, third] = acks
+        .slice(index * 3, index * 3 + 3)
+        .map((ack) => ack.payload?.id ?? 0);
+      return !(first < second && second < third);
+    });
+    expect(outOfOrder).toEqual([]);
 
     const everyone = [...clients.map((client) => client.seen), guestSeen];
     await eventually(() => everyone.every((seen) => seen.length >= ids.length), 5000);
@@ -192,11 +200,11 @@ describe('two instances', { timeout: 30_000 }, () => {
     expect(ids.every((id) => id !== undefined && stored.has(id))).toBe(true);
   });
 
-  it('holds the comment limit across instances', async () => {
+  it('holds the comment and vote limits across instances', async () => {
     const reader = await newReader();
     const onA = await connect(a, reader.accessToken);
     const onB = await connect(b, reader.accessToken);
-    const answers = [
+    const comments = [
       // Comments that are refused give their slot back.
       await comment(onA, reader, 'ins Leere', 999_999),
       await comment(onB, reader, 'ins Leere', 999_999),
@@ -206,9 +214,35 @@ describe('two instances', { timeout: 30_000 }, () => {
       await comment(onB, reader, 'vier'),
       await comment(onA, reader, 'fünf'),
     ];
-    expect(answers.map((ack) => ack.code ?? ack.status)).toEqual([
+    expect(comments.map((ack) => ack.code ?? ack.status)).toEqual([
       404,
       404,
+      'OK',
+      'OK',
+      'OK',
+      429,
+      429,
+    ]);
+
+    // Votes on another reader's comment, each one a change: five per comment in the window.
+    const voter = await newReader();
+    const voterOn = [await connect(a, voter.accessToken), await connect(b, voter.accessToken)];
+    const target = comments[2].payload?.id;
+    const votes: Ack[] = [];
+    for (let n = 0; n < 7; n += 1) {
+      const socket = voterOn[n % 2];
+      votes.push(
+        (await socket.emitWithAck(n % 2 === 0 ? 'SEND_LIKE_REQUEST' : 'SEND_DISLIKE_REQUEST', {
+          reactionableType: 'COMMENT',
+          id: target,
+          postId,
+          userId: voter.sub,
+        })) as Ack,
+      );
+    }
+    expect(votes.map((ack) => ack.code ?? ack.status)).toEqual([
+      'OK',
+      'OK',
       'OK',
       'OK',
       'OK',

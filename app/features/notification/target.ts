@@ -1,0 +1,90 @@
+import type { DashboardParams } from '../../navigation/routes';
+
+/** The local-notification channel of the app's notifications ("web_app" by name). */
+export const WEB_APP_CHANNEL = 'web_app_channel';
+export const WEB_APP_CHANNEL_NAME = 'web_app';
+
+export type NotificationData = Record<string, string | undefined>;
+
+/** Where a tapped notification leads, and what is logged and dispatched on the way. */
+export type NotificationTarget =
+  | { route: 'Dashboard'; params: DashboardParams; cancelScroll: boolean; event?: PushEvent }
+  | { route: 'Chat'; params: { messageId?: number }; cancelScroll: false; event: PushEvent };
+
+export interface PushEvent {
+  name: 'click_post_push' | 'click_message_push';
+  /** The post concerned, as text. */
+  idPost?: string;
+}
+
+/** Why a notification leads to the bare Dashboard although it names a target. */
+export class UnusableNotificationData extends Error {
+  constructor(readonly data: NotificationData) {
+    super('a notification names an id that is not a whole positive number');
+    this.name = 'UnusableNotificationData';
+  }
+}
+
+const messageEvent: PushEvent = { name: 'click_message_push' };
+
+const FEED: NotificationTarget = { route: 'Dashboard', params: {}, cancelScroll: false };
+
+/** A whole positive number written out in digits, else undefined. */
+function wholePositive(text: string | undefined): number | undefined {
+  if (text === undefined || !/^\d+$/.test(text)) return undefined;
+  const value = Number(text);
+  return value > 0 && Number.isSafeInteger(value) ? value : undefined;
+}
+
+/**
+ * The target of a tapped notification's `data`: a post, a post at one of its comments, or the
+ * chat. Absent or empty data opens the feed. An id that is missing where the type needs it, or
+ * that is not a whole positive number, also opens the feed (`unusable` says so); an unknown
+ * type leads nowhere.
+ */
+export function notificationTarget(data: NotificationData | undefined): {
+  target?: NotificationTarget;
+  unusable?: UnusableNotificationData;
+} {
+  if (!data || Object.keys(data).length === 0) return { target: FEED };
+  const unusable = () => ({ target: FEED, unusable: new UnusableNotificationData(data) });
+  switch (data.type) {
+    case 'message': {
+      if (data.messageId === undefined) {
+        return { target: { route: 'Chat', params: {}, cancelScroll: false, event: messageEvent } };
+      }
+      const messageId = wholePositive(data.messageId);
+      if (messageId === undefined) return unusable();
+      return {
+        target: { route: 'Chat', params: { messageId }, cancelScroll: false, event: messageEvent },
+      };
+    }
+    case 'post': {
+      const postId = wholePositive(data.postId);
+      if (postId === undefined) return unusable();
+      return {
+        target: {
+          route: 'Dashboard',
+          params: { postId, name: 'Notification' },
+          cancelScroll: true,
+          event: { name: 'click_post_push', idPost: String(postId) },
+        },
+      };
+    }
+    case 'activities': {
+      const postId = wholePositive(data.postId);
+      const commentId = wholePositive(data.commentId);
+      if (postId === undefined || commentId === undefined) return unusable();
+      return {
+        target: {
+          route: 'Dashboard',
+          params: { postId, type: 'activities', commentId },
+          cancelScroll: true,
+          event: { name: 'click_post_push', idPost: String(postId) },
+        },
+      };
+    }
+    default:
+      return {};
+  }
+}

@@ -1,0 +1,79 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { boldFontStyle, images, palette } from '../../theme';
+import { bannerQueue, type BannerQueue } from './bannerQueue';
+
+/** How long a banner stays when the reader does not open it. */
+export const BANNER_MS = 6_000;
+
+interface Props {
+  queue?: BannerQueue;
+}
+
+/**
+ * Draws the app's own notifications one at a time at the top of the window, above everything
+ * else; a tap opens the notification, otherwise it goes after `BANNER_MS`.
+ */
+export default function BannerHost({ queue = bannerQueue }: Props) {
+  const banner = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+
+  useEffect(() => {
+    if (!banner) return undefined;
+    const timer = setTimeout(() => queue.dismiss(banner), BANNER_MS);
+    return () => clearTimeout(timer);
+  }, [banner, queue]);
+
+  if (!banner) return null;
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <Pressable
+        role="button"
+        aria-label={banner.title || banner.message}
+        testID="notification-banner"
+        onPress={() => queue.open(banner)}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      >
+        <View style={styles.mark} />
+        <View style={styles.texts}>
+          <Image source={images.logo} style={styles.logo} resizeMode="contain" />
+          {banner.title ? (
+            <Text style={styles.title} numberOfLines={1}>
+              {banner.title}
+            </Text>
+          ) : null}
+          {banner.message ? (
+            <Text style={styles.message} numberOfLines={3}>
+              {banner.message}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    paddingTop: 10,
+    paddingHorizontal: 10,
+    zIndex: 1000,
+  },
+  card: {
+    flexDirection: 'row',
+    width: '100%',
+    maxWidth: 410,
+    minHeight: 64,
+    borderRadius: 16,
+    backgroundColor: '#FFF',
+    overflow: 'hidden',
+    boxShadow: '0px 6px 24px rgba(0, 0, 0, 0.18)',
+  },
+  pressed: { opacity: 0.85 },
+  mark: { width: 5, backgroundColor: palette.accent },
+  texts: { flex: 1, paddingVertical: 12, paddingHorizontal: 14 },
+  logo: { width: 38, height: 16, marginBottom: 6 },
+  title: { ...boldFontStyle, fontSize: 16, color: '#000' },
+  message: { fontSize: 14, lineHeight: 19, color: '#3C3C43', marginTop: 2 },
+});

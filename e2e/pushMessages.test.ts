@@ -1,0 +1,256 @@
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { claimsOf, expectNoErrors, screenshot, withApp } from './harness';
+import {
+  addressOfNotification,
+  clickNotification,
+  editorial,
+  reactionSocket,
+  showNotification,
+  shownNotifications,
+  waitForPushReady,
+} from './harness/notifications';
+
+const app = withApp();
+
+interface PostSummary {
+  id: number;
+  title: string;
+  videoId?: string;
+}
+
+async function posts(): Promise<PostSummary[]> {
+  const { idToken } = await app.standIn.token('anna@example.com');
+  const answer = await app.standIn.api('/api/v1/posts', { headers: { 'id-token': idToken } });
+  return ((await answer.json()) as { posts: PostSummary[] }).posts;
+}
+
+/** A post a guest may open too (the two newest ask a guest to sign in). */
+async function olderPost(): Promise<PostSummary> {
+  const list = await posts();
+  return list[2];
+}
+
+/** The route the app shows, as its address: path and query. */
+function routeOf(page: Page): string {
+  const url = new URL(page.url());
+  return `${url.pathname}${url.search}`;
+}
+
+/** Analytics events the page sends, by name. */
+function recordEvents(page: Page): { name: string; params: Record<string, unknown> }[] {
+  const events: { name: string; params: Record<string, unknown> }[] = [];
+  page.on('request', (request: Request) => {
+    if (!request.url().endsWith('/analytics/events')) return;
+    events.push(request.postDataJSON() as { name: string; params: Record<string, unknown> });
+  });
+  return events;
+}
+
+async function startReader(email: string, permissions: string[] = ['notifications']) {
+  const { context, tokens } = await app.readerContext(email, { permissions });
+  const page = await context.newPage();
+  const ready = waitForPushReady(page);
+  await page.goto(app.origin);
+  await ready;
+  return { context, page, tokens };
+}
+
+async function startGuest(permissions: string[] = ['notifications']) {
+  const context = await app.newContext({ permissions });
+  const page = await context.newPage();
+  const ready = waitForPushReady(page);
+  await page.goto(app.origin);
+  await ready;
+  return { context, page };
+}
+
+async function notificationTitled(context: BrowserContext, title: string) {
+  await expect
+    .poll(async () => (await shownNotifications(context)).map((shown) => shown.title))
+    .toContain(title);
+  return (await shownNotifications(context)).find((shown) => shown.title === title)!;
+}
+
+test('a new post pushed while the app is in front is shown by the browser; its click opens the post', async () => {
+  const post = await olderPost();
+  const { context, page } = await startReader('anna@example.com');
+  const events = recordEvents(page);
+
+  const sent = await editorial(
+    app.standIn,
+    'push-post',
+    String(post.id),
+    '--title',
+    'Neu bei Kolu',
+  );
+  expect(sent).toMatch(/went to [1-9]\d* device/);
+  const shown = await notificationTitled(context, 'Neu bei Kolu');
+  expect(shown).toEqual({
+    title: 'Neu bei Kolu',
+    body: post.title,
+    data: { channelId: 'web_app_channel', data: { type: 'post', postId: String(post.id) } },
+  });
+
+  await clickNotification(context, 'Neu bei Kolu');
+  await expect.poll(() => routeOf(page)).toBe(`/post/${post.id}?name=Notification`);
+  await page
+    .getByTestId('dashboard-feed')
+    .and(page.getByLabel(`feed, post ${post.id}`))
+    .waitFor();
+  await expect
+    .poll(() => events.find((event) => event.name === 'click_post_push'))
+    .toEqual({
+      name: 'click_post_push',
+      params: { name: 'click_post_push', screen: 'Notification', idPost: String(post.id) },
+    });
+  expectNoErrors(page);
+});
+
+test("ben's reply to anna's comment refreshes her activities, and its click opens the post at the comment", async () => {
+  const post = (await posts()).find((candidate) => candidate.videoId)!;
+  const { context, page, tokens } = await startReader('anna@example.com');
+  const ben = await app.standIn.token('ben@example.com');
+  const annaSocket = await reactionSocket(app.origin, tokens.accessToken);
+  const benSocket = await reactionSocket(app.origin, ben.accessToken);
+  try {
+    const comment = { type: 'TEXT', postId: post.id };
+    const written = await annaSocket.send('SEND_COMMENT_REQUEST', {
+      ...comment,
+      id: post.id,
+      content: 'Wie lange hat das gedauert?',
+      commentableType: 'POST',
+      userId: claimsOf(tokens.idToken).sub,
+    });
+    expect(written.status).toBe('OK');
+    const commentId = written.payload?.id as number;
+
+    const refreshed = page.waitForResponse((response) =>
+      /\/api\/v1\/users\/[^/]+\/notifications\?page=0$/.test(response.url()),
+    );
+    await benSocket.send('SEND_COMMENT_REQUEST', {
+      ...comment,
+      id: commentId,
+      content: 'Ungefähr zwei Tage',
+      commentableType: 'REPLY_COMMENT',
+      userId: claimsOf(ben.idToken).sub,
+    });
+    const activities = (await (await refreshed).json()) as {
+      notifications: { commentId: number; username: string }[];
+    };
+    expect(activities.notifications[0]).toMatchObject({ commentId, username: 'ben' });
+    const shown = await notificationTitled(context, 'Neue Aktivität');
+    expect(shown.data.data).toEqual({
+      type: 'activities',
+      postId: String(post.id),
+      commentId: String(commentId),
+    });
+
+    await clickNotification(context, 'Neue Aktivität');
+    await expect
+      .poll(() => routeOf(page))
+      .toBe(`/post/${post.id}?type=activities&commentId=${commentId}`);
+    expectNoErrors(page);
+  } finally {
+    annaSocket.close();
+    benSocket.close();
+  }
+});
+
+test("the team's chat answer opens the chat for anna; the same click opens the feed for a guest", async () => {
+  const { context, page } = await startReader('anna@example.com');
+  const sent = await editorial(
+    app.standIn,
+    'reply',
+    'anna@example.com',
+    'Danke',
+    'für',
+    'deine',
+    'Frage',
+  );
+  const messageId = /#(\d+)/.exec(sent)?.[1];
+  const shown = await notificationTitled(context, 'Nachricht von der Redaktion');
+  expect(shown).toMatchObject({
+    body: 'Danke für deine Frage',
+    data: { data: { type: 'message', messageId } },
+  });
+
+  await clickNotification(context, 'Nachricht von der Redaktion');
+  await expect.poll(() => routeOf(page)).toBe(`/chat?messageId=${messageId}`);
+  expectNoErrors(page);
+
+  const guest = await startGuest();
+  await showNotification(guest.context, 'Nachricht von der Redaktion', shown.data.data!);
+  await guest.page.getByText('Einstellungen').click();
+  await expect.poll(() => routeOf(guest.page)).toBe('/settings');
+  await clickNotification(guest.context, 'Nachricht von der Redaktion');
+  await expect.poll(() => routeOf(guest.page)).toBe('/');
+  expectNoErrors(guest.page);
+});
+
+test('without the permission, a message in front shows the in-app banner, whose tap opens the post', async () => {
+  const post = await olderPost();
+  const { context, page } = await startGuest([]);
+  expect(await page.evaluate(() => Notification.permission)).toBe('default');
+
+  await editorial(app.standIn, 'push-post', String(post.id), '--title', 'Neu bei Kolu');
+  const banner = page.getByRole('button', { name: 'Neu bei Kolu' });
+  await banner.waitFor();
+  await expect.poll(() => banner.innerText()).toContain(post.title);
+  await screenshot(page, 'push-banner');
+  expect(await shownNotifications(context)).toEqual([]);
+
+  await banner.click();
+  await banner.waitFor({ state: 'detached' });
+  await expect.poll(() => routeOf(page)).toBe(`/post/${post.id}?name=Notification`);
+  expectNoErrors(page);
+});
+
+test('a push whose post id is not a number opens the feed and breaks nothing', async () => {
+  const { context, page } = await startGuest();
+  await page.getByText('Einstellungen').click();
+  await expect.poll(() => routeOf(page)).toBe('/settings');
+
+  await showNotification(context, 'Kaputt', { type: 'post', postId: 'abc' });
+  await clickNotification(context, 'Kaputt');
+  await expect.poll(() => routeOf(page)).toBe('/');
+  await page
+    .getByTestId('dashboard-feed')
+    .and(page.getByLabel('feed', { exact: true }))
+    .waitFor();
+  expectNoErrors(page);
+});
+
+test('a click that arrives before the initialisation ends opens its route once the tabs are there', async () => {
+  const post = await olderPost();
+  const { context, page } = await startReader('anna@example.com');
+  await showNotification(context, 'Neu bei Kolu', { type: 'post', postId: String(post.id) });
+
+  await page.reload();
+  await page.getByTestId('splash-screen').waitFor();
+  await clickNotification(context, 'Neu bei Kolu');
+  await page.getByText('Einstellungen').waitFor();
+  await expect.poll(() => routeOf(page)).toBe(`/post/${post.id}?name=Notification`);
+  expectNoErrors(page);
+});
+
+test('a click with the app closed opens it at the post, or at the chat for a signed-in reader', async () => {
+  const post = await olderPost();
+  const { context, page } = await startReader('anna@example.com');
+  await showNotification(context, 'Beitrag', { type: 'post', postId: String(post.id) });
+  await showNotification(context, 'Chat', { type: 'message', messageId: '1' });
+  await page.close();
+
+  const postAddress = await addressOfNotification(context, 'Beitrag');
+  expect(postAddress).toBe(`${app.origin}/post/${post.id}`);
+  const opened = await context.newPage();
+  await opened.goto(postAddress);
+  await opened.getByText('Einstellungen').waitFor();
+  await expect.poll(() => routeOf(opened)).toBe(`/post/${post.id}`);
+
+  const chatAddress = await addressOfNotification(context, 'Chat');
+  expect(chatAddress).toBe(`${app.origin}/chat`);
+  await opened.goto(chatAddress);
+  await expect.poll(() => routeOf(opened)).toBe('/chat');
+  expectNoErrors(opened);
+});
