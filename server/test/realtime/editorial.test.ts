@@ -231,7 +231,7 @@ describe('push kinds', () => {
     try {
       const answer = await editorial<{ created: ChatRecord }>(
         'POST',
-        `/chats/${anna.id}/messages`,
+        `/chats/${anna.userId}/messages`,
         { message: 'Wir schauen es uns an' },
       );
       await stream.next(); // the push of the answer itself
