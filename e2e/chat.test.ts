@@ -4,14 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { beforeAll, describe, expect, test } from 'vitest';
-import {
-  expectNoErrors,
-  newPage,
-  onOriginWithoutApp,
-  screenshot,
-  withApp,
-  writeStorage,
-} from './harness';
+import { expectNoErrors, screenshot, withApp } from './harness';
 
 const app = withApp();
 const EDITOR = 'redaktion@example.com';
@@ -48,14 +41,11 @@ async function conversationOf(userId: string): Promise<TeamViewMessage[]> {
   return Array.isArray(body) ? body : body.messages;
 }
 
-/** A signed-in reader with the chat open (the route the start-up opens when it ends). */
+/** A signed-in reader who opened the chat through the Dashboard's Chat button. */
 async function openChat(email = 'anna@example.com') {
   const { context, sub } = await app.readerContext(email);
-  const setup = await newPage(context);
-  await onOriginWithoutApp(setup, app.origin);
-  await writeStorage(setup, 'screenNavigate', { route: 'Chat', params: {} });
-  await setup.close();
   const page = await app.start('/', { context });
+  await page.getByRole('button', { name: 'Chat', exact: true }).click();
   await page.getByRole('heading', { name: 'Chat mit kolu Team' }).waitFor();
   return { page, sub };
 }
@@ -270,8 +260,22 @@ describe('reloads', () => {
   });
 });
 
-test('the stand-in answers a guest chat request with 401', async () => {
+test('a guest who taps Chat gets the sign-in prompt; the stand-in refuses a guest the chat', async () => {
+  const page = await app.start('/');
+  const events: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/analytics/events') {
+      events.push(String((request.postDataJSON() as { name?: string }).name));
+    }
+  });
+  await page.getByRole('button', { name: 'Chat', exact: true }).click();
+  await page.getByTestId('sign-in-prompt').waitFor();
+  await expect.poll(() => events).toContain('chat_screen_opened');
+  expect(await page.getByRole('heading', { name: 'Chat mit kolu Team' }).count()).toBe(0);
+  await screenshot(page, 'chat-guest-prompt');
+
   const response = await app.standIn.api('/api/v1/chat/messages?recipientId=x');
   expect(response.status).toBe(401);
   expect(await response.json()).toMatchObject({ code: 401 });
+  expectNoErrors(page);
 });

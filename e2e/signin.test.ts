@@ -1,33 +1,12 @@
-import path from 'node:path';
-import SQLite from 'better-sqlite3';
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { expectNoErrors, readStorage, screenshot, withApp } from './harness';
 
 const app = withApp();
 
-interface DeviceRow {
-  device_id: string;
-  token: string;
-  user_id: number | null;
-  is_notification_disabled: number;
-}
-
-/** The stand-in's push registration of a push token, read from its database. */
-function registrationOf(pushToken: string | undefined): DeviceRow[] {
-  const db = new SQLite(path.join(app.standIn.dataDir, 'kolu.sqlite'), {
-    readonly: true,
-    fileMustExist: true,
-  });
-  try {
-    return db
-      .prepare(
-        'SELECT device_id, token, user_id, is_notification_disabled FROM devices WHERE token = ?',
-      )
-      .all(pushToken) as DeviceRow[];
-  } finally {
-    db.close();
-  }
+/** The stand-in's push registrations of a push token, through its editorial interface. */
+function registrationOf(pushToken: string | undefined) {
+  return pushToken ? app.standIn.devices(pushToken) : Promise.resolve([]);
 }
 
 function tab(page: Page, label: string) {
@@ -57,7 +36,7 @@ async function guestAtSettings() {
     .then(() => readStorage<string>(page, 'deviceToken'));
   await expect
     .poll(() => registrationOf(pushToken))
-    .toEqual([expect.objectContaining({ user_id: null })]);
+    .toEqual([expect.objectContaining({ userId: null })]);
   return { page, pushToken, requests };
 }
 
@@ -106,7 +85,7 @@ describe('sign-in and sign-out', () => {
     const anna = await userIdOf('anna@example.com');
     await expect
       .poll(() => registrationOf(pushToken))
-      .toEqual([expect.objectContaining({ user_id: anna })]);
+      .toEqual([expect.objectContaining({ userId: anna })]);
     expect(await readStorage(page, 'user_email')).toBe('anna@example.com');
     expect(await readStorage(page, 'userId')).toBe(String(anna));
     await screenshot(page, 'settings-reader');
@@ -117,7 +96,7 @@ describe('sign-in and sign-out', () => {
     await expect(page.getByText('anna@example.com').count()).resolves.toBe(0);
     await expect
       .poll(() => registrationOf(pushToken))
-      .toEqual([expect.objectContaining({ user_id: null })]);
+      .toEqual([expect.objectContaining({ userId: null })]);
     await expect.poll(() => readStorage(page, 'id-token')).toBeUndefined();
 
     // The next request to the back end carries none of anna's tokens: a sign-in that the
@@ -172,14 +151,15 @@ describe('sign-in and sign-out', () => {
 describe('push switch', () => {
   test('off and on again, for a guest and then for a reader, reaches the registration', async () => {
     const { page, pushToken } = await guestAtSettings();
-    const disabled = () => registrationOf(pushToken).map((row) => row.is_notification_disabled);
+    const disabled = async () =>
+      (await registrationOf(pushToken)).map((row) => row.isNotificationDisabled);
 
     await expect(switchInput(page).isChecked()).resolves.toBe(true);
     await switchInput(page).click();
-    await expect.poll(disabled).toEqual([1]);
+    await expect.poll(disabled).toEqual([true]);
     await expect(switchInput(page).isChecked()).resolves.toBe(false);
     await switchInput(page).click();
-    await expect.poll(disabled).toEqual([0]);
+    await expect.poll(disabled).toEqual([false]);
 
     const popup = await openSignIn(page);
     await signIn(popup, 'anna@example.com', 'kolu-demo');
@@ -187,13 +167,13 @@ describe('push switch', () => {
     const anna = await userIdOf('anna@example.com');
     await expect
       .poll(() => registrationOf(pushToken))
-      .toEqual([expect.objectContaining({ user_id: anna })]);
+      .toEqual([expect.objectContaining({ userId: anna })]);
 
     await switchInput(page).click();
-    await expect.poll(disabled).toEqual([1]);
+    await expect.poll(disabled).toEqual([true]);
     await switchInput(page).click();
-    await expect.poll(disabled).toEqual([0]);
-    expect(registrationOf(pushToken)[0].user_id).toBe(anna);
+    await expect.poll(disabled).toEqual([false]);
+    expect((await registrationOf(pushToken))[0].userId).toBe(anna);
     expectNoErrors(page);
   });
 });

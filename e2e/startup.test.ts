@@ -1,35 +1,11 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import SQLite from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, test } from 'vitest';
 import { expectNoErrors, newPage, readStorage, RESULTS_DIR, screenshot, withApp } from './harness';
 
 const app = withApp();
-
-interface DeviceRow {
-  device_id: string;
-  token: string;
-  user_id: number | null;
-  platform: string;
-  is_notification_disabled: number;
-}
-
-/** The stand-in's push registrations, read straight from its database. */
-function registeredDevices(): DeviceRow[] {
-  const db = new SQLite(path.join(app.standIn.dataDir, 'kolu.sqlite'), {
-    readonly: true,
-    fileMustExist: true,
-  });
-  try {
-    return db
-      .prepare('SELECT device_id, token, user_id, platform, is_notification_disabled FROM devices')
-      .all() as DeviceRow[];
-  } finally {
-    db.close();
-  }
-}
 
 /** The tab bar's buttons, by their visible labels. */
 function tab(page: Page, label: string) {
@@ -142,8 +118,8 @@ describe('start-up', () => {
     const pushToken = await readStorage<string>(page, 'deviceToken');
     expect(pushToken).toEqual(expect.any(String));
     await expect
-      .poll(() => registeredDevices().filter((device) => device.token === pushToken))
-      .toEqual([expect.objectContaining({ user_id: null, token: pushToken })]);
+      .poll(() => app.standIn.devices(pushToken ?? ''))
+      .toEqual([expect.objectContaining({ userId: null })]);
     expectNoErrors(page);
   });
 
@@ -190,8 +166,8 @@ describe('start-up', () => {
 
     const pushToken = await readStorage<string>(page, 'deviceToken');
     await expect
-      .poll(() => registeredDevices().filter((device) => device.token === pushToken))
-      .toEqual([expect.objectContaining({ user_id: Number(userId), platform: 'ios' })]);
+      .poll(() => app.standIn.devices(pushToken ?? ''))
+      .toEqual([expect.objectContaining({ userId: Number(userId), platform: 'ios' })]);
     await screenshot(page, 'startup-reader-tabs');
     expectNoErrors(page);
   });

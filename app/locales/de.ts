@@ -92,6 +92,7 @@ const de = {
     alert: 'Willst du diesen Kommentar wirklich löschen?',
     cancel: 'Abbrechen',
     ok: 'Ok',
+    linkCopied: 'Link kopiert',
   },
 } satisfies LocaleTable;
 

@@ -5,6 +5,7 @@ import { createMemoryAppState, type MemoryAppState } from './appState/memory';
 import { createMemoryCrashReporter } from './crashReporter/memory';
 import { createMemoryDevice, type MemoryDevice } from './device/memory';
 import { createMemoryKeyValue } from './keyValue/memory';
+import { createMemoryKeyboard, type MemoryKeyboard } from './keyboard/memory';
 import {
   createMemoryLocalNotifications,
   type MemoryLocalNotifications,
@@ -14,6 +15,7 @@ import { createMemoryMediaPicker, type MemoryMediaPicker } from './mediaPicker/m
 import { createMemoryNativeSignIn, type MemoryNativeSignIn } from './nativeSignIn/memory';
 import { createMemoryPermission, type MemoryPermission } from './permission/memory';
 import { createMemoryPush, type MemoryPush } from './push/memory';
+import { createMemoryShare, type MemoryShare } from './share/memory';
 import { createMemorySignIn } from './signIn/memory';
 import { createMemorySystemSettings, type MemorySystemSettings } from './systemSettings/memory';
 import type { Platform } from './types';
@@ -35,6 +37,8 @@ export interface MemoryPlatform extends Platform {
   crashReporter: ReturnType<typeof createMemoryCrashReporter>;
   signIn: ReturnType<typeof createMemorySignIn>;
   mediaPicker: MemoryMediaPicker;
+  share: MemoryShare;
+  keyboard: MemoryKeyboard;
   setOrigin(origin: string): void;
 }
 
@@ -58,6 +62,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     crashReporter: createMemoryCrashReporter(),
     signIn: createMemorySignIn(),
     mediaPicker: createMemoryMediaPicker(),
+    share: createMemoryShare(),
+    keyboard: createMemoryKeyboard(),
     appOrigin: () => origin,
     setOrigin(next) {
       origin = next;

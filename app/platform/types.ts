@@ -225,6 +225,29 @@ export interface MediaPicker {
   release(file: PickedFile): void;
 }
 
+/** What a post is shared with: a message, the post's link and the sheet's title. */
+export interface ShareContent {
+  title: string;
+  message: string;
+  url: string;
+}
+
+/** How a share ended: handed to a target, the link copied instead, or backed out of. */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+
+export interface ShareSheet {
+  /** Opens the system share sheet; where there is none, copies the link. */
+  share(content: ShareContent): Promise<ShareOutcome>;
+}
+
+/** The on-screen keyboard. */
+export interface SoftKeyboard {
+  /** Each closing of the keyboard. */
+  onHidden(listener: () => void): Unsubscribe;
+  /** Closes the keyboard (the focused field gives up the focus). */
+  dismiss(): void;
+}
+
 export interface Platform {
   keyValue: KeyValueBackend;
   device: DeviceInfo;
@@ -241,6 +264,8 @@ export interface Platform {
   crashReporter: CrashReporter;
   signIn: SignInClient;
   mediaPicker: MediaPicker;
+  share: ShareSheet;
+  keyboard: SoftKeyboard;
   /** The address the app is served from (web) or its configured home (native). */
   appOrigin(): string;
 }

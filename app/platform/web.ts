@@ -5,12 +5,14 @@ import { createWebAppState } from './appState/web';
 import { createWebCrashReporter } from './crashReporter/web';
 import { createWebDevice } from './device/web';
 import { createWebKeyValue } from './keyValue/web';
+import { createWebKeyboard } from './keyboard/web';
 import { createWebLinks } from './links/web';
 import { createWebLocalNotifications } from './localNotifications/web';
 import { createWebMediaPicker } from './mediaPicker/web';
 import { createWebNativeSignIn } from './nativeSignIn/web';
 import { createWebPermission } from './permission/web';
 import { createWebPush } from './push/web';
+import { createWebShare } from './share/web';
 import { createWebSignIn } from './signIn/web';
 import { createWebSystemSettings } from './systemSettings/web';
 import { setting } from '../utils/settings';
@@ -40,6 +42,8 @@ export function createWebPlatform(): Platform {
     crashReporter: createWebCrashReporter(),
     signIn: createWebSignIn(),
     mediaPicker: createWebMediaPicker(),
+    share: createWebShare(),
+    keyboard: createWebKeyboard(),
     appOrigin,
   };
 }

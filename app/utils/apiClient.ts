@@ -4,18 +4,15 @@ import axios, {
   type AxiosRequestConfig,
   type AxiosResponse,
 } from 'axios';
-import { Platform } from 'react-native';
+import type { PickedFile } from '../platform';
+import { filePart } from '../platform/upload/filePart';
 import { getEnv, ID_TOKEN, TOKEN_NAME } from './config';
 import { isRecord } from './isRecord';
 import { logDebug } from './logger';
 import { readStored } from './storedValues';
 
-/** A picked file for a multipart upload. */
-export interface UploadFile {
-  name: string;
-  type: string;
-  uri: string;
-}
+/** A picked file for a multipart upload: the platform's picked-file record. */
+export type UploadFile = PickedFile;
 
 export type RequestOptions = AxiosRequestConfig;
 export type Headers = Record<string, string>;
@@ -72,17 +69,6 @@ function plainHeaders(headers: unknown): Headers {
 
 function toResponse<T>(response: AxiosResponse<T>): ApiResponse<T> {
   return { status: response.status, headers: plainHeaders(response.headers), data: response.data };
-}
-
-/** A part of a multipart body: a text, or a file turned into what the platform uploads. */
-async function filePart(file: UploadFile): Promise<Blob | UploadFile> {
-  if (Platform.OS !== 'web') return file; // the native networking layer reads the uri itself
-  if (!/^(blob|data):/i.test(file.uri)) {
-    throw new Error(`cannot upload "${file.name}": only blob: and data: addresses are readable`);
-  }
-  const response = await fetch(file.uri);
-  const type = file.type || response.headers.get('content-type') || '';
-  return new Blob([await response.arrayBuffer()], { type });
 }
 
 /** The parts of a multipart form by name: a text or a file. */

@@ -1,5 +1,6 @@
 import { Dimensions, Platform } from 'react-native';
 import { platform } from '../platform';
+import { appWidth } from './appWidth';
 import { setting } from './settings';
 
 // Injection modes of the saga injectors.
@@ -15,12 +16,9 @@ export const CRASH_REPORT_DSN: string = setting('CRASH_REPORT_DSN') ?? '';
 export const VIDEO_ID = '6259485901001';
 
 export const IS_ANDROID: boolean = Platform.OS === 'android';
-/** On the web the app stands in a column no wider than a phone (`max-width` in index.html). */
-export const WEB_COLUMN_WIDTH = 430;
 // Taken once at start and never updated.
 const startWindow = Dimensions.get('window');
-export const WIDTH: number =
-  Platform.OS === 'web' ? Math.min(startWindow.width, WEB_COLUMN_WIDTH) : startWindow.width;
+export const WIDTH: number = appWidth(startWindow.width);
 export const HEIGHT: number = startWindow.height;
 
 export const APPROX_STATUSBAR_HEIGHT = 0;

@@ -17,6 +17,18 @@ export interface ReaderTokens {
   refreshToken: string;
 }
 
+/** A push registration as the stand-in's editorial interface lists it. */
+export interface DeviceRegistration {
+  deviceId: string;
+  /** The reader's id, or null for a guest device. */
+  userId: number | null;
+  platform: 'android' | 'ios' | 'web';
+  isNotificationDisabled: boolean;
+}
+
+/** The editorial account whose tools the flows use to check what the app left at the stand-in. */
+const EDITOR_EMAIL = 'redaktion@example.com';
+
 export interface StandIn {
   /** `http://127.0.0.1:<port>`, the app's address too. */
   origin: string;
@@ -25,6 +37,8 @@ export interface StandIn {
   token(email: string): Promise<ReaderTokens>;
   /** A request to the stand-in; `path` starts with "/". */
   api(path: string, init?: RequestInit): Promise<Response>;
+  /** The push registrations of a push token, through the editorial interface. */
+  devices(pushToken: string): Promise<DeviceRegistration[]>;
   /** What the stand-in printed so far (stdout and stderr), for failure messages. */
   output(): string;
   stop(): Promise<void>;
@@ -158,12 +172,28 @@ async function startStandInOn(port: number, env: Record<string, string>): Promis
     throw error;
   }
 
-  return {
+  let editorToken: Promise<string> | undefined;
+  const editorial = async (requestPath: string, retry = true): Promise<Response> => {
+    editorToken ??= standIn.token(EDITOR_EMAIL).then((tokens) => tokens.accessToken);
+    const response = await fetch(`${origin}/api/v1/editorial${requestPath}`, {
+      headers: { authorization: `Bearer ${await editorToken}` },
+    });
+    if (response.status !== 401 || !retry) return response;
+    editorToken = undefined; // expired: one new token, then the answer as it comes
+    return editorial(requestPath, false);
+  };
+
+  const standIn: StandIn = {
     origin,
     dataDir,
     output,
     stop,
     api: (requestPath, init) => fetch(`${origin}${requestPath}`, init),
+    async devices(pushToken) {
+      const response = await editorial(`/devices?token=${encodeURIComponent(pushToken)}`);
+      if (!response.ok) throw new Error(`device registrations answered ${response.status}`);
+      return ((await response.json()) as { devices: DeviceRegistration[] }).devices;
+    },
     async token(email) {
       const { stdout } = await run('npm', ['run', '-s', 'token', '--', email], {
         cwd: repoRoot,
@@ -176,6 +206,7 @@ async function startStandInOn(port: number, env: Record<string, string>): Promis
       return parsed as ReaderTokens;
     },
   };
+  return standIn;
 }
 
 /**

@@ -143,6 +143,39 @@ describe('reader push-token registration', () => {
     expect(await device('phone-c')).toMatchObject({ user_id: ben.userId, token: 'push-c' });
   });
 
+  it("refuses a registration of another reader's device with 409 and leaves it to that reader", async () => {
+    const register = (reader: Tokens, pushToken: string) =>
+      call(server, 'POST', '/api/v1/pushToken/android/register', {
+        token: reader.accessToken,
+        body: { deviceId: 'phone-t', pushToken, isNotificationDisabled: false },
+      });
+    expect((await register(ben, 'push-t')).status).toBe(201);
+    const takeover = await register(anna, 'push-evil');
+    expect(takeover.status).toBe(409);
+    expect(await device('phone-t')).toMatchObject({ user_id: ben.userId, token: 'push-t' });
+
+    // The reader's own re-registration and changes still work.
+    expect((await register(ben, 'push-t2')).status).toBe(200);
+    const own = await call(server, 'PATCH', '/api/v1/pushToken/phone-t/updateToken', {
+      token: ben.accessToken,
+      body: { iosTokenId: null, androidTokenId: 'push-t3', isNotificationDisabled: 'false' },
+    });
+    expect(own.status).toBe(200);
+    expect(await device('phone-t')).toMatchObject({ user_id: ben.userId, token: 'push-t3' });
+  });
+
+  it('hands a guest device to the reader who signs in on it', async () => {
+    await call(server, 'POST', '/api/v1/guest', {
+      body: { token: 'push-g', deviceId: 'phone-g', isNotificationDisabled: false },
+    });
+    const signedIn = await call(server, 'POST', '/api/v1/pushToken/android/register', {
+      token: anna.accessToken,
+      body: { deviceId: 'phone-g', pushToken: 'push-g', isNotificationDisabled: false },
+    });
+    expect(signedIn.status).toBe(200);
+    expect(await device('phone-g')).toMatchObject({ user_id: anna.userId, token: 'push-g' });
+  });
+
   it('DELETE /users/:id/tokens removes only the own registrations', async () => {
     for (const [reader, deviceId] of [
       [anna, 'phone-d'],

@@ -8,7 +8,7 @@ import { SettingsActions, type TokenUpdateRequest } from '../settings/actions';
 import { deleteToken, registerTokenAndroid, registerTokenIOS, updateToken } from '../settings/api';
 import { AppActions } from './actions';
 import { guestDeleteToken, guestRegisterToken, guestUpdateToken } from './api';
-import { makeSelectIsPushNotification } from './selectors';
+import { makeSelectIsLoggedIn, makeSelectIsPushNotification } from './selectors';
 
 /*
  * The device's registrations at the back end: as a guest device (`APP/GUEST_*`)
@@ -19,6 +19,7 @@ import { makeSelectIsPushNotification } from './selectors';
  */
 
 const selectIsPushEnabled = makeSelectIsPushNotification();
+const selectIsLoggedIn = makeSelectIsLoggedIn();
 
 /** The outcome creators of one request. */
 interface Outcome {
@@ -133,4 +134,21 @@ export function* updateTokenWorker(
     logDebug('updateTokenData', body);
     yield call(updateToken, device.deviceId, body);
   });
+}
+
+/**
+ * A push choice of the reader: the preference follows it, and so does the
+ * registration of the device, the signed-in reader's or the guest's. The flag
+ * goes out as the texts "true" or "false".
+ */
+export function* applyPushChoiceWorker(action: Action<boolean>): Generator<unknown, void, never> {
+  const on = action.payload === true;
+  yield put(AppActions.changeStatusPushNotification(on));
+  const update = { isNotificationDisabled: on ? 'false' : 'true' };
+  const isLoggedIn: boolean = yield select(selectIsLoggedIn);
+  yield put(
+    isLoggedIn
+      ? SettingsActions.updateToken.request(update)
+      : AppActions.guestUpdateToken.request(update),
+  );
 }

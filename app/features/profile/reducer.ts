@@ -41,4 +41,10 @@ export function profileReducer(state: ProfileState = initialState, action: Actio
   }
 }
 
+declare module '../../utils/store/types' {
+  interface SliceStates {
+    profile: ReturnType<typeof profileReducer>;
+  }
+}
+
 export default profileReducer;

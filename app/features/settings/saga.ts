@@ -1,5 +1,10 @@
-import { takeLatest } from 'redux-saga/effects';
-import { deleteTokenWorker, registerTokenWorker, updateTokenWorker } from '../global/devices';
+import { takeEvery, takeLatest } from 'redux-saga/effects';
+import {
+  applyPushChoiceWorker,
+  deleteTokenWorker,
+  registerTokenWorker,
+  updateTokenWorker,
+} from '../global/devices';
 import { SettingsActions } from './actions';
 
 const { Types } = SettingsActions;
@@ -9,4 +14,5 @@ export default function* pushNotificationSaga() {
   yield takeLatest(Types.REGISTER_TOKEN.begin, registerTokenWorker);
   yield takeLatest(Types.DELETE_TOKEN.begin, deleteTokenWorker);
   yield takeLatest(Types.UPDATE_TOKEN.begin, updateTokenWorker);
+  yield takeEvery(SettingsActions.applyPushChoice.type, applyPushChoiceWorker);
 }

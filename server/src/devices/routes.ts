@@ -45,20 +45,21 @@ export async function registerDeviceRoutes(
   app.post('/api/v1/guest', async (request, reply) => {
     const body = parse(guestRegisterBody, request.body);
     const existing = await findDevice(db, body.deviceId);
-    if (existing && existing.user_id !== null) {
-      // Turning a reader's device into a guest device takes that reader's own token.
-      const reader = await readerIfValid(ctx, request);
-      if (reader?.id !== existing.user_id) {
-        throw conflict('This device is registered for a signed-in reader');
-      }
-    }
-    const device = await upsertDevice(db, {
-      deviceId: body.deviceId,
-      token: body.token,
-      userId: null,
-      isNotificationDisabled: body.isNotificationDisabled,
-      platform: existing?.platform ?? 'web',
-    });
+    // Turning a reader's device into a guest device takes that reader's own token.
+    const holder =
+      existing?.user_id != null ? ((await readerIfValid(ctx, request))?.id ?? null) : null;
+    const device = await upsertDevice(
+      db,
+      {
+        deviceId: body.deviceId,
+        token: body.token,
+        userId: null,
+        isNotificationDisabled: body.isNotificationDisabled,
+        platform: existing?.platform ?? 'web',
+      },
+      holder,
+    );
+    if (!device) throw conflict('This device is registered for a signed-in reader');
     return reply.code(existing ? 200 : 201).send(toDeviceRecord(device));
   });
 
@@ -104,13 +105,19 @@ export async function registerDeviceRoutes(
         const reader = currentReader(request);
         const body = parse(registerBody, request.body);
         const existing = await findDevice(db, body.deviceId);
-        const device = await upsertDevice(db, {
-          deviceId: body.deviceId,
-          token: body.pushToken,
-          userId: reader.id,
-          isNotificationDisabled: body.isNotificationDisabled,
-          platform,
-        });
+        // A guest's device becomes the reader's; another reader's stays theirs.
+        const device = await upsertDevice(
+          db,
+          {
+            deviceId: body.deviceId,
+            token: body.pushToken,
+            userId: reader.id,
+            isNotificationDisabled: body.isNotificationDisabled,
+            platform,
+          },
+          reader.id,
+        );
+        if (!device) throw conflict('This device is registered for another reader');
         return reply.code(existing ? 200 : 201).send(toDeviceRecord(device));
       },
     );

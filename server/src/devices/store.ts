@@ -9,8 +9,17 @@ export interface DeviceRegistration {
   platform: DevicePlatform;
 }
 
-/** Creates or replaces the registration of a device (one per device id). */
-export async function upsertDevice(db: Db, reg: DeviceRegistration): Promise<DeviceRow> {
+/**
+ * Creates or replaces the registration of a device (one per device id). An existing
+ * registration is replaced only when it is a guest's or belongs to `holder`, in the same
+ * statement, so two registrations at once cannot hand a reader's device to someone else.
+ * Answers undefined when another reader holds the device.
+ */
+export async function upsertDevice(
+  db: Db,
+  reg: DeviceRegistration,
+  holder: number | null,
+): Promise<DeviceRow | undefined> {
   const at = now();
   const values = {
     token: reg.token,
@@ -22,9 +31,18 @@ export async function upsertDevice(db: Db, reg: DeviceRegistration): Promise<Dev
   return db
     .insertInto('devices')
     .values({ device_id: reg.deviceId, created_at: at, ...values })
-    .onConflict((oc) => oc.column('device_id').doUpdateSet(values))
+    .onConflict((oc) =>
+      oc
+        .column('device_id')
+        .doUpdateSet(values)
+        .where((eb) =>
+          holder === null
+            ? eb('devices.user_id', 'is', null)
+            : eb.or([eb('devices.user_id', 'is', null), eb('devices.user_id', '=', holder)]),
+        ),
+    )
     .returningAll()
-    .executeTakeFirstOrThrow();
+    .executeTakeFirst();
 }
 
 export function findDevice(db: Db, deviceId: string): Promise<DeviceRow | undefined> {

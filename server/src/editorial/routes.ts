@@ -149,6 +149,28 @@ export async function registerEditorial(app: FastifyInstance, ctx: ServerContext
     return { reader };
   });
 
+  app.get(`${BASE}/devices`, guard, async (request) => {
+    const { token } = parse(
+      z.object({ token: z.string().min(1).max(200) }),
+      request.query,
+      'query',
+    );
+    const rows = await ctx.db
+      .selectFrom('devices')
+      .select(['device_id', 'user_id', 'platform', 'is_notification_disabled'])
+      .where('token', '=', token)
+      .orderBy('id')
+      .execute();
+    return {
+      devices: rows.map((row) => ({
+        deviceId: row.device_id,
+        userId: row.user_id,
+        platform: row.platform,
+        isNotificationDisabled: row.is_notification_disabled === 1,
+      })),
+    };
+  });
+
   app.get(`${BASE}/chats`, guard, async () => ({
     conversations: await listConversations(ctx.db),
   }));

@@ -1,5 +1,10 @@
-/** Query parameters whose values are credentials (the chat passes an ID token in the address). */
-const SECRET_PARAMS = /^(recipientid|token|id_token|id-token|access_token|code|refresh_token)$/i;
+/**
+ * Query parameters whose values are or can be credentials: the chat passes an ID token in the
+ * address, the push stream its token, the provider's sign-in and sign-out an ID token as a hint,
+ * the app's callback the sign-in code.
+ */
+const SECRET_PARAMS =
+  /^(recipientid|token|id_token|id-token|id_token_hint|access_token|code|refresh_token)$/i;
 
 /** The address with the values of credential parameters replaced, for logs. */
 export function redactUrl(url: string): string {

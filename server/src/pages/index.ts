@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { ServerContext } from '../context';
+import { fileRouteOptions } from '../http/errorHandler';
 import { DOCUMENT_HEIGHT_SCRIPT, escapeHtml, page } from './html';
 import { PRIVACY_PAGE, TERMS_PAGE } from './legal';
 
@@ -55,7 +56,7 @@ export async function registerPages(app: FastifyInstance, ctx: ServerContext): P
       );
   });
 
-  app.get('/videos/:videoId', async (request, reply) => {
+  app.get('/videos/:videoId', fileRouteOptions, async (request, reply) => {
     const params = videoParams.safeParse(request.params);
     const known =
       params.success &&

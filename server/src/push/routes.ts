@@ -11,7 +11,17 @@ const streamQuery = z.object({
 export interface PushRouteOptions {
   /** How often an open stream gets a comment line so proxies and browsers keep it. */
   keepAliveMs?: number;
+  /**
+   * Streams open at once for one token (a browser's tabs). A further one ends the oldest: a
+   * browser reconnecting past a connection it lost is never locked out by it.
+   */
+  maxStreamsPerToken?: number;
 }
+
+const STREAM_HEADERS = {
+  'content-type': 'text/event-stream; charset=utf-8',
+  'cache-control': 'no-cache, no-transform',
+};
 
 /** The web push channel: token hand-out and the server-sent event stream. */
 export async function registerPush(
@@ -20,7 +30,10 @@ export async function registerPush(
   options: PushRouteOptions = {},
 ): Promise<void> {
   const keepAliveMs = options.keepAliveMs ?? 25_000;
+  const maxStreamsPerToken = options.maxStreamsPerToken ?? 4;
   const open = new Set<() => void>();
+  /** The open streams' end functions per token, oldest first. */
+  const byToken = new Map<string, (() => void)[]>();
   // Streams never go idle, so end them before the HTTP server waits for its connections.
   app.addHook('preClose', async () => {
     for (const end of [...open]) end();
@@ -31,15 +44,21 @@ export async function registerPush(
     return reply.code(201).send({ token });
   });
 
-  app.get('/push/web/stream', async (request, reply) => {
+  // A HEAD answers the stream's headers at once and opens nothing (as a GET it would hold the
+  // connection open without ever sending its status line, the body writes being dropped).
+  app.head('/push/web/stream', async (request, reply) => {
+    parse(streamQuery, request.query, 'query');
+    return reply.code(200).headers(STREAM_HEADERS).send();
+  });
+
+  app.get('/push/web/stream', { exposeHeadRoute: false }, async (request, reply) => {
     const query = parse(streamQuery, request.query, 'query');
     await ctx.push.adoptToken(query.token);
 
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-cache, no-transform',
+      ...STREAM_HEADERS,
       connection: 'keep-alive',
       'x-accel-buffering': 'no',
     });
@@ -61,12 +80,20 @@ export async function registerPush(
       clearInterval(keepAlive);
       closeStream();
       open.delete(end);
+      const ends = byToken.get(query.token) ?? [];
+      const at = ends.indexOf(end);
+      if (at >= 0) ends.splice(at, 1);
+      if (ends.length === 0) byToken.delete(query.token);
     };
     const end = (): void => {
       cleanup();
       if (writable()) res.end();
     };
     open.add(end);
+    const ends = byToken.get(query.token) ?? [];
+    ends.push(end);
+    byToken.set(query.token, ends);
+    while (ends.length > maxStreamsPerToken) ends[0]();
     res.on('close', cleanup);
   });
 }

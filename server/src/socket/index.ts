@@ -27,6 +27,11 @@ export const REACTIONS_NAMESPACE = '/reactions';
 export interface ReactionSocketOptions {
   /** Comments one reader may store per window. */
   commentLimit?: { count: number; windowMs: number };
+  /**
+   * Likes and dislikes one reader may give one comment per window. Each vote that changes
+   * something is an activity and a push for the comment's author; repeats and failures are free.
+   */
+  voteLimit?: { count: number; windowMs: number };
   log?: (message: string, error?: unknown) => void;
 }
 
@@ -56,6 +61,8 @@ export function attachReactionSocket(
     options.log ?? ((message: string, error?: unknown) => console.error(message, error ?? ''));
   const limit = options.commentLimit ?? { count: 3, windowMs: 30_000 };
   const commentRate = createRateLimit(limit.count, limit.windowMs);
+  const votes = options.voteLimit ?? { count: 5, windowMs: 10 * 60_000 };
+  const voteRate = createRateLimit<string>(votes.count, votes.windowMs);
 
   const io = new Server(httpServer, { path: '/socket.io', serveClient: false });
   const namespace = io.of(REACTIONS_NAMESPACE);
@@ -170,14 +177,20 @@ export function attachReactionSocket(
           if (message.reactionableType === 'POST') {
             return ok(await reactToPost(ctx.db, reader.id, message.id, kind));
           }
-          const { record, activity } = await reactToComment(
-            ctx.db,
-            reader.id,
-            message.id,
-            message.postId,
-            kind,
-          );
+          const voter = `${reader.id}:${message.id}`;
+          if (!voteRate.take(voter)) {
+            return refuse(429, 'Too many votes on this comment; try again in a few minutes');
+          }
+          let result: Awaited<ReturnType<typeof reactToComment>>;
+          try {
+            result = await reactToComment(ctx.db, reader.id, message.id, message.postId, kind);
+          } catch (error) {
+            voteRate.giveBack(voter);
+            throw error;
+          }
+          const { record, activity } = result;
           if (activity) after(() => afterCommit(pushActivity(ctx, activity, onPushError)));
+          else voteRate.giveBack(voter);
           return ok(record);
         },
         { userIdRequired: true },

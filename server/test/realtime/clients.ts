@@ -8,6 +8,8 @@ export interface PushStream {
   next(timeoutMs?: number): Promise<PushWireMessage>;
   /** Resolves once the server has answered the request and the stream is open. */
   opened: Promise<void>;
+  /** Resolves when the server ends the stream. */
+  ended: Promise<void>;
   close(): void;
 }
 
@@ -16,6 +18,10 @@ export function openPushStream(origin: string, token: string): PushStream {
   const waiting: PushWireMessage[] = [];
   const readers: ((message: PushWireMessage) => void)[] = [];
   let failure: Error | null = null;
+  let markEnded = (): void => undefined;
+  const ended = new Promise<void>((resolve) => {
+    markEnded = resolve;
+  });
 
   const opened = (async () => {
     const response = await fetch(`${origin}/push/web/stream?token=${encodeURIComponent(token)}`, {
@@ -32,7 +38,10 @@ export function openPushStream(origin: string, token: string): PushStream {
       const pump = async (): Promise<void> => {
         for (;;) {
           const { value, done } = await reader.read();
-          if (done) return;
+          if (done) {
+            markEnded();
+            return;
+          }
           buffer += value;
           let end: number;
           while ((end = buffer.indexOf('\n\n')) >= 0) {
@@ -63,6 +72,7 @@ export function openPushStream(origin: string, token: string): PushStream {
 
   return {
     opened,
+    ended,
     next(timeoutMs = 2000) {
       const ready = waiting.shift();
       if (ready) return Promise.resolve(ready);

@@ -41,6 +41,7 @@ describe('the editorial role', () => {
       ['POST', `/chats/${anna.userId}/messages`, { message: 'von mir selbst' }],
       ['PUT', `/chats/${anna.userId}/read`, undefined],
       ['GET', '/readers?email=anna@example.com', undefined],
+      ['GET', '/devices?token=t', undefined],
       ['POST', '/push', { title: 'x', body: 'y' }],
       ['POST', '/posts', { kind: 'web', title: 'x', link: 'https://example.org/' }],
     ];
@@ -206,6 +207,29 @@ describe('chats and pushes from the team', () => {
       annaStream.close();
       guestStream.close();
     }
+  });
+});
+
+describe('device registrations', () => {
+  it("lists the registrations of a push token, a reader's and a guest's", async () => {
+    const annaDevice = await registerWebDevice(server, anna, true);
+    const guestDevice = await registerWebDevice(server, null);
+    const devicesOf = (pushToken: string) =>
+      editorial<{ devices: unknown[] }>('GET', `/devices?token=${encodeURIComponent(pushToken)}`);
+
+    expect((await devicesOf(annaDevice.pushToken)).body.devices).toEqual([
+      {
+        deviceId: annaDevice.deviceId,
+        userId: anna.userId,
+        platform: 'android',
+        isNotificationDisabled: true,
+      },
+    ]);
+    expect((await devicesOf(guestDevice.pushToken)).body.devices).toEqual([
+      expect.objectContaining({ userId: null, isNotificationDisabled: false }),
+    ]);
+    expect((await devicesOf('never-issued')).body.devices).toEqual([]);
+    expect((await editorial('GET', '/devices')).status).toBe(400);
   });
 });
 

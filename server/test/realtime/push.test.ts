@@ -115,6 +115,42 @@ describe('web push tokens and the stream', () => {
   });
 });
 
+describe('stream requests that are not a browser listening', () => {
+  it("answers a HEAD at once with the stream's headers, and a bad token with 400", async () => {
+    const { token } = (await (
+      await fetch(`${server.origin}/push/web/tokens`, { method: 'POST' })
+    ).json()) as { token: string };
+    const head = (query: string) =>
+      fetch(`${server.origin}/push/web/stream?${query}`, {
+        method: 'HEAD',
+        signal: AbortSignal.timeout(2000),
+      });
+    const valid = await head(`token=${token}`);
+    expect(valid.status).toBe(200);
+    expect(valid.headers.get('content-type')).toContain('text/event-stream');
+    expect((await head('token=a%20b')).status).toBe(400);
+  });
+
+  it('keeps at most four streams open per token, ending the oldest for a fifth', async () => {
+    const device = await registerWebDevice(server, null);
+    const streams = [];
+    for (let n = 0; n < 5; n += 1) {
+      const stream = openPushStream(server.origin, device.pushToken);
+      await stream.opened;
+      streams.push(stream);
+    }
+    try {
+      await streams[0].ended;
+      const sent = await server.ctx.push.send({ deviceToken: device.pushToken }, postPush(7));
+      for (const stream of streams.slice(1)) {
+        expect((await stream.next()).messageId).toBe(sent.messageId);
+      }
+    } finally {
+      for (const stream of streams) stream.close();
+    }
+  });
+});
+
 describe('the waiting queue', () => {
   it('keeps only the newest messages per token while no stream is open', async () => {
     const push = createPushService({ db: server.ctx.db, queueLimit: 2 });

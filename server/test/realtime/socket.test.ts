@@ -390,7 +390,7 @@ describe('refusals', () => {
   });
 });
 
-describe('the comment limit', () => {
+describe('the comment and vote limits', () => {
   let limited: TestServer;
   beforeAll(async () => {
     limited = await startTestServer();
@@ -426,6 +426,57 @@ describe('the comment limit', () => {
     // A refused message does not count, and another reader is not held back.
     const benAnswer = await send(benSocket, 'SEND_COMMENT_REQUEST', comment(benHere, 'frei', post));
     expect(benAnswer).toMatchObject({ status: 'OK' });
+  });
+  it('takes at most five votes per reader and comment in ten minutes, so an author gets five activities', async () => {
+    const [annaHere, benHere, carlaHere] = await Promise.all(
+      ['anna@example.com', 'ben@example.com', 'carla@example.com'].map((email) =>
+        limited.tokensFor(email),
+      ),
+    );
+    const post = await videoPost(limited);
+    const [annaSocket, benSocket, carlaSocket] = await Promise.all(
+      [annaHere, benHere, carlaHere].map((reader) =>
+        connectReactions(limited.origin, reader.accessToken),
+      ),
+    );
+    sockets.push(annaSocket, benSocket, carlaSocket);
+    const written = async (content: string) => {
+      const answer = await send(annaSocket, 'SEND_COMMENT_REQUEST', {
+        ...comment(annaHere, content, post),
+      });
+      return answer.payload?.id as number;
+    };
+    const [target, other] = [await written('Stimmt ab'), await written('Noch einer')];
+    const vote = (socket: Socket, reader: Tokens, n: number, commentId = target) =>
+      send(socket, n % 2 === 0 ? 'SEND_LIKE_REQUEST' : 'SEND_DISLIKE_REQUEST', {
+        id: commentId,
+        postId: post,
+        reactionableType: 'COMMENT',
+        userId: reader.sub,
+      });
+
+    const answers: Answer[] = [];
+    for (let n = 0; n < 8; n += 1) {
+      answers.push(await vote(benSocket, benHere, n));
+      // The same vote again changes nothing and does not count.
+      if (n === 0) answers.push(await vote(benSocket, benHere, n));
+    }
+    expect(answers.map((a) => a.status)).toEqual([
+      ...Array<string>(6).fill('OK'),
+      ...Array<string>(3).fill('ERROR'),
+    ]);
+    expect(answers.at(-1)).toMatchObject({ code: 429 });
+    const fromBen = await limited.ctx.db
+      .selectFrom('notifications')
+      .select('id')
+      .where('user_id', '=', annaHere.userId)
+      .where('actor_id', '=', benHere.userId)
+      .where('comment_id', '=', target)
+      .execute();
+    expect(fromBen).toHaveLength(5);
+    // Another comment, and another reader on this one, are not held back.
+    expect(await vote(benSocket, benHere, 0, other)).toMatchObject({ status: 'OK' });
+    expect(await vote(carlaSocket, carlaHere, 0)).toMatchObject({ status: 'OK' });
   });
 });
 

@@ -60,14 +60,15 @@ describe('opening a post', () => {
     expect(screen.queryByTestId('post-sheet-body')).toBeNull();
   });
 
-  test('a video post shows its counts in the body and a footer', async () => {
+  test('a video post shows its comments view with the counts in the body and the composer in the footer', async () => {
     await start({ loggedIn: true });
     await waitFor(() => expect(card(11).getByTestId('like-count').textContent).toBe('6'));
     fireEvent.click(screen.getByRole('button', { name: 'Hocker' }));
     const body = await screen.findByTestId('post-sheet-body');
-    expect(within(body).getByLabelText('6 Likes')).toBeTruthy();
-    expect(within(body).getByLabelText('1 Kommentare')).toBeTruthy();
-    expect(screen.getByTestId('post-sheet-footer')).toBeTruthy();
+    expect(within(body).getByRole('button', { name: 'Beitrag gefällt mir, 6' })).toBeTruthy();
+    expect(await within(body).findByLabelText('1 Kommentare')).toBeTruthy();
+    const footer = screen.getByTestId('post-sheet-footer');
+    expect(within(footer).getByRole('button', { name: 'Senden' })).toBeTruthy();
   });
 
   test('a closed prize draw goes back through the close function; the closed sheet resets the jump and refreshes the counters', async () => {

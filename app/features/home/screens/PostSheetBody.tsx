@@ -1,15 +1,9 @@
 import type { RefObject } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { TextInput } from 'react-native';
-import { useSelector } from 'react-redux';
-import { colors, palette } from '../../../theme/colors';
-import { scale } from '../../../theme/scale';
-import { makeSelectIsRequestingEachPostComment } from '../../auth/selectors';
+import { colors } from '../../../theme/colors';
 import type { PostRecord } from '../../auth/types';
-import { SpeechBubblesIcon, ThumbsUpIcon } from './icons';
-import { commentCount, likeCount } from './postCounts';
-
-const selectIsRequestingComments = makeSelectIsRequestingEachPostComment();
+import { CommentsView } from '../../comment/screens/CommentsView';
 
 export interface PostSheetBodyProps {
   /** The open post as the feed holds it now (counters included). */
@@ -21,39 +15,24 @@ export interface PostSheetBodyProps {
   inputRef: RefObject<TextInput | null>;
 }
 
-/** The middle of a video post's sheet: the post's counters above its comments. */
-export function PostSheetBody({ post }: PostSheetBodyProps) {
-  const isLoading = useSelector(selectIsRequestingComments);
+/** The middle of a video post's sheet: the post's like and share buttons above its comments. */
+export function PostSheetBody({ post, onClose, isLoggedIn, inputRef }: PostSheetBodyProps) {
   return (
     <View style={styles.body} testID="post-sheet-body">
-      <View style={styles.counts}>
-        <View style={styles.count} accessibilityLabel={`${likeCount(post)} Likes`}>
-          <ThumbsUpIcon size={scale(22)} color={post.isLike ? palette.accent : colors.gray01} />
-          <Text style={styles.countText}>{likeCount(post)}</Text>
-        </View>
-        <View style={styles.count} accessibilityLabel={`${commentCount(post)} Kommentare`}>
-          <SpeechBubblesIcon size={scale(22)} color={colors.gray01} />
-          <Text style={styles.countText}>{commentCount(post)}</Text>
-        </View>
-      </View>
-      <View style={styles.comments} testID="post-comments">
-        {isLoading ? <ActivityIndicator color={palette.accent} /> : null}
-      </View>
+      <CommentsView
+        postId={post.id}
+        likes={post.totalLikes}
+        extraLikes={post.totalAdminLiked ?? 0}
+        liked={post.isLike}
+        shareText={post.shareText}
+        isLoggedIn={isLoggedIn}
+        close={onClose}
+        composerInput={inputRef}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.white },
-  counts: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E4E4E8',
-  },
-  count: { flexDirection: 'row', alignItems: 'center', marginRight: 22 },
-  countText: { marginLeft: 6, fontSize: scale(15), color: '#333', fontWeight: '600' },
-  comments: { flex: 1, alignItems: 'center', paddingTop: 24 },
 });

@@ -2,6 +2,7 @@ import type { RefObject } from 'react';
 import { View } from 'react-native';
 import type { TextInput } from 'react-native';
 import type { PostRecord } from '../../auth/types';
+import { Composer } from '../../comment/screens/Composer';
 
 export interface PostSheetFooterProps {
   post: PostRecord;
@@ -11,6 +12,10 @@ export interface PostSheetFooterProps {
 }
 
 /** The foot of a video post's sheet, where the reader writes a comment. */
-export function PostSheetFooter(_props: PostSheetFooterProps) {
-  return <View testID="post-sheet-footer" />;
+export function PostSheetFooter({ post, isLoggedIn, inputRef }: PostSheetFooterProps) {
+  return (
+    <View testID="post-sheet-footer">
+      <Composer postId={post.id} isLoggedIn={isLoggedIn} inputRef={inputRef} />
+    </View>
+  );
 }

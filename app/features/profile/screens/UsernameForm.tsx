@@ -7,7 +7,6 @@ import { colors } from '../../../theme/colors';
 import { boldFontStyle } from '../../../theme/fontFamily';
 import type { Action } from '../../../utils/actionTypesFactory';
 import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
-import type { SliceReducer } from '../../../utils/store/types';
 import { ProfileAction } from '../actions';
 import profileReducer from '../reducer';
 import profileSaga from '../saga';
@@ -26,7 +25,7 @@ interface Props {
  * name through the profile workers. Its value and marks start empty each time it is shown.
  */
 export default function UsernameForm({ isUpdate = false }: Props) {
-  useInjectReducer({ key: 'profile', reducer: profileReducer as SliceReducer });
+  useInjectReducer({ key: 'profile', reducer: profileReducer });
   useInjectSaga({ key: 'profile', saga: profileSaga });
   const { t } = useTranslation('profile');
   const dispatch = useDispatch<Dispatch<Action>>();

@@ -1,19 +1,25 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { Platform } from 'react-native';
+import { takeEvery } from 'redux-saga/effects';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { i18n, loadLanguageAsync } from '../../../locales/i18n';
 import { memoryPlatform } from '../../../test/platform';
-import { recordingStore, renderWithStore } from '../../../test/render';
+import { renderWithStore } from '../../../test/render';
+import type { Action } from '../../../utils/actionTypesFactory';
 import { getEnv, SHOULD_MOVE_TOP, SHOULD_SHOW_NOTI_MODAL } from '../../../utils/config';
 import { storage } from '../../../utils/storage';
+import { configureStore } from '../../../utils/store';
 import { fakeBackend, type FakeBackend } from '../../auth/testing/fakeBackend';
 import { AppActions } from '../../global/actions';
 import DataProtectionScreen from './DataProtectionScreen';
 import SettingsScreen from './SettingsScreen';
 
-const device = vi.hoisted(() => ({ android: true }));
+// `phone`: the app runs on a phone, where the switch decides only on Android; else in a browser.
+const device = vi.hoisted(() => ({ android: true, phone: true }));
+vi.mock('./switchDecidesInApp', () => ({
+  switchDecidesInApp: () => !device.phone || device.android,
+}));
 vi.mock('../../../utils/config', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../../utils/config')>();
   return {
@@ -32,12 +38,20 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   device.android = true;
+  device.phone = true;
   backend = fakeBackend();
 });
 afterEach(() => backend.restore());
 
 function renderSettings({ reader = false, push = true } = {}) {
-  const { store, dispatched } = recordingStore();
+  const { store } = configureStore();
+  // Everything that reaches the workers: the screen's actions and the workers' own.
+  const dispatched: Action[] = [];
+  store.runSaga(function* record() {
+    yield takeEvery('*', (action: Action) => {
+      if (!action.type.startsWith('persist/')) dispatched.push(action);
+    });
+  });
   renderWithStore(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -138,7 +152,7 @@ describe('push switch', () => {
       string,
       {
         android: boolean;
-        os?: string;
+        phone?: boolean;
         reader: boolean;
         push: boolean;
         permission?: 'granted' | 'blocked';
@@ -161,31 +175,26 @@ describe('push switch', () => {
       { android: true, reader: true, push: false, permission: 'blocked' },
       null,
     ],
-    ['iOS switches off', { android: false, os: 'ios', reader: true, push: true }, null],
+    ['iOS switches off', { android: false, reader: true, push: true }, null],
     [
       'iOS switches on',
-      { android: false, os: 'ios', reader: false, push: false, permission: 'granted' },
+      { android: false, reader: false, push: false, permission: 'granted' },
       null,
     ],
     [
       'the browser decides in the app: a guest switches off',
-      { android: false, reader: false, push: true },
+      { android: false, phone: false, reader: false, push: true },
       { type: 'APP/GUEST_UPDATE_TOKEN_BEGIN', disabled: 'true', pace: 2, event: 'pushes_disabled' },
     ],
   ])('%s', async (_name, given, expected) => {
     device.android = given.android;
+    device.phone = given.phone ?? true;
     memoryPlatform().permission.setStatus(given.permission ?? 'granted');
     const app = renderSettings({ reader: given.reader, push: given.push });
     const input = pushSwitch();
     expect(input.checked).toBe(given.push);
 
-    const os = Platform.OS;
-    (Platform as { OS: string }).OS = given.os ?? os;
-    try {
-      fireEvent.click(input);
-    } finally {
-      (Platform as { OS: string }).OS = os;
-    }
+    fireEvent.click(input);
 
     if (expected) {
       await waitFor(() => expect(app.sent(expected.type)).toHaveLength(1));

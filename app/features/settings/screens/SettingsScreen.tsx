@@ -11,7 +11,6 @@ import { getEnv, SHOULD_MOVE_TOP } from '../../../utils/config';
 import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
 import { logWarning } from '../../../utils/logger';
 import { storage } from '../../../utils/storage';
-import { useAppStore } from '../../../utils/store';
 import { AuthActions } from '../../auth/actions';
 import { AppActions } from '../../global/actions';
 import {
@@ -53,8 +52,6 @@ export default function SettingsScreen() {
   const isLoggedIn = useSelector(selectLoggedIn);
   const email = useSelector(selectEmail);
 
-  const store = useAppStore();
-
   useFocusEffect(
     useCallback(() => {
       storage
@@ -68,19 +65,15 @@ export default function SettingsScreen() {
     () =>
       platform.appState.subscribe((state) => {
         if (state !== 'active') return;
-        // The sign-in state of the moment the app comes back.
-        const loggedInNow = () => selectLoggedIn(store.getState());
-        onForeground(dispatch, loggedInNow).catch((error: unknown) =>
+        onForeground(dispatch).catch((error: unknown) =>
           logWarning('PUSH_FOREGROUND_FAILED', error),
         );
       }),
-    [dispatch, store],
+    [dispatch],
   );
 
   const onSwitch = (on: boolean) => {
-    onPushSwitch(dispatch, on, isLoggedIn).catch((error: unknown) =>
-      logWarning('PUSH_SWITCH_FAILED', error),
-    );
+    onPushSwitch(dispatch, on).catch((error: unknown) => logWarning('PUSH_SWITCH_FAILED', error));
   };
 
   const onMyAccount = () => {

@@ -1,12 +1,11 @@
-import { Platform } from 'react-native';
 import { platform } from '../../../platform';
 import type { Action } from '../../../utils/actionTypesFactory';
 import { logAnalyticsEvent } from '../../../utils/analytics';
-import { IS_ANDROID, SHOULD_SHOW_NOTI_MODAL } from '../../../utils/config';
+import { SHOULD_SHOW_NOTI_MODAL } from '../../../utils/config';
 import { logWarning } from '../../../utils/logger';
 import { storage } from '../../../utils/storage';
-import { AppActions } from '../../global/actions';
 import { SettingsActions } from '../actions';
+import { switchDecidesInApp } from './switchDecidesInApp';
 
 type Dispatch = (action: Action) => void;
 
@@ -21,42 +20,20 @@ function storeModalPace(value: 1 | 2): void {
     .catch((error: unknown) => logWarning('STORE_FAILED', SHOULD_SHOW_NOTI_MODAL, error));
 }
 
-/**
- * Applies a push choice: the preference, the device's registration (the
- * reader's or the guest's) and the analytics event.
- */
-export function applyPushChoice(dispatch: Dispatch, on: boolean, isLoggedIn: boolean): void {
-  dispatch(AppActions.changeStatusPushNotification(on));
-  const update = { isNotificationDisabled: on ? 'false' : 'true' };
-  dispatch(
-    isLoggedIn
-      ? SettingsActions.updateToken.request(update)
-      : AppActions.guestUpdateToken.request(update),
-  );
+/** Applies a push choice (a worker updates the preference and the registration) and logs it. */
+function applyPushChoice(dispatch: Dispatch, on: boolean): void {
+  dispatch(SettingsActions.applyPushChoice(on));
   logSettingsEvent(on ? 'pushes_enabled' : 'pushes_disabled');
 }
 
-/**
- * Whether the switch itself decides (Android), or the phone's settings page
- * does (iOS). A browser has no settings page to send the reader to, so the
- * web build decides in the app like Android.
- */
-export function switchDecidesInApp(): boolean {
-  return IS_ANDROID || Platform.OS === 'web';
-}
-
 /** The reader flipped the push switch. */
-export async function onPushSwitch(
-  dispatch: Dispatch,
-  on: boolean,
-  isLoggedIn: boolean,
-): Promise<void> {
+export async function onPushSwitch(dispatch: Dispatch, on: boolean): Promise<void> {
   if (!switchDecidesInApp()) {
     await platform.systemSettings.openSettings();
     return;
   }
   if (!on) {
-    applyPushChoice(dispatch, false, isLoggedIn);
+    applyPushChoice(dispatch, false);
     storeModalPace(2);
     return;
   }
@@ -65,14 +42,14 @@ export async function onPushSwitch(
     await platform.systemSettings.openSettings();
     return;
   }
-  applyPushChoice(dispatch, true, isLoggedIn);
+  applyPushChoice(dispatch, true);
   storeModalPace(1);
 }
 
 /** The app came back to the foreground: push messages follow the notification permission. */
-export async function onForeground(dispatch: Dispatch, isLoggedIn: () => boolean): Promise<void> {
+export async function onForeground(dispatch: Dispatch): Promise<void> {
   const status = await platform.permission.check();
   const on = status !== 'blocked';
-  applyPushChoice(dispatch, on, isLoggedIn());
+  applyPushChoice(dispatch, on);
   storeModalPace(on ? 1 : 2);
 }

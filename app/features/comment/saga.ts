@@ -1,0 +1,184 @@
+import { buffers, channel, type Channel } from 'redux-saga';
+import { all, call, fork, put, take, takeEvery, takeLatest } from 'redux-saga/effects';
+import { platform } from '../../platform';
+import type { Action } from '../../utils/actionTypesFactory';
+import { isRecord } from '../../utils/isRecord';
+import { logDebug } from '../../utils/logger';
+import { HomeActions } from '../home/actions';
+import { publish } from '../socket/gateway';
+import { CommentActions } from './actions';
+import { getPostCommentsReact, getUserMentioned, storedReaderId } from './api';
+import {
+  commentMessage,
+  postIdIn,
+  postMessage,
+  readAcknowledgement,
+  type Acknowledgement,
+  type OutgoingMessage,
+} from './messages';
+import type { CommentSocketRequest, PostSocketRequest, ReactionList } from './types';
+
+const { Types } = CommentActions;
+
+export const SEND_FAILED_TEXT = 'Something went wrong, please try again';
+
+type Acks = Channel<Action[]>;
+
+const refresh = (id: number | null, type?: string): Action[] =>
+  id === null ? [] : [HomeActions.eachPostComments.request(type ? { id, type } : { id })];
+
+const openPostOf = (request: { postId?: unknown }): number | null =>
+  postIdIn(request as Record<string, unknown>, 'postId');
+
+/** The actions an acknowledgement of a comment request leads to, in their order. */
+export function commentAckActions(request: CommentSocketRequest, ack: Acknowledgement): Action[] {
+  const isRoom =
+    request.typeAction === 'JOIN_ROOM_REQUEST' || request.typeAction === 'LEAVE_ROOM_REQUEST';
+  if (ack.refusal) {
+    logDebug('SOCKET_REFUSED', request.typeAction, ack.refusal.answer);
+    if (isRoom) return [];
+    // The server's list replaces the optimistic counters and ends the spinner.
+    return [
+      CommentActions.sendCommentSocket.fail(ack.refusal),
+      ...refresh(openPostOf(request), 'SEND_COMMENT_FAILED'),
+    ];
+  }
+  const { record } = ack;
+  const success = CommentActions.sendCommentSocket.success(record);
+  switch (request.typeAction) {
+    case 'LEAVE_ROOM_REQUEST':
+      return [];
+    case 'REMOVE_COMMENT_REQUEST':
+      return [...refresh(postIdIn(record, 'postId'), 'REMOVE_COMMENT'), success];
+    default:
+      return [success];
+  }
+}
+
+/** The actions an acknowledgement of a post request leads to, in their order. */
+export function postAckActions(request: PostSocketRequest, ack: Acknowledgement): Action[] {
+  if (ack.refusal) return [CommentActions.sendPostSocket.fail(ack.refusal)];
+  const { record } = ack;
+  const postSuccess = CommentActions.sendPostSocket.success(record);
+  switch (request.typeAction) {
+    case 'SEND_LIKE_REQUEST':
+      return request.type === 'POST'
+        ? [postSuccess, ...refresh(postIdIn(record, 'reactionable_id'), 'SEND_LIKE')]
+        : [
+            CommentActions.sendCommentSocket.success(record),
+            ...refresh(postIdIn(record, 'postId')),
+          ];
+    case 'SEND_DISLIKE_REQUEST':
+      return [...refresh(postIdIn(record, 'postId')), postSuccess];
+    case 'REMOVE_REACTION_OF_POST_REQUEST':
+      return [...refresh(postIdIn(record, 'reactionable_id'), 'REMOVE_LIKE'), postSuccess];
+    default:
+      return [];
+  }
+}
+
+/** Hands one message to the socket; its answer becomes actions through the acknowledgement channel. */
+function* send(
+  acks: Acks,
+  outgoing: OutgoingMessage,
+  toActions: (ack: Acknowledgement) => Action[],
+): Generator<unknown, void, never> {
+  logDebug(outgoing.log, outgoing.message);
+  yield call(publish, outgoing.event, outgoing.message, (answer: unknown) => {
+    logDebug('sendMessageSaga socket cb', answer);
+    acks.put(toActions(readAcknowledgement(answer)));
+  });
+}
+
+export function* commentSocketWorker(
+  acks: Acks,
+  action: Action<CommentSocketRequest>,
+): Generator<unknown, void, never> {
+  try {
+    const request = action.payload;
+    if (!isRecord(request)) throw new TypeError('a comment request needs its payload');
+    const userId = (yield call(storedReaderId)) as string | null;
+    const outgoing = commentMessage(request, userId);
+    if (outgoing === null) return;
+    yield call(send, acks, outgoing, (ack) => commentAckActions(request, ack));
+  } catch (error) {
+    logDebug('error', error);
+    yield put(CommentActions.sendCommentSocket.fail(error));
+  }
+}
+
+export function* postReactionWorker(
+  acks: Acks,
+  action: Action<PostSocketRequest>,
+): Generator<unknown, void, never> {
+  try {
+    logDebug('ACTION', action);
+    const request = action.payload;
+    if (!isRecord(request)) throw new TypeError('a post request needs its payload');
+    const userId = (yield call(storedReaderId)) as string | null;
+    logDebug('USER ID', userId);
+    const outgoing = postMessage(request, userId);
+    if (outgoing === null) return;
+    yield call(send, acks, outgoing, (ack) => postAckActions(request, ack));
+  } catch (error) {
+    logDebug('error', error);
+    yield put(CommentActions.sendPostSocket.fail(error));
+  }
+}
+
+export function* fetchReactionWorker(
+  action: Action<Array<{ id: number }>>,
+): Generator<unknown, void, never> {
+  try {
+    const comments = action.payload ?? [];
+    const answers = (yield all(
+      comments.map((comment) => call(getPostCommentsReact, comment.id)),
+    )) as Array<{ data: unknown }>;
+    const list: ReactionList = { data: {}, ids: [] };
+    comments.forEach((comment, index) => {
+      const data = answers[index].data;
+      list.data[comment.id] = {
+        id: comment.id,
+        isOpenSubComment: false,
+        ...(isRecord(data) ? data : {}),
+      };
+      list.ids.push(comment.id);
+    });
+    yield put(CommentActions.fetchReaction.success(list));
+  } catch (error) {
+    logDebug('error', error);
+  }
+}
+
+export function* mentionLookupWorker(action: Action<string>): Generator<unknown, void, never> {
+  try {
+    const response = (yield call(getUserMentioned, action.payload ?? '')) as { data: unknown };
+    yield put(CommentActions.getUserMentioned.success(response.data as never));
+  } catch (error) {
+    logDebug('error', error);
+  }
+}
+
+/** One alert per failed comment request. */
+export function* sendFailedAlert(): Generator<unknown, void, never> {
+  yield call([platform.alerts, platform.alerts.alert], SEND_FAILED_TEXT);
+}
+
+/** Puts the actions of each acknowledgement, in the order they came. */
+function* acknowledgements(acks: Acks): Generator<unknown, void, never> {
+  for (;;) {
+    const actions = (yield take(acks)) as Action[];
+    for (const action of actions) yield put(action);
+  }
+}
+
+/** The comment and reaction workers. */
+export default function* commentSaga(): Generator<unknown, void, never> {
+  const acks: Acks = channel<Action[]>(buffers.expanding());
+  yield fork(acknowledgements, acks);
+  yield takeLatest(Types.SEND_POST_SOCKET.begin, postReactionWorker, acks);
+  yield takeLatest(Types.SEND_COMMENT_SOCKET.begin, commentSocketWorker, acks);
+  yield takeLatest(Types.FETCH_REACTION.begin, fetchReactionWorker);
+  yield takeLatest(Types.GET_USER_MENTIONS.begin, mentionLookupWorker);
+  yield takeEvery(Types.SEND_COMMENT_SOCKET.failed, sendFailedAlert);
+}

@@ -1,0 +1,223 @@
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View, type FlatList, type TextInput } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import type { Dispatch } from 'redux';
+import { platform } from '../../../platform';
+import { palette } from '../../../theme/colors';
+import { boldFontStyle } from '../../../theme/fontFamily';
+import type { Action } from '../../../utils/actionTypesFactory';
+import { makeSelectIdComment, makeSelectIsSendReact } from '../../auth/selectors';
+import { makeSelectProfile } from '../../global/selectors';
+import { HomeActions } from '../../home/actions';
+import { makeSelectNewComment, makeSelectSendReplyComment } from '../../home/selectors';
+import { ProfileAction } from '../../profile/actions';
+import { CommentActions } from '../actions';
+import { commentAge } from '../age';
+import { makeSelectShouldJumpComment } from '../selectors';
+import type { CommentRecord } from '../types';
+import { Avatar } from './Avatar';
+import { ThumbIcon } from './icons';
+import { useCommentInjections } from './useCommentInjections';
+
+/** How long an item waits before the list jumps to it. */
+export const JUMP_DELAY_MS = 500;
+
+const GREY = '#8e8e8e';
+
+export interface CommentCallbacks {
+  onAuthor: (comment: CommentRecord) => void;
+  onLike: (comment: CommentRecord, index: number) => void;
+  onDislike: (comment: CommentRecord, index: number) => void;
+  onTakeBackLike: (comment: CommentRecord, index: number) => void;
+  onTakeBackDislike: (comment: CommentRecord, index: number) => void;
+  onSignIn: () => void;
+}
+
+interface Props extends CommentCallbacks {
+  comment: CommentRecord;
+  index: number;
+  profileId: unknown;
+  list: RefObject<FlatList<unknown> | null>;
+  composerInput: RefObject<TextInput | null>;
+  isLoggedIn: boolean;
+  isReplyMode?: boolean;
+}
+
+const selectShouldJump = makeSelectShouldJumpComment();
+const selectNewComment = makeSelectNewComment();
+const selectIdComment = makeSelectIdComment();
+const selectIsSendReact = makeSelectIsSendReact();
+const selectReplyMode = makeSelectSendReplyComment();
+const selectProfile = makeSelectProfile();
+
+/** One comment: framed avatar, name and age, text, and its like, dislike and reply buttons. */
+export function CommentItem(props: Props) {
+  const { comment, index, profileId, list, composerInput, isLoggedIn, isReplyMode = false } = props;
+  useCommentInjections();
+  const { t } = useTranslation('comment');
+  const dispatch = useDispatch<Dispatch<Action>>();
+  const shouldJump = useSelector(selectShouldJump);
+  const idComment = useSelector(selectIdComment);
+  const isSendReact = useSelector(selectIsSendReact);
+  const replyMode = useSelector(selectReplyMode);
+  const username = useSelector(selectProfile).username;
+
+  // Closing the keyboard always ends reply mode.
+  useEffect(
+    () => platform.keyboard.onHidden(() => dispatch(HomeActions.sendReplyComment(false))),
+    [dispatch],
+  );
+
+  // The list position and the reader at the moment a wait ends.
+  const latest = useRef({ profileId, index });
+  useLayoutEffect(() => {
+    latest.current = { profileId, index };
+  });
+  const store = useStore();
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+  const later = (task: () => void) => {
+    timers.current.push(setTimeout(task, JUMP_DELAY_MS));
+  };
+  const scrollHere = (animated: boolean) =>
+    list.current?.scrollToIndex({ index: latest.current.index, animated });
+
+  // Each notified comment (also one set before this item appeared) is jumped to once.
+  useEffect(() => {
+    const target = idComment;
+    later(() => {
+      if (target > 0 && target === comment.id) {
+        scrollHere(true);
+        dispatch(CommentActions.isOpenSubComment({ isOpen: true, idComment: comment.id }));
+      }
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [idComment]);
+
+  // The flag is read when the wait ends: the first item to jump clears it for the others.
+  useEffect(() => {
+    later(() => {
+      const state = store.getState() as object;
+      const announced = selectNewComment(state);
+      const isMine =
+        Number(announced.idNewComment) === comment.id &&
+        String(announced.userId) === String(latest.current.profileId);
+      if (selectShouldJump(state) && isMine) {
+        scrollHere(true);
+        dispatch(CommentActions.shouldJumpComment(false));
+      }
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shouldJump]);
+
+  const react = (taken: boolean, takeBack: () => void, give: () => void) => {
+    if (!isLoggedIn) props.onSignIn();
+    else if (!username) dispatch(ProfileAction.closeModal(true));
+    else if (taken) takeBack();
+    else give();
+  };
+  const onLike = () =>
+    react(
+      comment.isLike,
+      () => props.onTakeBackLike(comment, index),
+      () => props.onLike(comment, index),
+    );
+  const onDislike = () =>
+    react(
+      comment.isDislike,
+      () => props.onTakeBackDislike(comment, index),
+      () => props.onDislike(comment, index),
+    );
+  const onReply = () => {
+    if (!isLoggedIn) {
+      props.onSignIn();
+      return;
+    }
+    dispatch(HomeActions.sendReplyComment(true));
+    dispatch(HomeActions.isShouldShowVideo(true));
+    if (!replyMode) composerInput.current?.focus();
+    dispatch(
+      HomeActions.getUserReplied({ username: comment.user?.username ?? '', commentId: comment.id }),
+    );
+    later(() => scrollHere(false));
+  };
+
+  const likeDisabled = comment.isDislike || isSendReact;
+  const dislikeDisabled = comment.isLike || isSendReact;
+  const author = comment.user?.username ?? '';
+  return (
+    <View style={styles.item} testID={`comment-${comment.id}`}>
+      <Avatar user={comment.user} place="item" size={40} onPress={() => props.onAuthor(comment)} />
+      <View style={styles.body}>
+        <View style={styles.head}>
+          <Text style={styles.name} numberOfLines={1}>
+            {author}
+          </Text>
+          <Text style={styles.age}>{commentAge(comment.createdAt)}</Text>
+        </View>
+        <Text style={styles.content}>
+          {typeof comment.content === 'string' ? comment.content : ''}
+        </Text>
+        {isReplyMode ? null : (
+          <View style={styles.actions}>
+            <Pressable
+              onPressIn={onLike}
+              disabled={likeDisabled}
+              accessibilityRole="button"
+              accessibilityLabel={`Gefällt mir, ${comment.totalLike ?? 0}`}
+              accessibilityState={{ disabled: likeDisabled, selected: comment.isLike }}
+              style={[styles.action, likeDisabled && styles.disabled]}
+            >
+              <ThumbIcon filled={comment.isLike} color={comment.isLike ? palette.accent : GREY} />
+              <Text style={styles.count}>{comment.totalLike ?? 0}</Text>
+            </Pressable>
+            <Pressable
+              onPress={onDislike}
+              disabled={dislikeDisabled}
+              accessibilityRole="button"
+              accessibilityLabel={`Gefällt mir nicht, ${comment.totalDisLike ?? 0}`}
+              accessibilityState={{ disabled: dislikeDisabled, selected: comment.isDislike }}
+              style={[styles.action, dislikeDisabled && styles.disabled]}
+            >
+              <ThumbIcon
+                down
+                filled={comment.isDislike}
+                color={comment.isDislike ? palette.accent : GREY}
+              />
+              <Text style={styles.count}>{comment.totalDisLike ?? 0}</Text>
+            </Pressable>
+            <Pressable
+              onPress={onReply}
+              accessibilityRole="button"
+              accessibilityLabel={`${t('reply')} an ${author}`}
+              style={styles.action}
+            >
+              <Text style={styles.reply}>{t('reply')}</Text>
+            </Pressable>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 10, backgroundColor: '#FFF' },
+  body: { flex: 1, marginLeft: 8 },
+  head: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
+  name: { ...boldFontStyle, fontSize: 14, color: '#000', flexShrink: 1 },
+  age: { fontSize: 12, color: GREY, marginLeft: 8 },
+  content: { fontSize: 14, color: '#222', marginTop: 2, lineHeight: 19 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: -10 },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 10,
+  },
+  disabled: { opacity: 0.4 },
+  count: { fontSize: 13, color: GREY, marginLeft: 5 },
+  reply: { ...boldFontStyle, fontSize: 13, color: GREY },
+});

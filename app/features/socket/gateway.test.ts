@@ -1,0 +1,177 @@
+// @vitest-environment node
+import { createServer, type Server as HttpServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Server, type Socket } from 'socket.io';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { TOKEN_NAME } from '../../utils/config';
+import { storage } from '../../utils/storage';
+import { ReactionGateway, type ConnectionEvent } from './gateway';
+
+/** A reaction service in miniature: tokens starting "good" pass, "bad" ones are refused. */
+async function startService() {
+  const http: HttpServer = createServer();
+  const io = new Server(http);
+  const handshakes: Array<string | null> = [];
+  const namespace = io.of('/reactions');
+  namespace.use((socket, next) => {
+    const token = (socket.handshake.auth as { token?: string }).token ?? null;
+    handshakes.push(token);
+    if (token?.startsWith('bad')) {
+      next(Object.assign(new Error('refused'), { data: { code: 401 } }));
+    } else {
+      socket.data.token = token;
+      next();
+    }
+  });
+  namespace.on('connection', (socket: Socket) => {
+    socket.on('JOIN_ROOM_REQUEST', ({ postId }: { postId: number }, ack: (a: unknown) => void) => {
+      void socket.join(`post:${postId}`);
+      ack({ status: 'OK', payload: { postId } });
+    });
+    socket.on('WHO', (_message: unknown, ack: (a: unknown) => void) => {
+      const token = socket.data.token as string | null;
+      if (token?.startsWith('good-stale')) ack({ status: 'ERROR', code: 401, message: 'ran out' });
+      else ack({ status: 'OK', payload: { token } });
+    });
+  });
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  const { port } = http.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/reactions`,
+    handshakes,
+    namespace,
+    async stop() {
+      io.disconnectSockets(true);
+      await new Promise((resolve) => io.close(resolve));
+    },
+  };
+}
+
+type Service = Awaited<ReturnType<typeof startService>>;
+
+let service: Service;
+let gateway: ReactionGateway;
+let events: ConnectionEvent[];
+let statuses: boolean[];
+
+beforeEach(async () => {
+  service = await startService();
+  gateway = new ReactionGateway();
+  events = [];
+  statuses = [];
+  gateway.onConnectionEvent((event) => events.push(event));
+});
+afterEach(async () => {
+  gateway.close();
+  await service.stop();
+});
+
+async function connected() {
+  await gateway.connect(service.url, (status) => statuses.push(status));
+  await vi.waitFor(() => expect(statuses.at(-1)).toBe(true));
+}
+
+/** Sends a message and waits for its answer. */
+function ask(event: string, message: unknown = {}): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    gateway.publish(event, message, resolve).catch(reject);
+  });
+}
+
+describe('reaction socket gateway', () => {
+  test.each([
+    { stored: 'good-anna', expected: 'good-anna' },
+    { stored: null, expected: null },
+  ])('the handshake carries the stored token $stored', async ({ stored, expected }) => {
+    if (stored) await storage.setItem(TOKEN_NAME, stored);
+    await connected();
+    expect(service.handshakes).toEqual([expected]);
+    expect(await ask('WHO')).toEqual({ status: 'OK', payload: { token: expected } });
+  });
+
+  test('a second connection step reuses the client', async () => {
+    await connected();
+    await gateway.connect(service.url, (status) => statuses.push(status));
+    expect(service.handshakes).toHaveLength(1);
+    expect((await service.namespace.fetchSockets()).length).toBe(1);
+  });
+
+  test('a new identity connects anew with its token and joins the rooms again', async () => {
+    await storage.setItem(TOKEN_NAME, 'good-anna');
+    await connected();
+    await ask('JOIN_ROOM_REQUEST', { postId: 5 });
+    await gateway.changeIdentity('good-ben');
+    await vi.waitFor(() => expect(events).toEqual([{ kind: 'reconnected', rooms: [5] }]));
+
+    expect(service.handshakes).toEqual(['good-anna', 'good-ben']);
+    // The rejoin is sent on reconnection; the service may take a moment to apply it.
+    await vi.waitFor(async () => {
+      const sockets = await service.namespace.fetchSockets();
+      expect(
+        sockets.map((socket) => [...socket.rooms].filter((room) => room !== socket.id)),
+      ).toEqual([['post:5']]);
+    });
+    expect(await ask('WHO')).toEqual({ status: 'OK', payload: { token: 'good-ben' } });
+    // The same identity again changes nothing; a sign-out speaks as a guest.
+    await gateway.changeIdentity('good-ben');
+    expect(service.handshakes).toHaveLength(2);
+    await gateway.changeIdentity(null);
+    await vi.waitFor(() => expect(service.handshakes).toEqual(['good-anna', 'good-ben', null]));
+  });
+
+  test('a refused handshake asks for one renewal, then connects with the renewed token', async () => {
+    await storage.setItem(TOKEN_NAME, 'bad-expired');
+    await gateway.connect(service.url, (status) => statuses.push(status));
+    await vi.waitFor(() => expect(events).toEqual([{ kind: 'token-refused' }]));
+
+    await gateway.changeIdentity('bad-again');
+    await vi.waitFor(() => expect(service.handshakes).toHaveLength(2));
+    expect(events).toEqual([{ kind: 'token-refused' }]);
+
+    await gateway.changeIdentity('good-renewed');
+    await vi.waitFor(() => expect(statuses.at(-1)).toBe(true));
+    expect(service.handshakes.at(-1)).toBe('good-renewed');
+  });
+
+  test('a message refused for its token is sent again, once, under the renewed token', async () => {
+    await storage.setItem(TOKEN_NAME, 'good-stale');
+    await connected();
+    const answers: unknown[] = [];
+    await gateway.publish('WHO', {}, (answer) => answers.push(answer));
+    await vi.waitFor(() => expect(events).toEqual([{ kind: 'token-refused' }]));
+    expect(answers).toEqual([]);
+
+    await gateway.changeIdentity('good-renewed');
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    expect(answers).toEqual([{ status: 'OK', payload: { token: 'good-renewed' } }]);
+  });
+
+  test('when the renewal fails, the held message gets its refusal', async () => {
+    await storage.setItem(TOKEN_NAME, 'good-stale');
+    await connected();
+    const answers: unknown[] = [];
+    await gateway.publish('WHO', {}, (answer) => answers.push(answer));
+    await vi.waitFor(() => expect(events).toHaveLength(1));
+    gateway.renewalFailed();
+    expect(answers).toEqual([{ status: 'ERROR', code: 401, message: 'ran out' }]);
+  });
+
+  test('handlers are removed by the function they are attached with', async () => {
+    await connected();
+    const heard: unknown[] = [];
+    const detach = gateway.attachMessageHandler('NEW_COMMENT', (message) => heard.push(message));
+    service.namespace.emit('NEW_COMMENT', { id: 1 });
+    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    detach();
+    service.namespace.emit('NEW_COMMENT', { id: 2 });
+    await ask('WHO');
+    expect(heard).toEqual([{ id: 1 }]);
+  });
+
+  test('without a client a message is refused; disconnect leaves the connection open', async () => {
+    await expect(gateway.publish('WHO', {}, () => {})).rejects.toThrow(/not set up/);
+    await connected();
+    gateway.disconnect();
+    expect(await ask('WHO')).toMatchObject({ status: 'OK' });
+  });
+});

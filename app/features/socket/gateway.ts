@@ -1,0 +1,222 @@
+import { io, type Socket } from 'socket.io-client';
+import { TOKEN_NAME } from '../../utils/config';
+import { isRecord } from '../../utils/isRecord';
+import { logDebug, logWarning } from '../../utils/logger';
+import { readStored } from '../../utils/storedValues';
+
+export type AckCallback = (answer: unknown) => void;
+export type StatusCallback = (connected: boolean) => void;
+
+/** What the gateway tells its owner about the connection beyond the status. */
+export type ConnectionEvent =
+  /** The server refused the reader's access token (handshake or message): renew it. */
+  | { kind: 'token-refused' }
+  /** The connection came back after a loss or an identity change; the rooms are joined again. */
+  | { kind: 'reconnected'; rooms: number[] };
+
+/** An access token, none (a guest), or not known yet (then the stored one is read). */
+export type Identity = string | null | undefined;
+
+const JOIN_ROOM = 'JOIN_ROOM_REQUEST';
+const LEAVE_ROOM = 'LEAVE_ROOM_REQUEST';
+
+/** An answer of the server that refuses the message for the connection's token. */
+export function isTokenRefusal(answer: unknown): boolean {
+  return isRecord(answer) && answer.status === 'ERROR' && answer.code === 401;
+}
+
+function roomOf(message: unknown): number | null {
+  const postId = isRecord(message) ? Number(message.postId) : NaN;
+  return Number.isInteger(postId) && postId > 0 ? postId : null;
+}
+
+async function storedAccessToken(): Promise<string | null> {
+  try {
+    return await readStored(TOKEN_NAME);
+  } catch (error) {
+    logWarning('SOCKET_TOKEN_UNREADABLE', error);
+    return null;
+  }
+}
+
+interface Refused {
+  event: string;
+  message: unknown;
+  ack: AckCallback;
+  answer: unknown;
+  token: string | null;
+}
+
+/**
+ * The one connection to the reaction service. It carries the reader's access token in the
+ * handshake, read at every (re)connection, so the server always knows who is writing; when
+ * the identity changes it connects anew and joins again the rooms it had joined. A message
+ * refused for an expired token is held until a connection with another token exists, then
+ * sent once more.
+ */
+export class ReactionGateway {
+  private socket: Socket | null = null;
+  private url = '';
+  private status: StatusCallback = () => {};
+  private identity: Identity = undefined;
+  private handshakeToken: string | null = null;
+  private connections = 0;
+  private readonly rooms = new Set<number>();
+  private refused: Refused[] = [];
+  private renewalAsked = false;
+  private readonly listeners = new Set<(event: ConnectionEvent) => void>();
+
+  /** Sets up the single client (reused for the same address); resolves to its handle. */
+  async connect(url: string, onStatus: StatusCallback): Promise<Socket> {
+    this.status = onStatus;
+    if (this.socket && this.url === url) {
+      onStatus(this.socket.connected);
+      return this.socket;
+    }
+    this.socket?.disconnect();
+    this.url = url;
+    const socket = io(url, {
+      // Called before each connection, so the token is the one of that moment.
+      auth: (send) => {
+        void this.handshakeAuth().then(send);
+      },
+    });
+    socket.on('connect', () => this.onConnect());
+    socket.on('disconnect', () => this.status(false));
+    socket.on('connect_error', (error: Error & { data?: unknown }) => this.onConnectError(error));
+    this.socket = socket;
+    return socket;
+  }
+
+  /** Registers a handler for a server event; the returned function removes it again. */
+  attachMessageHandler(event: string, handler: (message: unknown) => void): () => void {
+    const socket = this.socket;
+    if (!socket) throw new Error('the reaction socket is not set up');
+    socket.on(event, handler);
+    return () => void socket.off(event, handler);
+  }
+
+  /** Hands a message to the client; resolves once it is taken, never waits for the answer. */
+  async publish(event: string, message: unknown, ack: AckCallback): Promise<void> {
+    const socket = this.socket;
+    if (!socket) throw new Error('the reaction socket is not set up');
+    const room = roomOf(message);
+    if (room !== null && event === JOIN_ROOM) this.rooms.add(room);
+    if (room !== null && event === LEAVE_ROOM) this.rooms.delete(room);
+    const token = this.handshakeToken;
+    socket.emit(event, message, (answer: unknown) => {
+      if (isTokenRefusal(answer) && token !== null)
+        this.holdForRenewal({ event, message, ack, answer, token });
+      else ack(answer);
+    });
+  }
+
+  /** Kept as a hook: an open connection stays open. */
+  disconnect(): void {}
+
+  /** The posts whose rooms this connection has joined (the open post). */
+  joinedRooms(): number[] {
+    return [...this.rooms];
+  }
+
+  onConnectionEvent(listener: (event: ConnectionEvent) => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  /**
+   * The reader signed in, renewed the tokens or signed out. Connects anew when the token
+   * differs from the one the connection was made with, or when the last try was refused.
+   */
+  async changeIdentity(identity: Identity): Promise<void> {
+    this.identity = identity;
+    const socket = this.socket;
+    if (!socket) return;
+    const token = identity === undefined ? await storedAccessToken() : identity;
+    if (socket.connected && token === this.handshakeToken && this.refused.length === 0) return;
+    if (!socket.connected && socket.active) return; // a (re)connection is under way and reads it
+    socket.disconnect();
+    socket.connect();
+  }
+
+  /** A renewal ended without new tokens: the held messages get their refusal after all. */
+  renewalFailed(): void {
+    this.renewalAsked = false;
+    const refused = this.refused;
+    this.refused = [];
+    for (const { ack, answer } of refused) ack(answer);
+  }
+
+  private async handshakeAuth(): Promise<Record<string, string>> {
+    const token = this.identity === undefined ? await storedAccessToken() : this.identity;
+    this.handshakeToken = token;
+    return token === null ? {} : { token };
+  }
+
+  private onConnect(): void {
+    this.connections += 1;
+    this.renewalAsked = false;
+    logDebug('REACTION SOCKET', 'connected', this.connections);
+    this.status(true);
+    const socket = this.socket;
+    if (!socket) return;
+    if (this.connections > 1) {
+      for (const postId of this.rooms) {
+        socket.emit(JOIN_ROOM, { postId }, (answer: unknown) => logDebug('REJOIN', answer));
+      }
+      this.tell({ kind: 'reconnected', rooms: [...this.rooms] });
+    }
+    // Held messages go once more under the new token; under the same token they would only be
+    // refused again, so they get their refusal.
+    const held = this.refused;
+    this.refused = [];
+    for (const { event, message, ack, answer, token } of held) {
+      if (token !== this.handshakeToken) socket.emit(event, message, ack);
+      else ack(answer);
+    }
+  }
+
+  private onConnectError(error: Error & { data?: unknown }): void {
+    logDebug('REACTION SOCKET', 'connect_error', error.message);
+    this.status(false);
+    if (isRecord(error.data) && error.data.code === 401) this.askForRenewal();
+  }
+
+  private holdForRenewal(held: Refused): void {
+    this.refused.push(held);
+    this.askForRenewal();
+  }
+
+  /** One renewal per refused token: a second refusal of the same try is not asked again. */
+  private askForRenewal(): void {
+    if (this.renewalAsked) return;
+    this.renewalAsked = true;
+    this.tell({ kind: 'token-refused' });
+  }
+
+  private tell(event: ConnectionEvent): void {
+    for (const listener of this.listeners) listener(event);
+  }
+
+  /** Closes the client for good (tests, and a change of address). */
+  close(): void {
+    this.socket?.disconnect();
+    this.socket?.removeAllListeners();
+    this.socket = null;
+    this.url = '';
+    this.connections = 0;
+    this.rooms.clear();
+    this.refused = [];
+    this.renewalAsked = false;
+  }
+}
+
+/** The app's one gateway. */
+export const gateway = new ReactionGateway();
+
+export const connect = (url: string, onStatus: StatusCallback) => gateway.connect(url, onStatus);
+export const attachMessageHandler = (event: string, handler: (message: unknown) => void) =>
+  gateway.attachMessageHandler(event, handler);
+export const publish = (event: string, message: unknown, ack: AckCallback) =>
+  gateway.publish(event, message, ack);
+export const disconnect = () => gateway.disconnect();
