@@ -61,7 +61,7 @@ export function attachReactionSocket(
     options.log ?? ((message: string, error?: unknown) => console.error(message, error ?? ''));
   const limit = options.commentLimit ?? { count: ctx.config.commentLimit, windowMs: 30_000 };
   const commentRate = createRateLimit(limit.count, limit.windowMs);
-  const votes = options.voteLimit ?? { count: 5, windowMs: 10 * 60_000 };
+  const votes = options.voteLimit ?? { count: ctx.config.voteLimit, windowMs: 10 * 60_000 };
   const voteRate = createRateLimit<string>(votes.count, votes.windowMs);
 
   const io = new Server(httpServer, { path: '/socket.io', serveClient: false });
