@@ -87,6 +87,7 @@ const de = {
     'REPLIED TO YOUR COMMENT': 'hat eine Antwort zu deinem Kommentar geschrieben',
     'DISLIKED YOUR COMMENT': 'hat deinen Kommentar runtergewählt',
     notFoundActivities: 'Sie haben keine neue Aktivitäten',
+    profileNotFound: 'Dieses Profil gibt es nicht.',
     YOU_NEED_TO_WAIT_THE_NEXT_MONTH:
       'Du kannst deinen Benutzernamen nur 2 Mal in den letzten 30 Tagen ändern!',
     USERNAME_INVALID: 'Dieser Benutzername ist ungültig, bitte wähle einen anderen Namen.',

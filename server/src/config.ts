@@ -28,6 +28,8 @@ export interface ServerConfig {
   logLevel: LogLevel;
   /** How many posts a first start seeds; 0 seeds the demo set as it is. */
   seedPosts: number;
+  /** Comments one reader may store on the reaction socket within 30 seconds. */
+  commentLimit: number;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -122,5 +124,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     databaseUrl,
     logLevel: logLevel as LogLevel,
     seedPosts: integer(env, 'KOLU_SEED_POSTS', 0, 0, 5000),
+    commentLimit: integer(env, 'KOLU_COMMENT_LIMIT', 3, 1, 1_000_000),
   };
 }

@@ -59,7 +59,7 @@ export function attachReactionSocket(
 ): ReactionSocket {
   const log =
     options.log ?? ((message: string, error?: unknown) => console.error(message, error ?? ''));
-  const limit = options.commentLimit ?? { count: 3, windowMs: 30_000 };
+  const limit = options.commentLimit ?? { count: ctx.config.commentLimit, windowMs: 30_000 };
   const commentRate = createRateLimit(limit.count, limit.windowMs);
   const votes = options.voteLimit ?? { count: 5, windowMs: 10 * 60_000 };
   const voteRate = createRateLimit<string>(votes.count, votes.windowMs);
