@@ -17,6 +17,7 @@ interface PostSummary {
   id: number;
   title: string;
   videoId?: string;
+  link?: string;
 }
 
 async function posts(): Promise<PostSummary[]> {
@@ -35,6 +36,19 @@ async function olderPost(): Promise<PostSummary> {
 function routeOf(page: Page): string {
   const url = new URL(page.url());
   return `${url.pathname}${url.search}`;
+}
+
+/** Waits until the page shows the post open: its video in the post sheet, or its article. */
+async function expectPostOpen(page: Page, post: PostSummary): Promise<void> {
+  if (post.videoId) {
+    const video = page.getByTestId('post-sheet').getByLabel('Video');
+    await video.waitFor();
+    expect(await video.getAttribute('src')).toContain(post.videoId);
+  } else {
+    const article = page.getByTestId('web-post-sheet').locator('iframe');
+    await article.waitFor();
+    expect(await article.getAttribute('src')).toBe(post.link);
+  }
 }
 
 /** Analytics events the page sends, by name. */
@@ -94,10 +108,7 @@ test('a new post pushed while the app is in front is shown by the browser; its c
 
   await clickNotification(context, 'Neu bei Kolu');
   await expect.poll(() => routeOf(page)).toBe(`/post/${post.id}?name=Notification`);
-  await page
-    .getByTestId('dashboard-feed')
-    .and(page.getByLabel(`feed, post ${post.id}`))
-    .waitFor();
+  await expectPostOpen(page, post);
   await expect
     .poll(() => events.find((event) => event.name === 'click_post_push'))
     .toEqual({
@@ -150,6 +161,7 @@ test("ben's reply to anna's comment refreshes her activities, and its click open
     await expect
       .poll(() => routeOf(page))
       .toBe(`/post/${post.id}?type=activities&commentId=${commentId}`);
+    await expectPostOpen(page, post);
     expectNoErrors(page);
   } finally {
     annaSocket.close();
@@ -203,6 +215,7 @@ test('without the permission, a message in front shows the in-app banner, whose 
   await banner.click();
   await banner.waitFor({ state: 'detached' });
   await expect.poll(() => routeOf(page)).toBe(`/post/${post.id}?name=Notification`);
+  await expectPostOpen(page, post);
   expectNoErrors(page);
 });
 
@@ -214,10 +227,8 @@ test('a push whose post id is not a number opens the feed and breaks nothing', a
   await showNotification(context, 'Kaputt', { type: 'post', postId: 'abc' });
   await clickNotification(context, 'Kaputt');
   await expect.poll(() => routeOf(page)).toBe('/');
-  await page
-    .getByTestId('dashboard-feed')
-    .and(page.getByLabel('feed', { exact: true }))
-    .waitFor();
+  await page.getByTestId('posts').waitFor();
+  expect(await page.getByTestId('post-sheet').isVisible()).toBe(false);
   expectNoErrors(page);
 });
 
@@ -231,6 +242,7 @@ test('a click that arrives before the initialisation ends opens its route once t
   await clickNotification(context, 'Neu bei Kolu');
   await page.getByText('Einstellungen').waitFor();
   await expect.poll(() => routeOf(page)).toBe(`/post/${post.id}?name=Notification`);
+  await expectPostOpen(page, post);
   expectNoErrors(page);
 });
 
@@ -247,6 +259,7 @@ test('a click with the app closed opens it at the post, or at the chat for a sig
   await opened.goto(postAddress);
   await opened.getByText('Einstellungen').waitFor();
   await expect.poll(() => routeOf(opened)).toBe(`/post/${post.id}`);
+  await expectPostOpen(opened, post);
 
   const chatAddress = await addressOfNotification(context, 'Chat');
   expect(chatAddress).toBe(`${app.origin}/chat`);

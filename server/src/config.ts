@@ -28,6 +28,10 @@ export interface ServerConfig {
   redisUrl?: string;
   /** Level of the JSON request log on stdout. */
   logLevel: LogLevel;
+  /** How many posts a first start seeds; 0 seeds the demo set as it is. */
+  seedPosts: number;
+  /** Comments one reader may store on the reaction socket within 30 seconds. */
+  commentLimit: number;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -142,5 +146,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     databaseUrl,
     redisUrl,
     logLevel: logLevel as LogLevel,
+    seedPosts: integer(env, 'KOLU_SEED_POSTS', 0, 0, 5000),
+    commentLimit: integer(env, 'KOLU_COMMENT_LIMIT', 3, 1, 1_000_000),
   };
 }

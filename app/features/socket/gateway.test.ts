@@ -104,10 +104,13 @@ describe('reaction socket gateway', () => {
     await vi.waitFor(() => expect(events).toEqual([{ kind: 'reconnected', rooms: [5] }]));
 
     expect(service.handshakes).toEqual(['good-anna', 'good-ben']);
-    const sockets = await service.namespace.fetchSockets();
-    expect(sockets.map((socket) => [...socket.rooms].filter((room) => room !== socket.id))).toEqual(
-      [['post:5']],
-    );
+    // The rejoin is sent on reconnection; the service may take a moment to apply it.
+    await vi.waitFor(async () => {
+      const sockets = await service.namespace.fetchSockets();
+      expect(
+        sockets.map((socket) => [...socket.rooms].filter((room) => room !== socket.id)),
+      ).toEqual([['post:5']]);
+    });
     expect(await ask('WHO')).toEqual({ status: 'OK', payload: { token: 'good-ben' } });
     // The same identity again changes nothing; a sign-out speaks as a guest.
     await gateway.changeIdentity('good-ben');
@@ -151,6 +154,15 @@ describe('reaction socket gateway', () => {
     await vi.waitFor(() => expect(events).toHaveLength(1));
     gateway.renewalFailed();
     expect(answers).toEqual([{ status: 'ERROR', code: 401, message: 'ran out' }]);
+  });
+
+  test('a server that closes the connection (a restart) is connected to again, rooms and all', async () => {
+    await connected();
+    await ask('JOIN_ROOM_REQUEST', { postId: 9 });
+    service.namespace.disconnectSockets(true);
+    await vi.waitFor(() => expect(events).toEqual([{ kind: 'reconnected', rooms: [9] }]));
+    const sockets = await service.namespace.fetchSockets();
+    expect(sockets.map((socket) => socket.rooms.has('post:9'))).toEqual([true]);
   });
 
   test('handlers are removed by the function they are attached with', async () => {

@@ -1,7 +1,6 @@
 import { createListeners } from '../listeners';
 import type { SoftKeyboard } from '../types';
 
-
 function isTextField(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
   return (

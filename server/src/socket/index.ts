@@ -75,7 +75,7 @@ export function attachReactionSocket(
     options.log ??
     ((message: string, error?: unknown) =>
       error === undefined ? console.error(message) : console.error(message, error));
-  const limit = options.commentLimit ?? { count: 3, windowMs: 30_000 };
+  const limit = options.commentLimit ?? { count: ctx.config.commentLimit, windowMs: 30_000 };
   const { redis } = options;
   // Kept in Redis when there is one, so that they hold across instances.
   const rateLimit = <K extends number | string>(name: string, rule: typeof limit) =>
