@@ -51,13 +51,26 @@ test('a start with an expired token renews once and answers every refused reques
   await page.getByRole('tab').filter({ hasText: 'Profil' }).waitFor();
   const statuses = (path: string) =>
     traffic.answers.filter((answer) => answer.path === path).map((answer) => answer.status);
+  // Whichever comes first, the reaction socket's refused handshake or a refused request, asks
+  // for the renewal; a request refused before it is answered by its one replay after it.
+  const answered = (path: string, ok: number) => {
+    const seen = statuses(path);
+    return seen.length > 0 && seen.at(-1) === ok && seen.slice(0, -1).every((s) => s === 401);
+  };
   await expect
     .poll(() => ({
-      profile: statuses(`/api/v1/users/${sub}/profile`),
-      registration: statuses('/api/v1/pushToken/ios/register'),
-      activities: statuses(`/api/v1/users/${sub}/notifications`),
+      profile: answered(`/api/v1/users/${sub}/profile`, 200),
+      registration: answered('/api/v1/pushToken/ios/register', 201),
+      activities: answered(`/api/v1/users/${sub}/notifications`, 200),
     }))
-    .toEqual({ profile: [401, 200], registration: [401, 201], activities: [401, 200] });
+    .toEqual({ profile: true, registration: true, activities: true });
+  for (const path of [
+    `/api/v1/users/${sub}/profile`,
+    '/api/v1/pushToken/ios/register',
+    `/api/v1/users/${sub}/notifications`,
+  ]) {
+    expect(statuses(path).length, path).toBeLessThanOrEqual(2);
+  }
   expect(traffic.renewals).toHaveLength(1);
 
   expect(await readStorage(page, 'token')).not.toBe(tokens.accessToken);

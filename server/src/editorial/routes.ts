@@ -11,6 +11,7 @@ import { notFound, ValidationError } from '../http/errors';
 import { currentReader, editorGuard } from '../http/guard';
 import { parse } from '../http/validate';
 import { listConversations } from './conversations';
+import { registerInsights } from './insights';
 import { publishBody, publishPost } from './posts';
 
 const BASE = '/api/v1/editorial';
@@ -74,6 +75,7 @@ const PUSH_BODIES: Record<PushBody['type'], string> = {
 /** Tools for the editorial team: publishing, the readers' chats and push messages. */
 export async function registerEditorial(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const guard = { preHandler: editorGuard(ctx) };
+  registerInsights(app, ctx, guard);
 
   async function requireReader(userId: number) {
     const reader = await ctx.db

@@ -2,7 +2,7 @@ import { seedChat } from '../chat';
 import type { ServerContext } from '../context';
 import { insertActivity } from '../socket/activities';
 import { hashPassword } from '../users/passwords';
-import { DEMO_COMMENTS, DEMO_POST_LIKES, DEMO_POSTS, LOTTERY_POST } from './content';
+import { DEMO_COMMENTS, DEMO_POST_LIKES, DEMO_POSTS, type DemoPost, LOTTERY_POST } from './content';
 import { makePicture, styleFor } from './pictures';
 
 /** Demo accounts; all share the password of the setting KOLU_DEMO_PASSWORD. */
@@ -61,6 +61,20 @@ async function makePictures(
 }
 
 /**
+ * Further posts for a larger feed: the demo posts again, each copy with a numbered title and
+ * an article address of its own.
+ */
+export function extraPosts(count: number): DemoPost[] {
+  const posts: DemoPost[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const demo = DEMO_POSTS[i % DEMO_POSTS.length];
+    const copy = Math.floor(i / DEMO_POSTS.length) + 2;
+    posts.push({ ...demo, slug: `${demo.slug}-${copy}`, title: `${demo.title} (${copy})` });
+  }
+  return posts;
+}
+
+/**
  * Fills an empty database with the demo accounts and content. A database that has users is
  * left as it is, so later starts keep what readers did.
  */
@@ -105,9 +119,10 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<boolean> {
     // Feed order: index 0 is the newest post.
     const feed: ((typeof DEMO_POSTS)[number] | 'lottery')[] = [...DEMO_POSTS];
     feed.splice(LOTTERY_POSITION, 0, 'lottery');
+    feed.push(...extraPosts(config.seedPosts - feed.length));
     const postIds: number[] = [];
     for (const [i, entry] of feed.entries()) {
-      const picture = pictures.posts[i] ?? pictures.posts[0];
+      const picture = pictures.posts[i % pictures.posts.length];
       if (!picture) throw new Error('Seed pictures missing');
       const createdAt = at(i * 20 + 1);
       const base = {

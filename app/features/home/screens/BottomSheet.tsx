@@ -80,6 +80,8 @@ export function BottomSheet({
   // eslint-disable-next-line react-hooks/refs
   const [pan] = useState(() =>
     PanResponder.create({
+      // The handle exists to be dragged: it takes every touch that starts on it.
+      onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: (_event, gesture) =>
         gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
       onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(0, gesture.dy)),
@@ -121,7 +123,7 @@ export function BottomSheet({
           role="dialog"
           aria-label={accessibilityLabel}
         >
-          <View style={styles.handleArea} {...pan.panHandlers}>
+          <View style={styles.handleArea} testID="sheet-handle" {...pan.panHandlers}>
             <View style={styles.handle} />
           </View>
           <View

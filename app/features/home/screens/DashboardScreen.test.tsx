@@ -1,5 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { FlatList } from 'react-native';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { INIT_REACTION_SOCKET_REQUESTED } from '../../socket/saga';
 import { memoryPlatform } from '../../../test/platform';
 import { AuthActions } from '../../auth/actions';
 import { CommentTypes } from '../../auth/commentTypes';
@@ -8,7 +10,10 @@ import { FEED, renderDashboard } from '../testing/renderDashboard';
 
 type Rendered = Awaited<ReturnType<typeof renderDashboard>>;
 let current: Rendered | undefined;
-afterEach(() => current?.backend.restore());
+afterEach(() => {
+  current?.backend.restore();
+  vi.restoreAllMocks();
+});
 
 async function start(setup: Parameters<typeof renderDashboard>[0] = {}) {
   current = await renderDashboard(setup);
@@ -161,5 +166,76 @@ describe('route parameters', () => {
     );
     // A push message's `name` asks for the list again.
     expect(t.ofType(AuthActions.Types.FETCH_POSTS.begin).length).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('web posts', () => {
+  test('the close icon sends the reading time of the open post and asks for the socket', async () => {
+    const t = await start({ loggedIn: true });
+    fireEvent.click(screen.getByRole('button', { name: 'Kräuter' }));
+    const sheet = await screen.findByTestId('web-post-sheet');
+    expect(sheet.querySelector('iframe')?.getAttribute('src')).toBe(
+      'http://127.0.0.1:9/articles/kraeuter',
+    );
+    expect(screen.queryByTestId('post-sheet')).toBeNull();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Schliessen' }));
+    const sent = t.ofType(HomeActions.Types.WEBVIEW_ANALYZE.begin);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].payload).toMatchObject({ postId: 12, average: { average: expect.any(Number) } });
+    expect(t.ofType(INIT_REACTION_SOCKET_REQUESTED)).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByTestId('web-post-sheet')).toBeNull());
+  });
+
+  test('a tap beside the sheet closes it without a reading time', async () => {
+    const t = await start({ loggedIn: true });
+    fireEvent.click(screen.getByRole('button', { name: 'Kräuter' }));
+    const sheet = await screen.findByTestId('web-post-sheet');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Hintergrund' }));
+    await waitFor(() => expect(screen.queryByTestId('web-post-sheet')).toBeNull());
+    expect(t.ofType(HomeActions.Types.WEBVIEW_ANALYZE.begin)).toHaveLength(0);
+  });
+});
+
+describe('the tab', () => {
+  test.each([
+    [true, 1],
+    [false, 0],
+    [undefined, 0],
+  ])(
+    'a press with shouldMoveTop %s scrolls %i time(s), then stores true',
+    async (stored, scrolls) => {
+      const scroll = vi.spyOn(FlatList.prototype, 'scrollToOffset');
+      if (stored !== undefined) {
+        await memoryPlatform().keyValue.setItem('shouldMoveTop', JSON.stringify(stored));
+      }
+      await start();
+      fireEvent.click(screen.getByRole('tab', { name: /Dashboard/ }));
+      await waitFor(() =>
+        expect(memoryPlatform().keyValue.getItem('shouldMoveTop')).resolves.toBe('true'),
+      );
+      expect(scroll).toHaveBeenCalledTimes(scrolls);
+    },
+  );
+});
+
+describe('the top bar', () => {
+  test.each([
+    [false, 'asks a guest to sign in'],
+    [true, 'opens the chat for a reader'],
+  ])('the Chat button (signed in %s) %s and logs the chat event', async (loggedIn) => {
+    await start({ loggedIn });
+    fireEvent.click(screen.getByRole('button', { name: 'Chat' }));
+    if (loggedIn) {
+      expect(await screen.findByTestId('chat-stub')).toBeTruthy();
+    } else {
+      expect(await screen.findByText('Kostenlos anmelden')).toBeTruthy();
+    }
+    await waitFor(() =>
+      expect(memoryPlatform().analytics.named('chat_screen_opened')[0]?.params).toEqual({
+        name: 'chat_screen_opened',
+        screen: 'Chat',
+        purpose: 'chat_screen_opened',
+      }),
+    );
   });
 });

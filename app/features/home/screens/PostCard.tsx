@@ -38,7 +38,7 @@ export function cardPicture(post: PostRecord, isVisible: boolean): unknown {
 
 /** One card of the feed: the post's picture with its comment count and like button. */
 function PostCardView({ post, isLoggedIn, isLottery, visiblePostKey, onOpen }: PostCardProps) {
-  useFeedSlices(['home']);
+  useFeedSlices(['comment', 'home']);
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const isLoadingPost = useSelector(selectIsLoadingPost);

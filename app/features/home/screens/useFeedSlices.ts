@@ -5,6 +5,8 @@ import { getInjectors } from '../../../utils/injectors';
 import type { SliceReducer } from '../../../utils/store/types';
 import authReducer from '../../auth/reducer';
 import authSaga from '../../auth/saga';
+import commentReducer from '../../comment/reducer';
+import commentSaga from '../../comment/saga';
 import profileReducer from '../../profile/reducer';
 import pushNotificationReducer from '../../settings/reducer';
 import pushNotificationSaga from '../../settings/saga';
@@ -21,6 +23,7 @@ const SLICES = {
   },
   socket: { reducer: undefined, saga: socketSaga as Saga },
   profile: { reducer: profileReducer as SliceReducer, saga: undefined },
+  comment: { reducer: commentReducer as SliceReducer, saga: commentSaga as Saga },
 } as const;
 
 export type FeedSlice = keyof typeof SLICES;

@@ -2,6 +2,7 @@ import { PortalProvider } from '@gorhom/portal';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { act } from '@testing-library/react';
+import { View } from 'react-native';
 import type { UnknownAction } from 'redux';
 import { takeEvery } from 'redux-saga/effects';
 import { i18n, loadLanguageAsync } from '../../../locales/i18n';
@@ -9,7 +10,7 @@ import type { DashboardParams } from '../../../navigation/routes';
 import { renderWithStore } from '../../../test/render';
 import { VIDEO_ID } from '../../../utils/config';
 import { configureStore } from '../../../utils/store';
-import { fakeBackend } from '../../auth/testing/fakeBackend';
+import { fakeBackend } from '../../../test/fakeBackend';
 import type { PostRecord } from '../../auth/types';
 import { AppActions } from '../../global/actions';
 import { AuthActions } from '../../auth/actions';
@@ -59,7 +60,7 @@ export const FEED: PostRecord[] = [
 ];
 
 const Tab = createBottomTabNavigator();
-const NoScreen = () => null;
+const ChatStub = () => <View testID="chat-stub" />;
 
 export interface DashboardSetup {
   loggedIn?: boolean;
@@ -107,7 +108,7 @@ export async function renderDashboard({
             component={DashboardScreen as never}
             initialParams={params}
           />
-          <Tab.Screen name="Chat" component={NoScreen} />
+          <Tab.Screen name="Chat" component={ChatStub} />
         </Tab.Navigator>
       </PortalProvider>
     </NavigationContainer>,

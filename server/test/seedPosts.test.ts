@@ -1,0 +1,34 @@
+import { expect, it } from 'vitest';
+import { ConfigError, loadConfig } from '../src/config';
+import { startTestServer, type TestServer } from './fixture';
+import { call } from './helpers';
+
+let server: TestServer | undefined;
+
+it('seeds a feed of the asked size with distinct titles, articles and playable videos', async () => {
+  server = await startTestServer({ env: { KOLU_SEED_POSTS: '120' } });
+  const { body } = await call<{
+    posts: {
+      id: number;
+      title: string;
+      link?: string;
+      videoId?: string;
+      timeOfLotteryEnd?: string;
+    }[];
+  }>(server, 'GET', '/api/v1/posts', { headers: { 'id-token': server.config.mockToken } });
+  expect(body.posts).toHaveLength(120);
+  expect(new Set(body.posts.map((post) => post.title)).size).toBe(120);
+  expect(body.posts.filter((post) => post.timeOfLotteryEnd)).toHaveLength(1);
+  const lastArticle = body.posts.filter((post) => post.link).at(-1)!;
+  const article = await fetch(lastArticle.link!);
+  await article.text();
+  expect(article.status).toBe(200);
+  const lastVideo = body.posts.filter((post) => post.videoId).at(-1)!;
+  const video = await fetch(`${server.origin}/videos/${lastVideo.videoId}`);
+  await video.arrayBuffer();
+  expect(video.status).toBe(200);
+}, 60_000);
+
+it.each(['-1', 'viele', '5001'])('refuses KOLU_SEED_POSTS=%s', (value) => {
+  expect(() => loadConfig({ KOLU_SEED_POSTS: value })).toThrow(ConfigError);
+});
