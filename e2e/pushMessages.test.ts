@@ -94,10 +94,8 @@ test('a new post pushed while the app is in front is shown by the browser; its c
 
   await clickNotification(context, 'Neu bei Kolu');
   await expect.poll(() => routeOf(page)).toBe(`/post/${post.id}?name=Notification`);
-  await page
-    .getByTestId('dashboard-feed')
-    .and(page.getByLabel(`feed, post ${post.id}`))
-    .waitFor();
+  // The feed opens the post: a video post in its sheet, a web post in the article sheet.
+  await page.getByTestId('post-sheet').or(page.getByTestId('web-post-sheet')).waitFor();
   await expect
     .poll(() => events.find((event) => event.name === 'click_post_push'))
     .toEqual({
@@ -214,10 +212,10 @@ test('a push whose post id is not a number opens the feed and breaks nothing', a
   await showNotification(context, 'Kaputt', { type: 'post', postId: 'abc' });
   await clickNotification(context, 'Kaputt');
   await expect.poll(() => routeOf(page)).toBe('/');
-  await page
-    .getByTestId('dashboard-feed')
-    .and(page.getByLabel('feed', { exact: true }))
-    .waitFor();
+  await page.getByTestId('posts').waitFor();
+  expect(await page.getByTestId('post-sheet').or(page.getByTestId('web-post-sheet')).count()).toBe(
+    0,
+  );
   expectNoErrors(page);
 });
 

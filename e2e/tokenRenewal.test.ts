@@ -51,13 +51,21 @@ test('a start with an expired token renews once and answers every refused reques
   await page.getByRole('tab').filter({ hasText: 'Profil' }).waitFor();
   const statuses = (path: string) =>
     traffic.answers.filter((answer) => answer.path === path).map((answer) => answer.status);
+  // Each is answered, refused at most once on the way (the feed's own first requests may
+  // already have brought the renewal, so that these go out with the renewed token).
+  const answered = (path: string, ok: number) => {
+    const seen = statuses(path);
+    return (
+      seen.at(-1) === ok && seen.slice(0, -1).every((status) => status === 401) && seen.length <= 2
+    );
+  };
   await expect
     .poll(() => ({
-      profile: statuses(`/api/v1/users/${sub}/profile`),
-      registration: statuses('/api/v1/pushToken/ios/register'),
-      activities: statuses(`/api/v1/users/${sub}/notifications`),
+      profile: answered(`/api/v1/users/${sub}/profile`, 200),
+      registration: answered('/api/v1/pushToken/ios/register', 201),
+      activities: answered(`/api/v1/users/${sub}/notifications`, 200),
     }))
-    .toEqual({ profile: [401, 200], registration: [401, 201], activities: [401, 200] });
+    .toEqual({ profile: true, registration: true, activities: true });
   expect(traffic.renewals).toHaveLength(1);
 
   expect(await readStorage(page, 'token')).not.toBe(tokens.accessToken);

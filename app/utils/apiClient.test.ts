@@ -153,6 +153,26 @@ describe('requests', () => {
     expect(sent[0].headers).not.toHaveProperty('Authorization');
   });
 
+  test('a renewal while the stored tokens are being read keeps the renewed token', async () => {
+    const sent = answer(200, {});
+    await storage.setItem('token', 'old-access');
+    const reading = apiClient.setToken();
+    apiClient.setHeader('renewed-access');
+    await reading;
+    await apiClient.get('/a');
+    expect(sent[0].headers.Authorization).toBe('Bearer renewed-access');
+  });
+
+  test('a header set from an early read gives way to one set since', async () => {
+    const sent = answer(200, {});
+    const mark = apiClient.accessHeaderMark();
+    apiClient.setHeader('renewed-access');
+    apiClient.setHeaderUnlessChanged('old-access', mark);
+    apiClient.setHeaderUnlessChanged('later-access', apiClient.accessHeaderMark());
+    await apiClient.get('/a');
+    expect(sent[0].headers.Authorization).toBe('Bearer later-access');
+  });
+
   test.each([
     ['post', 'post'],
     ['put', 'put'],

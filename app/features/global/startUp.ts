@@ -75,6 +75,7 @@ export function* initApp(): Generator<unknown, void, never> {
       yield call([storage, storage.setItem], USER_ID, readerOf(idToken));
     }
     yield put({ type: INIT_REACTION_SOCKET_REQUESTED });
+    const headerMark = apiClient.accessHeaderMark();
     const accessToken: string | null = yield call(readStored, TOKEN_NAME);
     yield call(readStored, LANG_NAME);
     const email: string | null = yield call(readStored, USER_EMAIL);
@@ -102,7 +103,8 @@ export function* initApp(): Generator<unknown, void, never> {
     } else {
       yield put(AppActions.guestRegisterToken.request());
     }
-    if (accessToken) apiClient.setHeader(accessToken);
+    // A renewal meanwhile (a request of the first screen was refused) keeps its newer token.
+    if (accessToken) apiClient.setHeaderUnlessChanged(accessToken, headerMark);
   } catch (error) {
     logDebug('ERROR', error);
     if (!splashEnded) yield put(AppActions.initApp.fail(error));
