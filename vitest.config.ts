@@ -28,9 +28,25 @@ export default defineConfig({
         test: {
           name: 'server',
           include: ['server/**/*.test.ts'],
+          // Several instances need PostgreSQL: they run in the project below.
+          exclude: ['server/test/scale/**'],
           environment: 'node',
           // Each file starts servers of its own (key generation, password hashing, seeding):
           // on a busy machine that takes longer than the default ten seconds.
+          hookTimeout: 60_000,
+        },
+      },
+      {
+        // The same tests on a PostgreSQL server of the run's own, and the tests of several
+        // instances; the settings' parser is the same on either database.
+        test: {
+          name: 'server-postgres',
+          include: ['server/**/*.test.ts'],
+          exclude: ['server/test/config.test.ts'],
+          environment: 'node',
+          globalSetup: ['server/test/services/postgresRun.ts'],
+          setupFiles: ['server/test/services/postgresWorker.ts'],
+          // As above: servers of its own in every file, beside those of the project above.
           hookTimeout: 60_000,
         },
       },

@@ -20,6 +20,7 @@ test('the root module shows nothing until the record has been read, then the spl
     },
   });
   // The root module creates the store when it loads: load it with the platform in place.
+  // (Loading it transforms the whole app first, which takes a while on a busy machine.)
   const { default: App, store } = await import('./App');
   expect(store).toBeDefined();
   const { container } = render(<App />);
@@ -29,4 +30,4 @@ test('the root module shows nothing until the record has been read, then the spl
   expect(await screen.findByTestId('splash-screen')).toBeTruthy();
   // crash reporting stays off with the empty endpoint of the development settings
   expect(memoryPlatform().crashReporter.calls).toEqual([]);
-}, 20000);
+}, 60_000);

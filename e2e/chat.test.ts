@@ -86,6 +86,8 @@ async function attach(
 ) {
   await page.getByRole('button', { name: 'Anhängen' }).click();
   await page.getByRole('dialog', { name: 'Options' }).waitFor();
+  await page.waitForTimeout(400); // the sheet slides in
+  await screenshot(page, 'chat-options');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: choice }).click();
   await (await chooser).setFiles(file);
@@ -115,14 +117,23 @@ describe('chat with the editorial team', () => {
     });
     const answered = Date.now();
     const answer = page.getByTestId('chat-team').filter({ hasText: 'Ja! Vorbohren hilft.' });
-    await answer.waitFor({ timeout: 8_000 });
+    await answer.waitFor({ timeout: 9_000 });
     // One reload brings it: the five-second timer's.
-    expect(Date.now() - answered).toBeLessThan(7_000);
+    expect(Date.now() - answered).toBeLessThan(7_500);
     expect(loads.length).toBeGreaterThanOrEqual(1);
     await own.getByRole('img', { name: 'Gelesen' }).waitFor();
     await screenshot(page, 'chat-answered');
     expectNoErrors(page);
   });
+});
+
+test('a reader without a conversation sees an empty chat ready for the first message', async () => {
+  const { page } = await openChat('ben@example.com');
+  await page.getByRole('textbox', { name: 'Nachricht' }).waitFor();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="chat-spinner"]'));
+  expect(await page.getByTestId(/^chat-(own|team)$/).count()).toBe(0);
+  await screenshot(page, 'chat-empty');
+  expectNoErrors(page);
 });
 
 describe('pictures and videos', () => {

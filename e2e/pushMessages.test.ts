@@ -17,6 +17,7 @@ interface PostSummary {
   id: number;
   title: string;
   videoId?: string;
+  link?: string;
 }
 
 async function posts(): Promise<PostSummary[]> {
@@ -35,6 +36,26 @@ async function olderPost(): Promise<PostSummary> {
 function routeOf(page: Page): string {
   const url = new URL(page.url());
   return `${url.pathname}${url.search}`;
+}
+
+/** Waits until the page shows the post open: its video in the post sheet, or its article. */
+async function expectPostOpen(page: Page, post: PostSummary): Promise<void> {
+  if (post.videoId) {
+    const video = page.getByTestId('post-sheet').getByLabel('Video');
+    await video.waitFor();
+    expect(await video.getAttribute('src')).toContain(post.videoId);
+  } else {
+    const article = page.getByTestId('web-post-sheet').locator('iframe');
+    await article.waitFor();
+    expect(await article.getAttribute('src')).toBe(post.link);
+  }
+}
+
+/** Whether the element lies inside the window. */
+async function inView(page: Page, locator: ReturnType<Page['getByText']>): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const size = page.viewportSize();
+  return !!box && !!size && box.y >= 0 && box.y + box.height <= size.height;
 }
 
 /** Analytics events the page sends, by name. */
@@ -94,8 +115,7 @@ test('a new post pushed while the app is in front is shown by the browser; its c
 
   await clickNotification(context, 'Neu bei Kolu');
   await expect.poll(() => routeOf(page)).toBe(`/post/${post.id}?name=Notification`);
-  // The feed opens the post: a video post in its sheet, a web post in the article sheet.
-  await page.getByTestId('post-sheet').or(page.getByTestId('web-post-sheet')).waitFor();
+  await expectPostOpen(page, post);
   await expect
     .poll(() => events.find((event) => event.name === 'click_post_push'))
     .toEqual({
@@ -116,7 +136,7 @@ test("ben's reply to anna's comment refreshes her activities, and its click open
     const written = await annaSocket.send('SEND_COMMENT_REQUEST', {
       ...comment,
       id: post.id,
-      content: 'Wie lange hat das gedauert?',
+      content: 'Wie viele Stunden hat der Bau gedauert?',
       commentableType: 'POST',
       userId: claimsOf(tokens.idToken).sub,
     });
@@ -148,6 +168,14 @@ test("ben's reply to anna's comment refreshes her activities, and its click open
     await expect
       .poll(() => routeOf(page))
       .toBe(`/post/${post.id}?type=activities&commentId=${commentId}`);
+    await expectPostOpen(page, post);
+    // The comments view scrolls to the comment the reply belongs to.
+    const replied = page
+      .getByTestId('post-sheet')
+      .getByText('Wie viele Stunden hat der Bau gedauert?');
+    await replied.waitFor();
+    await expect.poll(() => inView(page, replied)).toBe(true);
+    await screenshot(page, 'push-activity-opened');
     expectNoErrors(page);
   } finally {
     annaSocket.close();
@@ -201,6 +229,7 @@ test('without the permission, a message in front shows the in-app banner, whose 
   await banner.click();
   await banner.waitFor({ state: 'detached' });
   await expect.poll(() => routeOf(page)).toBe(`/post/${post.id}?name=Notification`);
+  await expectPostOpen(page, post);
   expectNoErrors(page);
 });
 
@@ -213,9 +242,7 @@ test('a push whose post id is not a number opens the feed and breaks nothing', a
   await clickNotification(context, 'Kaputt');
   await expect.poll(() => routeOf(page)).toBe('/');
   await page.getByTestId('posts').waitFor();
-  expect(await page.getByTestId('post-sheet').or(page.getByTestId('web-post-sheet')).count()).toBe(
-    0,
-  );
+  expect(await page.getByTestId('post-sheet').isVisible()).toBe(false);
   expectNoErrors(page);
 });
 
@@ -229,6 +256,7 @@ test('a click that arrives before the initialisation ends opens its route once t
   await clickNotification(context, 'Neu bei Kolu');
   await page.getByText('Einstellungen').waitFor();
   await expect.poll(() => routeOf(page)).toBe(`/post/${post.id}?name=Notification`);
+  await expectPostOpen(page, post);
   expectNoErrors(page);
 });
 
@@ -245,6 +273,7 @@ test('a click with the app closed opens it at the post, or at the chat for a sig
   await opened.goto(postAddress);
   await opened.getByText('Einstellungen').waitFor();
   await expect.poll(() => routeOf(opened)).toBe(`/post/${post.id}`);
+  await expectPostOpen(opened, post);
 
   const chatAddress = await addressOfNotification(context, 'Chat');
   expect(chatAddress).toBe(`${app.origin}/chat`);

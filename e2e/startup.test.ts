@@ -131,7 +131,7 @@ describe('start-up', () => {
 
     await tab(page, 'Alle Projekte').waitFor();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/post/3');
-    // Post 3 is the third of the feed, which a guest may open.
+    // The post opens in its sheet: a video post's or a web post's.
     await page.getByTestId('post-sheet').or(page.getByTestId('web-post-sheet')).waitFor();
     expect((await recordedWrites(page)).map((text) => JSON.parse(text) as unknown)).toEqual([
       { route: 'Dashboard', params: { postId: 3 } },

@@ -51,13 +51,11 @@ test('a start with an expired token renews once and answers every refused reques
   await page.getByRole('tab').filter({ hasText: 'Profil' }).waitFor();
   const statuses = (path: string) =>
     traffic.answers.filter((answer) => answer.path === path).map((answer) => answer.status);
-  // Each is answered, refused at most once on the way (the feed's own first requests may
-  // already have brought the renewal, so that these go out with the renewed token).
+  // Whichever comes first, the reaction socket's refused handshake or a refused request, asks
+  // for the renewal; a request refused before it is answered by its one replay after it.
   const answered = (path: string, ok: number) => {
     const seen = statuses(path);
-    return (
-      seen.at(-1) === ok && seen.slice(0, -1).every((status) => status === 401) && seen.length <= 2
-    );
+    return seen.length > 0 && seen.at(-1) === ok && seen.slice(0, -1).every((s) => s === 401);
   };
   await expect
     .poll(() => ({
@@ -66,12 +64,20 @@ test('a start with an expired token renews once and answers every refused reques
       activities: answered(`/api/v1/users/${sub}/notifications`, 200),
     }))
     .toEqual({ profile: true, registration: true, activities: true });
+  for (const path of [
+    `/api/v1/users/${sub}/profile`,
+    '/api/v1/pushToken/ios/register',
+    `/api/v1/users/${sub}/notifications`,
+  ]) {
+    expect(statuses(path).length, path).toBeLessThanOrEqual(2);
+  }
   expect(traffic.renewals).toHaveLength(1);
 
   expect(await readStorage(page, 'token')).not.toBe(tokens.accessToken);
   expect(await readStorage(page, 'refreshToken')).not.toBe(tokens.refreshToken);
   expect(await readStorage(page, 'id-token')).toEqual(expect.any(String));
-  expectNoErrors(page, [/status of 401/]);
+  // The socket's refused handshake leaves the browser's note of a closed polling session (400).
+  expectNoErrors(page, [/status of 401/, /status of 400 .*\/socket\.io\//]);
 });
 
 test('a request after the access token expired is answered after one renewal and one replay', async () => {

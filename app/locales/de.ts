@@ -36,10 +36,17 @@ const de = {
     about: 'Über Kolu',
     privacy: 'Datenschutz',
     term: 'Allgemeine Geschäftsbedingungen',
+    browserAlertTitle: 'Mitteilungen im Browser',
+    browserBlocked:
+      'Mitteilungen sind für diese Seite blockiert. Tippe links neben der Adresse auf das Symbol der Website-Einstellungen, erlaube dort „Benachrichtigungen“ und lade die Seite neu.',
+    browserGranted:
+      'Mitteilungen sind für diese Seite erlaubt. Ändern kannst du das in den Website-Einstellungen deines Browsers (Symbol links neben der Adresse).',
+    browserUnsupported: 'Dieser Browser kann keine Mitteilungen anzeigen.',
   },
   dataProtection: {
     privacy: 'Datenschutz',
     opt: 'Opt-Out Tracking',
+    back: 'Zurück',
   },
   profile: {
     myLikes: 'Meine Likes',
@@ -80,6 +87,7 @@ const de = {
     'REPLIED TO YOUR COMMENT': 'hat eine Antwort zu deinem Kommentar geschrieben',
     'DISLIKED YOUR COMMENT': 'hat deinen Kommentar runtergewählt',
     notFoundActivities: 'Sie haben keine neue Aktivitäten',
+    profileNotFound: 'Dieses Profil gibt es nicht.',
     YOU_NEED_TO_WAIT_THE_NEXT_MONTH:
       'Du kannst deinen Benutzernamen nur 2 Mal in den letzten 30 Tagen ändern!',
     USERNAME_INVALID: 'Dieser Benutzername ist ungültig, bitte wähle einen anderen Namen.',

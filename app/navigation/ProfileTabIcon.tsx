@@ -1,19 +1,11 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { makeSelectIsSucceed, makeSelectProfile } from '../features/global/selectors';
-import { images } from '../theme/images';
+import { avatarSource } from '../features/profile/avatarSource';
 import { colors, palette } from '../theme/colors';
-import { getEnv } from '../utils/config';
 
 const SIZE = 30;
-
-function avatarSource(avatar: unknown): ImageSourcePropType {
-  if (typeof avatar === 'string' && avatar !== '') {
-    return { uri: `${getEnv()?.AVATAR_URL ?? ''}${avatar}` };
-  }
-  return images.avatarDefault;
-}
 
 /**
  * The Profile tab's icon: the reader's avatar in a circle, with a spinner over

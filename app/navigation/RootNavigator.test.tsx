@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppActions } from '../features/global/actions';
-import { installFakeBackend, type FakeBackend } from '../features/global/testing/fakeBackend';
 import { fakeIdToken } from '../features/global/testing/workerHarness';
+import { fakeBackend, type FakeBackend } from '../test/fakeBackend';
 import { renderWithStore } from '../test/render';
 import { memoryPlatform } from '../test/platform';
 import { MEMORY_ORIGIN } from '../platform/memory';
@@ -43,7 +43,8 @@ function feed() {
 beforeEach(() => {
   resetLaunchLink();
   window.history.replaceState(null, '', '/');
-  backend = installFakeBackend();
+  // Every request the workers make is accepted unless a test answers otherwise.
+  backend = fakeBackend({ fallback: { status: 200, body: {} } });
 });
 
 afterEach(() => backend.restore());
@@ -109,7 +110,7 @@ describe('navigators', () => {
     await mainNavigatorShown();
     expect(app.dispatched.filter((type) => type === 'APP/GET_PREFERENCES')).toHaveLength(2);
     // Workers started once: the second start-up registered the guest once more, not twice.
-    await waitFor(() => expect(backend.requestsTo('POST /api/v1/guest')).toHaveLength(2));
+    await waitFor(() => expect(backend.requests('POST', '/api/v1/guest')).toHaveLength(2));
   });
 
   it('opens a route by name once the container is there, and does nothing before', async () => {

@@ -163,16 +163,6 @@ describe('requests', () => {
     expect(sent[0].headers.Authorization).toBe('Bearer renewed-access');
   });
 
-  test('a header set from an early read gives way to one set since', async () => {
-    const sent = answer(200, {});
-    const mark = apiClient.accessHeaderMark();
-    apiClient.setHeader('renewed-access');
-    apiClient.setHeaderUnlessChanged('old-access', mark);
-    apiClient.setHeaderUnlessChanged('later-access', apiClient.accessHeaderMark());
-    await apiClient.get('/a');
-    expect(sent[0].headers.Authorization).toBe('Bearer later-access');
-  });
-
   test.each([
     ['post', 'post'],
     ['put', 'put'],

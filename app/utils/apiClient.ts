@@ -147,16 +147,6 @@ export class ApiClient {
     this.http.defaults.headers.common['id-token'] = `Bearer ${idToken}`;
   }
 
-  /** A mark of the access-token header as it is now, for `setHeaderUnlessChanged`. */
-  accessHeaderMark(): number {
-    return this.headerChanges.access;
-  }
-
-  /** Sets the access-token header unless it was set or cleared after the mark was taken. */
-  setHeaderUnlessChanged(accessToken: string, mark: number): void {
-    if (this.headerChanges.access === mark) this.setHeader(accessToken);
-  }
-
   /** Drops both token headers (sign-out). */
   clearTokens(): void {
     this.headerChanges.access += 1;

@@ -46,12 +46,22 @@ function watch(page: Page) {
   const errors: string[] = [];
   pageErrors.set(page, errors);
   page.on('console', (message) => {
+    // KOLU_E2E_CONSOLE=1 echoes everything the page logs, for finding out why a flow failed.
+    if (process.env.KOLU_E2E_CONSOLE) console.log(`[page ${message.type()}] ${message.text()}`);
     if (message.type() !== 'error') return;
     const where = message.location().url;
     // The browser's own icon request is not the app's doing.
     if (where && new URL(where).pathname === '/favicon.ico') return;
     errors.push(`console: ${message.text()}${where ? ` (${where})` : ''}`);
   });
+  if (process.env.KOLU_E2E_CONSOLE) {
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      console.log(
+        `[page http] ${response.status()} ${response.request().method()} ${url.pathname}`,
+      );
+    });
+  }
   page.on('pageerror', (error) => errors.push(`page: ${error.stack ?? error.message}`));
 }
 

@@ -42,6 +42,8 @@ export interface StandIn {
   /** What the stand-in printed so far (stdout and stderr), for failure messages. */
   output(): string;
   stop(): Promise<void>;
+  /** Stops the server and starts it again on the same address and data. */
+  restart(): Promise<void>;
 }
 
 const running = new Set<ChildProcess>();
@@ -140,29 +142,42 @@ async function startStandInOn(port: number, env: Record<string, string>): Promis
   // The test runner's own mode is not the stand-in's.
   if (!('NODE_ENV' in env)) delete childEnv.NODE_ENV;
 
-  // One process (no npx/tsx wrapper), in its own group so stopping it leaves nothing behind.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: repoRoot,
-    env: childEnv,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  running.add(child);
   let log = '';
   const keep = (chunk: Buffer) => {
     log = (log + chunk.toString()).slice(-20_000);
   };
-  child.stdout?.on('data', keep);
-  child.stderr?.on('data', keep);
-  child.once('exit', () => running.delete(child));
   const output = () => log;
 
-  const stop = async () => {
+  // One process (no npx/tsx wrapper), in its own group so stopping it leaves nothing behind.
+  const launch = () => {
+    const started = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: repoRoot,
+      env: childEnv,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    running.add(started);
+    started.stdout?.on('data', keep);
+    started.stderr?.on('data', keep);
+    started.once('exit', () => running.delete(started));
+    return started;
+  };
+  let child = launch();
+
+  const end = async () => {
     killGroup(child, 'SIGTERM');
     const timer = setTimeout(() => killGroup(child, 'SIGKILL'), 5_000);
     await exited(child);
     clearTimeout(timer);
+  };
+  const stop = async () => {
+    await end();
     await rm(dataDir, { recursive: true, force: true });
+  };
+  const restart = async () => {
+    await end();
+    child = launch();
+    await waitForHealth(origin, child, output);
   };
 
   try {
@@ -188,6 +203,7 @@ async function startStandInOn(port: number, env: Record<string, string>): Promis
     dataDir,
     output,
     stop,
+    restart,
     api: (requestPath, init) => fetch(`${origin}${requestPath}`, init),
     async devices(pushToken) {
       const response = await editorial(`/devices?token=${encodeURIComponent(pushToken)}`);

@@ -8,7 +8,7 @@ import { registerApi } from './api';
 import { registerChat } from './chat';
 import type { ServerConfig } from './config';
 import type { OidcApi, ServerContext } from './context';
-import { openDatabase } from './db';
+import { openDatabase, withStartupLock } from './db';
 import { registerEditorial } from './editorial';
 import { createFileStore, MAX_UPLOAD_BYTES, registerFileRoutes } from './files';
 import { installErrorHandler } from './http/errorHandler';
@@ -17,6 +17,7 @@ import { redactUrl } from './http/redact';
 import { createOidc } from './oidc';
 import { registerPages } from './pages';
 import { createPushService, registerPush } from './push';
+import { connectRedis, type RedisLink } from './redis';
 import { seedIfEmpty } from './seed';
 import { attachReactionSocket, type ReactionSocketOptions } from './socket';
 import { registerWebApp } from './web';
@@ -30,6 +31,8 @@ export interface BuildOptions {
   /** Fill an empty database with the demo content (default true). */
   seed?: boolean;
   socket?: ReactionSocketOptions;
+  /** Where faults of the database and Redis connections are told (standard error by default). */
+  warn?: (message: string) => void;
 }
 
 export interface BuiltServer {
@@ -43,21 +46,24 @@ export async function buildServer(
   config: ServerConfig,
   options: BuildOptions = {},
 ): Promise<BuiltServer> {
-  const db = await openDatabase(config);
-  const files = createFileStore(config.dataDir);
-  const push = createPushService({ db });
+  const warn = options.warn ?? ((message: string) => console.error(message));
+  const db = await openDatabase(config, warn);
+  let redis: RedisLink | null = null;
   let oidc: Awaited<ReturnType<typeof createOidc>>;
   try {
+    if (config.redisUrl) redis = await connectRedis(config.redisUrl, warn);
     oidc = await createOidc(config, db);
   } catch (error) {
-    push.close();
+    await redis?.close();
     await db.destroy();
     throw error;
   }
+  const files = createFileStore(config.dataDir);
+  const push = createPushService({ db, redis, log: warn });
   const oidcApi: OidcApi = oidc;
   const ctx: ServerContext = { config, db, oidc: oidcApi, files, push };
 
-  if (options.seed !== false) await seedIfEmpty(ctx);
+  if (options.seed !== false) await withStartupLock(config, db, () => seedIfEmpty(ctx));
 
   const app = Fastify({
     logger: options.log !== false && {
@@ -115,7 +121,7 @@ export async function buildServer(
   await registerWebApp(app, config.webRoot);
 
   await app.ready();
-  const socket = attachReactionSocket(app.server, ctx, options.socket);
+  const socket = attachReactionSocket(app.server, ctx, { ...options.socket, redis });
 
   let closing: Promise<void> | undefined;
   const close = (): Promise<void> => {
@@ -123,6 +129,7 @@ export async function buildServer(
       await socket.close();
       await app.close();
       push.close();
+      await redis?.close();
       await db.destroy();
     })();
     return closing;

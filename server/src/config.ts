@@ -24,10 +24,16 @@ export interface ServerConfig {
   webRoot: string;
   /** A PostgreSQL connection string; when unset the server uses SQLite in `dataDir`. */
   databaseUrl?: string;
+  /** A Redis address; when set, instances share socket rooms, push streams and rate limits. */
+  redisUrl?: string;
   /** Level of the JSON request log on stdout. */
   logLevel: LogLevel;
   /** How many posts a first start seeds; 0 seeds the demo set as it is. */
   seedPosts: number;
+  /** Comments one reader may store on the reaction socket within 30 seconds. */
+  commentLimit: number;
+  /** Likes and dislikes one reader may give one comment on the reaction socket within 10 minutes. */
+  voteLimit: number;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -37,6 +43,22 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'
 
 export class ConfigError extends Error {
   override name = 'ConfigError';
+}
+
+/** A service a setting names could not be reached at start; the message names the setting. */
+export class StartupError extends Error {
+  override name = 'StartupError';
+}
+
+/** Host, port and path of a service address, without the user name or password it may carry. */
+export function addressOf(url: string, defaultPort: number): string {
+  try {
+    const parsed = new URL(url);
+    const path = parsed.pathname === '/' ? '' : parsed.pathname;
+    return `${parsed.hostname || 'localhost'}:${parsed.port || defaultPort}${path}`;
+  } catch {
+    return 'the address given';
+  }
 }
 
 type Env = Record<string, string | undefined>;
@@ -99,6 +121,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   if (databaseUrl !== undefined && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
     throw new ConfigError('KOLU_DATABASE_URL must be a postgres:// connection string');
   }
+  const redisUrl = env.KOLU_REDIS_URL || undefined;
+  if (redisUrl !== undefined && !/^rediss?:\/\/[^/]/.test(redisUrl)) {
+    throw new ConfigError('KOLU_REDIS_URL must be a redis:// or rediss:// address');
+  }
   const logLevel = text(env, 'KOLU_LOG_LEVEL', 'warn');
   if (!(LOG_LEVELS as readonly string[]).includes(logLevel)) {
     throw new ConfigError(
@@ -120,7 +146,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     videoId,
     webRoot: path.resolve(text(env, 'KOLU_WEB_ROOT', path.join(repoRoot, 'dist'))),
     databaseUrl,
+    redisUrl,
     logLevel: logLevel as LogLevel,
     seedPosts: integer(env, 'KOLU_SEED_POSTS', 0, 0, 5000),
+    commentLimit: integer(env, 'KOLU_COMMENT_LIMIT', 3, 1, 1_000_000),
+    voteLimit: integer(env, 'KOLU_VOTE_LIMIT', 5, 1, 1_000_000),
   };
 }

@@ -10,6 +10,10 @@ const START_TIMEOUT_MS = 30_000;
 export interface ChildServer {
   /** Kills the process without warning (SIGKILL) and waits until it is gone. */
   kill(): Promise<void>;
+  /** Asks the process to shut down (SIGTERM) and waits until it is gone. */
+  stop(): Promise<void>;
+  /** What the process printed so far, standard output and error together. */
+  output(): string;
 }
 
 const children = new Set<ChildServer>();
@@ -30,15 +34,21 @@ export function startChildServer(env: Record<string, string>): Promise<ChildServ
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const gone = new Promise<void>((done) => child.once('exit', () => done()));
+    let output = '';
     const handle: ChildServer = {
+      output: () => output,
       async kill() {
         children.delete(handle);
         if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
         await gone;
       },
+      async stop() {
+        if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+        await gone;
+        children.delete(handle);
+      },
     };
     children.add(handle);
-    let output = '';
     const timer = setTimeout(() => {
       void handle.kill();
       reject(new Error(`server did not start:\n${output}`));

@@ -33,6 +33,7 @@ describe('loadConfig', () => {
     ['KOLU_PUBLIC_ORIGIN', 'not an address'],
     ['VIDEO_ID', '../etc'],
     ['KOLU_DATABASE_URL', 'mysql://x'],
+    ['KOLU_REDIS_URL', 'http://127.0.0.1:6379'],
     ['KOLU_LOG_LEVEL', 'loud'],
   ])('refuses %s=%s with a message naming the setting', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);

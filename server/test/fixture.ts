@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll } from 'vitest';
@@ -9,6 +8,8 @@ import { loadConfig, type ServerConfig } from '../src/config';
 import type { IssuedTokens } from '../src/context';
 import type { Role } from '../src/db';
 import { hashPassword } from '../src/users/passwords';
+import { freePort } from './services/launch';
+import { createDatabase, dropDatabase } from './services/postgres';
 
 /**
  * Where a test server keeps its data: a temporary folder (files, provider keys) and the database
@@ -59,27 +60,17 @@ export interface TestServer extends BuiltServer {
 
 const running = new Set<TestServer>();
 const tempDirs = new Set<string>();
+const databases = new Set<string>();
 
 afterAll(async () => {
   await Promise.all([...running].map((server) => server.close()));
   for (const dir of tempDirs) fs.rmSync(dir, { recursive: true, force: true });
   tempDirs.clear();
+  await Promise.all([...databases].map((url) => dropDatabase(url)));
+  databases.clear();
 });
 
-/** A port on 127.0.0.1 that was free a moment ago (the issuer must name it before the server listens). */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => {
-        if (address && typeof address === 'object') resolve(address.port);
-        else reject(new Error('no port'));
-      });
-    });
-  });
-}
+export { freePort };
 
 /** A temporary folder, removed after the test file. */
 export function makeTempDir(prefix = 'kolu-test-'): string {
@@ -90,17 +81,17 @@ export function makeTempDir(prefix = 'kolu-test-'): string {
 
 /**
  * Fresh data for one test server. The database is SQLite in the data folder unless
- * `KOLU_TEST_DATABASE_URL` names another server's database: each `TestData` then needs a database
- * of its own there (created here, dropped after the test file), which this build cannot make yet.
+ * `KOLU_TEST_DATABASE_URL` names a PostgreSQL server (its maintenance database): each `TestData`
+ * then gets an empty database of its own there, dropped after the test file.
  */
 export async function freshData(): Promise<TestData> {
   const dir = makeTempDir();
   const env: Record<string, string> = { KOLU_DATA_DIR: dir };
-  const databaseUrl = process.env.KOLU_TEST_DATABASE_URL;
-  if (databaseUrl) {
-    throw new Error(
-      'KOLU_TEST_DATABASE_URL is set, but the test fixture makes only SQLite databases so far',
-    );
+  const serverUrl = process.env.KOLU_TEST_DATABASE_URL;
+  if (serverUrl) {
+    const databaseUrl = await createDatabase(serverUrl);
+    databases.add(databaseUrl);
+    env.KOLU_DATABASE_URL = databaseUrl;
   }
   return { dir, env };
 }

@@ -16,7 +16,7 @@ import { AuthActions } from './actions';
 import { CommentTypes } from './commentTypes';
 import authReducer from './reducer';
 import authSaga, { REACTION_FAILED_TITLE } from './saga';
-import { fakeBackend, type FakeBackend } from './testing/fakeBackend';
+import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { fakeJwt, testStore } from './testing/testStore';
 
 const anna = {

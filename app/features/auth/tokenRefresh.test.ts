@@ -12,7 +12,7 @@ import homeSaga from '../home/saga';
 import { AuthActions } from './actions';
 import authReducer from './reducer';
 import { memorizeLocks } from './memorizeLocks';
-import { fakeBackend, TOKEN_REFUSED, type FakeBackend } from './testing/fakeBackend';
+import { fakeBackend, TOKEN_REFUSED, type FakeBackend } from '../../test/fakeBackend';
 import { fakeJwt, testStore } from './testing/testStore';
 import { SettingsActions } from '../settings/actions';
 import pushNotificationReducer from '../settings/reducer';

@@ -4,12 +4,7 @@ import { memoryPlatform } from '../../test/platform';
 import { ID_TOKEN } from '../../utils/config';
 import { storage } from '../../utils/storage';
 import type { SliceReducer } from '../../utils/store/types';
-import {
-  fakeBackend,
-  TOKEN_REFUSED,
-  type Answer,
-  type FakeBackend,
-} from '../auth/testing/fakeBackend';
+import { fakeBackend, TOKEN_REFUSED, type Answer, type FakeBackend } from '../../test/fakeBackend';
 import { testStore } from '../auth/testing/testStore';
 import { ChatActions } from './actions';
 import chatReducer, { initialState } from './reducer';

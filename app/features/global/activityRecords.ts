@@ -2,7 +2,7 @@ import type { ActivitiesPage, Activity, ActivityMap } from './types';
 
 interface Notification {
   id: string | number;
-  status?: string;
+  status?: boolean;
   is_seen?: boolean;
   created_at?: string;
   username?: string;

@@ -4,7 +4,7 @@ import { apiClient } from '../../utils/apiClient';
 import { enableDebugLog } from '../../utils/logger';
 import { navigateToStored } from '../../navigation/navigate';
 import { AppActions } from './actions';
-import { installFakeBackend, type FakeBackend } from './testing/fakeBackend';
+import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { fakeIdToken, startWorkers } from './testing/workerHarness';
 
 const flags = vi.hoisted(() => ({ android: false, splashMs: 0 }));
@@ -48,8 +48,9 @@ function storeSignedInReader(): void {
 }
 
 function profileAnswer() {
-  backend.answer('GET /api/v1/users/7/profile', {
-    data: {
+  backend.on('GET', '/api/v1/users/7/profile', {
+    status: 200,
+    body: {
       user: { username: 'anna', avatar: 'a.png' },
       totalLiked: 3,
       totalCommented: 4,
@@ -62,7 +63,8 @@ beforeEach(() => {
   flags.android = false;
   flags.splashMs = 0;
   apiClient.clearTokens();
-  backend = installFakeBackend();
+  // Every request the workers make is accepted unless a test answers otherwise.
+  backend = fakeBackend({ fallback: { status: 200, body: {} } });
   vi.mocked(navigateToStored).mockClear();
 });
 
@@ -94,7 +96,7 @@ describe('start-up', () => {
     expect(stored('COUNT_COMMENT')).toBe('0');
     expect(stored('lang')).toBe('"de"');
     expect(stored('deviceToken')).toBe(`"${PUSH_TOKEN}"`);
-    expect(backend.requestsTo('POST /api/v1/guest').map((request) => request.body)).toEqual([
+    expect(backend.requests('POST', '/api/v1/guest').map((request) => request.body)).toEqual([
       { token: PUSH_TOKEN, deviceId: DEVICE, isNotificationDisabled: false },
     ]);
     // The debug lines name the push token without showing it.
@@ -107,7 +109,10 @@ describe('start-up', () => {
   it('signs a reader with a stored ID token in and loads profile and activities', async () => {
     storeSignedInReader();
     profileAnswer();
-    backend.answer('GET /api/v1/users/7/notifications?page=0', { data: { notifications: [] } });
+    backend.on('GET', '/api/v1/users/7/notifications?page=0', {
+      status: 200,
+      body: { notifications: [] },
+    });
     const run = startWorkers();
     run.dispatch(AppActions.initApp.request());
     await run.until(AppActions.Types.GET_ACTIVITIES.succeeded);
@@ -138,15 +143,15 @@ describe('start-up', () => {
       profile: { username: 'anna' },
       levelUser: 'kolu Member',
     });
-    expect(backend.requestsTo('POST /api/v1/pushToken/ios/register')[0].body).toEqual({
+    expect(backend.requests('POST', '/api/v1/pushToken/ios/register')[0].body).toEqual({
       deviceId: DEVICE,
       pushToken: PUSH_TOKEN,
       isNotificationDisabled: false,
     });
-    expect(backend.requestsTo('POST /api/v1/guest')).toHaveLength(0);
+    expect(backend.requests('POST', '/api/v1/guest')).toHaveLength(0);
     // Requests after start-up carry the stored access token.
     expect(
-      backend.requestsTo('GET /api/v1/users/7/notifications?page=0')[0].headers.Authorization,
+      backend.requests('GET', '/api/v1/users/7/notifications?page=0')[0].headers.Authorization,
     ).toBe(`Bearer ${ACCESS_TOKEN}`);
   });
 
@@ -179,7 +184,7 @@ describe('start-up', () => {
 
       expect(run.global().isPushNotificationsEnabled).toBe(expected);
       await vi.waitFor(() => expect(stored('isPushNotificationsEnabled')).toBe(String(expected)));
-      expect(backend.requestsTo('POST /api/v1/guest')[0].body).toMatchObject({
+      expect(backend.requests('POST', '/api/v1/guest')[0].body).toMatchObject({
         isNotificationDisabled: !expected,
       });
     },
@@ -211,7 +216,7 @@ describe('start-up', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
 
     expect(run.types().filter((type) => type === 'APP/INIT_APP_SUCCEEDED')).toHaveLength(1);
-    expect(backend.requestsTo('POST /api/v1/guest')).toHaveLength(1);
+    expect(backend.requests('POST', '/api/v1/guest')).toHaveLength(1);
   });
 
   it.each([
@@ -266,7 +271,7 @@ describe('start-up', () => {
     expect(failed.payload).toEqual(new Error('no push token is stored'));
     expect(run.global().isInitializing).toBe(false);
     expect(run.types()).not.toContain('APP/GUEST_REGISTER_TOKEN_SUCCEEDED');
-    expect(backend.requests).toHaveLength(0);
+    expect(backend.sent).toHaveLength(0);
     expect(run.global().isRequesting).toBe(false);
   });
 });
@@ -306,10 +311,10 @@ describe('sign-in handed over by the native side', () => {
     expect(apiClient.http.defaults.headers.common.Authorization).toBe(`Bearer ${ACCESS_TOKEN}`);
     expect(apiClient.http.defaults.headers.common['id-token']).toBe(`Bearer ${ID_TOKEN}`);
     await vi.waitFor(() =>
-      expect(backend.requestsTo('DELETE /api/v1/users/7/tokens')).toHaveLength(1),
+      expect(backend.requests('DELETE', '/api/v1/users/7/tokens')).toHaveLength(1),
     );
     // The back end deletes a reader's tokens only for that reader.
-    expect(backend.requestsTo('DELETE /api/v1/users/7/tokens')[0].headers.Authorization).toBe(
+    expect(backend.requests('DELETE', '/api/v1/users/7/tokens')[0].headers.Authorization).toBe(
       `Bearer ${ACCESS_TOKEN}`,
     );
     if (android) expect(native.authStateRemovals).toBeGreaterThan(0);
@@ -363,12 +368,13 @@ describe('sign-out', () => {
         'APP/GUEST_REGISTER_TOKEN_BEGIN',
         'APP/LOGOUT_SUCCEEDED',
       ]);
-      const deletion = backend.requestsTo(
-        `DELETE /api/v1/pushToken/${DEVICE}/deleteToken?deviceId=${DEVICE}`,
+      const deletion = backend.requests(
+        `DELETE`,
+        `/api/v1/pushToken/${DEVICE}/deleteToken?deviceId=${DEVICE}`,
       );
       expect(deletion).toHaveLength(1);
       expect(deletion[0].headers.Authorization).toBe(`Bearer ${ACCESS_TOKEN}`);
-      expect(backend.requestsTo('POST /api/v1/guest')[0].body).toEqual({
+      expect(backend.requests('POST', '/api/v1/guest')[0].body).toEqual({
         token: PUSH_TOKEN,
         deviceId: DEVICE,
         isNotificationDisabled: false,
@@ -380,7 +386,7 @@ describe('sign-out', () => {
 
       // The next request goes out without the previous reader's tokens.
       await apiClient.get('/api/v1/posts');
-      const last = backend.requests[backend.requests.length - 1];
+      const last = backend.sent[backend.sent.length - 1];
       expect(last.headers.Authorization).toBeUndefined();
       expect(last.headers['id-token']).toBeUndefined();
     },
@@ -395,7 +401,7 @@ describe('sign-out', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
 
     await run.until(AppActions.Types.GUEST_UPDATE_TOKEN.failed);
-    expect(backend.requestsTo('PUT /api/v1/guest')).toHaveLength(0);
+    expect(backend.requests('PUT', '/api/v1/guest')).toHaveLength(0);
     expect(run.types()).not.toContain('APP/GUEST_UPDATE_TOKEN_SUCCEEDED');
     expect(run.global().isRequesting).toBe(false);
   });
@@ -408,7 +414,7 @@ describe('guest registration', () => {
     run.dispatch(AppActions.guestUpdateToken.request({ isNotificationDisabled: 'true' }));
     await run.until(AppActions.Types.GUEST_UPDATE_TOKEN.succeeded);
 
-    expect(backend.requestsTo('PUT /api/v1/guest')[0].body).toEqual({
+    expect(backend.requests('PUT', '/api/v1/guest')[0].body).toEqual({
       deviceId: DEVICE,
       isNotificationDisabled: 'true',
     });
@@ -419,14 +425,14 @@ describe('guest registration', () => {
     run.dispatch(AppActions.guestDeleteToken.request());
     await run.until(AppActions.Types.GUEST_DELETE_TOKEN.succeeded);
 
-    expect(backend.requestsTo('DELETE /api/v1/guest')[0].body).toEqual({ deviceId: DEVICE });
+    expect(backend.requests('DELETE', '/api/v1/guest')[0].body).toEqual({ deviceId: DEVICE });
   });
 
   it('turns a refused registration into its failure with the answer', async () => {
     store({ deviceToken: PUSH_TOKEN });
-    backend.answer('POST /api/v1/guest', {
+    backend.on('POST', '/api/v1/guest', {
       status: 400,
-      data: { errors: [{ field: 'token', message: 'invalid' }] },
+      body: { errors: [{ field: 'token', message: 'invalid' }] },
     });
     const run = startWorkers();
     run.dispatch(AppActions.guestRegisterToken.request());
@@ -441,7 +447,7 @@ describe('profile and activities', () => {
   beforeEach(() => store({ userId: '7' }));
 
   it('shows the reader as signed out when the profile fetch fails', async () => {
-    backend.answer('GET /api/v1/users/7/profile', { status: 500 });
+    backend.on('GET', '/api/v1/users/7/profile', { status: 500 });
     const run = startWorkers();
     run.dispatch(AppActions.isLogIn(true));
     run.dispatch(AppActions.fetchProfile.request());
@@ -466,8 +472,9 @@ describe('profile and activities', () => {
       commentId: 11,
       subCommentId: 12,
     });
-    backend.answer('GET /api/v1/users/7/notifications?page=2', {
-      data: { notifications: [notification(1, false), notification(2, true), notification(3)] },
+    backend.on('GET', '/api/v1/users/7/notifications?page=2', {
+      status: 200,
+      body: { notifications: [notification(1, false), notification(2, true), notification(3)] },
     });
     const run = startWorkers();
     run.dispatch(AppActions.getActivities.request(2));
@@ -495,8 +502,9 @@ describe('profile and activities', () => {
   });
 
   it('fails the fetch when a notification has no entityObject', async () => {
-    backend.answer('GET /api/v1/users/7/notifications?page=0', {
-      data: { notifications: [{ id: 1, is_seen: false }] },
+    backend.on('GET', '/api/v1/users/7/notifications?page=0', {
+      status: 200,
+      body: { notifications: [{ id: 1, is_seen: false }] },
     });
     const run = startWorkers();
     run.dispatch(AppActions.getActivities.request());
@@ -512,7 +520,7 @@ describe('profile and activities', () => {
     run.dispatch(AppActions.updateSeenNotifications.request());
     await run.until(AppActions.Types.UPDATE_SEEN_NOTIFICATIONS.succeeded);
 
-    expect(backend.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
+    expect(backend.sent.map((request) => `${request.method} ${request.path}`)).toEqual([
       'PUT /api/v1/users/7/notifications/5',
       'PUT /api/v1/users/7/notifications',
     ]);

@@ -75,8 +75,6 @@ export function* initApp(): Generator<unknown, void, never> {
       yield call([storage, storage.setItem], USER_ID, readerOf(idToken));
     }
     yield put({ type: INIT_REACTION_SOCKET_REQUESTED });
-    const headerMark = apiClient.accessHeaderMark();
-    const accessToken: string | null = yield call(readStored, TOKEN_NAME);
     yield call(readStored, LANG_NAME);
     const email: string | null = yield call(readStored, USER_EMAIL);
     const storedPreference: boolean | null = yield call(readStored, PUSH_NOTIFICATION);
@@ -103,8 +101,10 @@ export function* initApp(): Generator<unknown, void, never> {
     } else {
       yield put(AppActions.guestRegisterToken.request());
     }
-    // A renewal meanwhile (a request of the first screen was refused) keeps its newer token.
-    if (accessToken) apiClient.setHeaderUnlessChanged(accessToken, headerMark);
+    // Read again: a renewal may have run during the start-up (the socket's, for an expired
+    // token), and its token must not be put back to the one read at the beginning.
+    const currentToken: string | null = yield call(readStored, TOKEN_NAME);
+    if (currentToken) apiClient.setHeader(currentToken);
   } catch (error) {
     logDebug('ERROR', error);
     if (!splashEnded) yield put(AppActions.initApp.fail(error));

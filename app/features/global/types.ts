@@ -14,7 +14,8 @@ export interface ActivityUser {
 /** One reply or vote on the reader's comments, as the activities fetch builds it. */
 export interface Activity {
   id: string | number;
-  status?: string;
+  // False while the reader has not opened the activity.
+  status?: boolean;
   is_seen?: boolean;
   createdAt?: string;
   user: ActivityUser;

@@ -5,7 +5,7 @@ import { storage } from '../../utils/storage';
 import { AuthActions } from '../auth/actions';
 import { memorizeLocks } from '../auth/memorizeLocks';
 import authReducer from '../auth/reducer';
-import { fakeBackend, type FakeBackend } from '../auth/testing/fakeBackend';
+import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { testStore } from '../auth/testing/testStore';
 import type { AuthState, PostRecord } from '../auth/types';
 import { HomeActions } from './actions';

@@ -29,7 +29,7 @@ export async function routeNotificationData(
 ): Promise<void> {
   const { target, unusable } = notificationTarget(data);
   if (!target) return;
-  if (unusable) logDebug('NOTIFICATION_DATA_UNUSABLE', unusable.data);
+  if (unusable) logDebug('NOTIFICATION_DATA_UNUSABLE', data);
   else if (target.route === 'Dashboard' && !target.event) logDebug('Home not data');
   if (target.cancelScroll) store.dispatch(AuthActions.cancelScroll(true));
   await openRoute(store, target);

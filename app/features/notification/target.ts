@@ -17,14 +17,6 @@ export interface PushEvent {
   idPost?: string;
 }
 
-/** Why a notification leads to the bare Dashboard although it names a target. */
-export class UnusableNotificationData extends Error {
-  constructor(readonly data: NotificationData) {
-    super('a notification names an id that is not a whole positive number');
-    this.name = 'UnusableNotificationData';
-  }
-}
-
 const messageEvent: PushEvent = { name: 'click_message_push' };
 
 const FEED: NotificationTarget = { route: 'Dashboard', params: {}, cancelScroll: false };
@@ -44,10 +36,10 @@ function wholePositive(text: string | undefined): number | undefined {
  */
 export function notificationTarget(data: NotificationData | undefined): {
   target?: NotificationTarget;
-  unusable?: UnusableNotificationData;
+  unusable?: true;
 } {
   if (!data || Object.keys(data).length === 0) return { target: FEED };
-  const unusable = () => ({ target: FEED, unusable: new UnusableNotificationData(data) });
+  const unusable = () => ({ target: FEED, unusable: true as const });
   switch (data.type) {
     case 'message': {
       if (data.messageId === undefined) {

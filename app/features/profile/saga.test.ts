@@ -4,7 +4,7 @@ import { memoryPlatform } from '../../test/platform';
 import { USER_ID } from '../../utils/config';
 import { storage } from '../../utils/storage';
 import type { SliceReducer } from '../../utils/store/types';
-import { fakeBackend, type FakeBackend, type SentRequest } from '../auth/testing/fakeBackend';
+import { fakeBackend, type FakeBackend, type SentRequest } from '../../test/fakeBackend';
 import { testStore } from '../auth/testing/testStore';
 import globalReducer from '../global/reducer';
 import type { GlobalState } from '../global/types';

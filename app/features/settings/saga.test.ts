@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPlatform } from '../../test/platform';
 import { AppActions } from '../global/actions';
-import { installFakeBackend, type FakeBackend } from '../global/testing/fakeBackend';
+import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { startWorkers } from '../global/testing/workerHarness';
 import { SettingsActions } from './actions';
 import { pushNotificationReducer, initialState } from './reducer';
@@ -36,7 +36,8 @@ function pushSlice(run: ReturnType<typeof startWorkers>) {
 
 beforeEach(() => {
   flags.android = false;
-  backend = installFakeBackend();
+  // Every request the workers make is accepted unless a test answers otherwise.
+  backend = fakeBackend({ fallback: { status: 200, body: {} } });
 });
 
 afterEach(() => backend.restore());
@@ -55,7 +56,7 @@ describe('device registration of a signed-in reader', () => {
       run.dispatch(SettingsActions.registerToken.request());
       await run.until(SettingsActions.Types.REGISTER_TOKEN.succeeded);
 
-      expect(backend.requestsTo(`POST ${path}`).map((request) => request.body)).toEqual([
+      expect(backend.requests(`POST`, `${path}`).map((request) => request.body)).toEqual([
         { deviceId: DEVICE, pushToken: PUSH_TOKEN, isNotificationDisabled: !enabled },
       ]);
       expect(pushSlice(run)).toEqual({ isRequesting: false, errors: {} });
@@ -91,15 +92,15 @@ describe('device registration of a signed-in reader', () => {
     const failed = await run.until(row.request.type.replace('_BEGIN', '_FAILED'));
 
     expect(failed.payload).toEqual(new Error(row.error));
-    expect(backend.requests).toHaveLength(0);
+    expect(backend.sent).toHaveLength(0);
     expect(pushSlice(run).isRequesting).toBe(false);
   });
 
   it('ends a refused registration in its failure with the answer', async () => {
     storePushToken();
-    backend.answer('POST /api/v1/pushToken/ios/register', {
+    backend.on('POST', '/api/v1/pushToken/ios/register', {
       status: 500,
-      data: { message: 'down' },
+      body: { message: 'down' },
     });
     const run = startWorkers();
     run.dispatch(SettingsActions.registerToken.request());
@@ -107,6 +108,31 @@ describe('device registration of a signed-in reader', () => {
 
     expect(failed.payload).toMatchObject({ status: 500, data: { message: 'down' } });
     expect(pushSlice(run).isRequesting).toBe(false);
+  });
+});
+
+describe('a push choice', () => {
+  it.each([
+    {
+      who: 'a guest',
+      reader: false,
+      on: true,
+      type: 'APP/GUEST_UPDATE_TOKEN_BEGIN',
+      flag: 'false',
+    },
+    { who: 'a reader', reader: true, on: false, type: 'SETTINGS/UPDATE_TOKEN_BEGIN', flag: 'true' },
+  ])('of $who sets the preference and updates that registration', async (row) => {
+    storePushToken();
+    const run = startWorkers();
+    run.dispatch(AppActions.isLogIn(row.reader));
+    run.dispatch(SettingsActions.applyPushChoice(row.on));
+    const update = await run.until(row.type);
+
+    expect(update.payload).toEqual({ isNotificationDisabled: row.flag });
+    expect(run.global().isPushNotificationsEnabled).toBe(row.on);
+    const other = row.reader ? 'APP/GUEST_UPDATE_TOKEN_BEGIN' : 'SETTINGS/UPDATE_TOKEN_BEGIN';
+    expect(run.types()).not.toContain(other);
+    await run.until(row.type.replace('_BEGIN', '_SUCCEEDED'));
   });
 });
 
@@ -123,7 +149,7 @@ describe('update and deletion', () => {
       run.dispatch(SettingsActions.updateToken.request({ isNotificationDisabled: 'true' }));
       await run.until(SettingsActions.Types.UPDATE_TOKEN.succeeded);
 
-      expect(backend.requestsTo(`PATCH /api/v1/pushToken/${DEVICE}/updateToken`)[0].body).toEqual({
+      expect(backend.requests(`PATCH`, `/api/v1/pushToken/${DEVICE}/updateToken`)[0].body).toEqual({
         deviceId: DEVICE,
         iosTokenId: ios,
         androidTokenId: androidToken,
@@ -137,7 +163,7 @@ describe('update and deletion', () => {
     run.dispatch(SettingsActions.deleteToken.request());
     await run.until(SettingsActions.Types.DELETE_TOKEN.succeeded);
 
-    expect(backend.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
+    expect(backend.sent.map((request) => `${request.method} ${request.path}`)).toEqual([
       `DELETE /api/v1/pushToken/${DEVICE}/deleteToken?deviceId=${DEVICE}`,
     ]);
   });

@@ -156,6 +156,15 @@ describe('reaction socket gateway', () => {
     expect(answers).toEqual([{ status: 'ERROR', code: 401, message: 'ran out' }]);
   });
 
+  test('a server that closes the connection (a restart) is connected to again, rooms and all', async () => {
+    await connected();
+    await ask('JOIN_ROOM_REQUEST', { postId: 9 });
+    service.namespace.disconnectSockets(true);
+    await vi.waitFor(() => expect(events).toEqual([{ kind: 'reconnected', rooms: [9] }]));
+    const sockets = await service.namespace.fetchSockets();
+    expect(sockets.map((socket) => socket.rooms.has('post:9'))).toEqual([true]);
+  });
+
   test('handlers are removed by the function they are attached with', async () => {
     await connected();
     const heard: unknown[] = [];

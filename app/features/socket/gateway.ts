@@ -82,7 +82,12 @@ export class ReactionGateway {
       },
     });
     socket.on('connect', () => this.onConnect());
-    socket.on('disconnect', () => this.status(false));
+    socket.on('disconnect', (reason) => {
+      this.status(false);
+      // A server that shuts down closes its connections itself, and the client then waits
+      // for the app to connect again (it only retries on its own after a lost connection).
+      if (reason === 'io server disconnect') socket.connect();
+    });
     socket.on('connect_error', (error: Error & { data?: unknown }) => this.onConnectError(error));
     this.socket = socket;
     return socket;

@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
   },
   sheet: { width: '100%', maxWidth: 430, paddingHorizontal: 8, paddingBottom: 8 },
-  group: { borderRadius: 14, backgroundColor: 'rgba(249, 249, 249, 0.97)', overflow: 'hidden' },
+  group: { borderRadius: 14, backgroundColor: '#F9F9F9', overflow: 'hidden' },
   title: {
     fontSize: 13,
     fontWeight: '600',

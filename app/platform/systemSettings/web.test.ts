@@ -1,7 +1,10 @@
-import { afterEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, expect, test, vi } from 'vitest';
+import de from '../../locales/de';
+import { i18n, loadLanguageAsync } from '../../locales/i18n';
 import { createMemoryAlerts } from '../alerts/memory';
-import { createWebSystemSettings, SETTINGS_ALERT_MESSAGES, SETTINGS_ALERT_TITLE } from './web';
+import { createWebSystemSettings } from './web';
 
+beforeAll(() => loadLanguageAsync('de', i18n));
 afterEach(() => vi.unstubAllGlobals());
 
 function setup(permission: string | null) {
@@ -25,13 +28,13 @@ test('while the browser may still ask, it asks, then reports the return to the a
 });
 
 test.each([
-  ['denied', SETTINGS_ALERT_MESSAGES.blocked],
-  ['granted', SETTINGS_ALERT_MESSAGES.granted],
-  [null, SETTINGS_ALERT_MESSAGES.unsupported],
+  ['denied', de.settings.browserBlocked],
+  ['granted', de.settings.browserGranted],
+  [null, de.settings.browserUnsupported],
 ])('with the permission %s it explains in an alert instead', async (permission, message) => {
   const { settings, alerts, onReturn, requestPermission } = setup(permission);
   await settings.openSettings();
-  expect(alerts.shown).toMatchObject([{ title: SETTINGS_ALERT_TITLE, message }]);
+  expect(alerts.shown).toMatchObject([{ title: 'Mitteilungen im Browser', message }]);
   expect(requestPermission).not.toHaveBeenCalled();
   expect(onReturn).not.toHaveBeenCalled();
 });

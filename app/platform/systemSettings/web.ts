@@ -1,16 +1,12 @@
+import { i18n } from '../../locales/i18n';
 import type { Alerts, SystemSettings } from '../types';
 
-export const SETTINGS_ALERT_TITLE = 'Mitteilungen im Browser';
-
-export const SETTINGS_ALERT_MESSAGES = {
-  blocked:
-    'Mitteilungen sind für diese Seite blockiert. Tippe links neben der Adresse auf das Symbol ' +
-    'der Website-Einstellungen, erlaube dort „Benachrichtigungen“ und lade die Seite neu.',
-  granted:
-    'Mitteilungen sind für diese Seite erlaubt. Ändern kannst du das in den ' +
-    'Website-Einstellungen deines Browsers (Symbol links neben der Adresse).',
-  unsupported: 'Dieser Browser kann keine Mitteilungen anzeigen.',
-} as const;
+/** The alert's texts, from the locale namespace `settings`, looked up when it is shown. */
+function text(
+  key: 'browserAlertTitle' | 'browserBlocked' | 'browserGranted' | 'browserUnsupported',
+) {
+  return i18n.t(`settings:${key}`);
+}
 
 interface Options {
   alerts: () => Alerts;
@@ -29,7 +25,7 @@ export function createWebSystemSettings({ alerts, onReturn }: Options): SystemSe
     async openSettings() {
       const api = typeof Notification === 'undefined' ? undefined : Notification;
       if (!api) {
-        alerts().alert(SETTINGS_ALERT_TITLE, SETTINGS_ALERT_MESSAGES.unsupported);
+        alerts().alert(text('browserAlertTitle'), text('browserUnsupported'));
         return;
       }
       if (api.permission === 'default') {
@@ -42,10 +38,8 @@ export function createWebSystemSettings({ alerts, onReturn }: Options): SystemSe
         return;
       }
       alerts().alert(
-        SETTINGS_ALERT_TITLE,
-        api.permission === 'granted'
-          ? SETTINGS_ALERT_MESSAGES.granted
-          : SETTINGS_ALERT_MESSAGES.blocked,
+        text('browserAlertTitle'),
+        text(api.permission === 'granted' ? 'browserGranted' : 'browserBlocked'),
       );
     },
   };

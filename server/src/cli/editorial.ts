@@ -11,6 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs, promisify } from 'node:util';
 import { DATABASE_FILE } from '../db';
+import { KEYS_FILE } from '../oidc/keys';
 
 const EDITOR_EMAIL = 'redaktion@example.com';
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
@@ -97,11 +98,14 @@ type Values = ReturnType<
 async function editorToken(server: string): Promise<string> {
   // The token tool would create and seed a folder that does not exist yet; its tokens would
   // then carry keys the running server does not know.
-  const database = path.join(dataDir(), DATABASE_FILE);
-  if (!existsSync(database)) {
+  // On PostgreSQL the folder holds no database, but the provider's keys all the same.
+  const onPostgres = Boolean(process.env.KOLU_DATABASE_URL);
+  const expected = path.join(dataDir(), onPostgres ? KEYS_FILE : DATABASE_FILE);
+  if (!existsSync(expected)) {
     throw new SetupError(
-      `There is no stand-in database at ${database}. Run this command with the server's ` +
-        "KOLU_DATA_DIR, or pass an editor's access token with --token.",
+      `There is no stand-in ${onPostgres ? "provider's key file" : 'database'} at ${expected}. ` +
+        "Run this command with the server's KOLU_DATA_DIR, or pass an editor's access token " +
+        'with --token.',
     );
   }
   const run = promisify(execFile);

@@ -3,7 +3,8 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect } from 'kysely';
 import type { ServerConfig } from '../config';
-import { CodeMigrationProvider } from './migrations';
+import { CodeMigrationProvider, type DialectName } from './migrations';
+import { openPostgres, withPostgresStartupLock } from './postgres';
 import type { Database } from './schema';
 
 export type { Database } from './schema';
@@ -13,30 +14,50 @@ export type Db = Kysely<Database>;
 
 export const DATABASE_FILE = 'kolu.sqlite';
 
+type DatabaseSettings = Pick<ServerConfig, 'dataDir' | 'databaseUrl'>;
+
+function dialectOf(config: DatabaseSettings): DialectName {
+  return config.databaseUrl ? 'postgres' : 'sqlite';
+}
+
 /**
- * Opens the database and brings its schema up to date.
+ * Runs start-up work (migrations, seeding) that several instances on one database must not do at
+ * the same time. PostgreSQL holds an advisory lock for it; SQLite serialises writers by itself.
+ */
+export function withStartupLock<T>(
+  config: DatabaseSettings,
+  db: Db,
+  task: () => Promise<T>,
+): Promise<T> {
+  return dialectOf(config) === 'postgres' ? withPostgresStartupLock(db, task) : task();
+}
+
+/**
+ * Opens the database and brings its schema up to date: PostgreSQL when `KOLU_DATABASE_URL` is
+ * set, otherwise SQLite in the data folder.
  *
  * SQLite runs in WAL mode with synchronous=FULL: a write is on disk before it is
  * acknowledged, so a killed process loses nothing it answered for.
  */
 export async function openDatabase(
-  config: Pick<ServerConfig, 'dataDir' | 'databaseUrl'>,
+  config: DatabaseSettings,
+  log: (message: string, error?: unknown) => void = (message, error) =>
+    console.error(message, error ?? ''),
 ): Promise<Db> {
+  let db: Db;
   if (config.databaseUrl) {
-    throw new Error(
-      'KOLU_DATABASE_URL is set, but this build carries only the SQLite driver: ' +
-        'install "pg" and pass a PostgresDialect here (see server/README.md)',
-    );
+    db = await openPostgres(config.databaseUrl, log);
+  } else {
+    fs.mkdirSync(config.dataDir, { recursive: true });
+    const sqlite = new SQLite(path.join(config.dataDir, DATABASE_FILE));
+    sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('synchronous = FULL');
+    sqlite.pragma('foreign_keys = ON');
+    sqlite.pragma('busy_timeout = 5000');
+    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
   }
-  fs.mkdirSync(config.dataDir, { recursive: true });
-  const sqlite = new SQLite(path.join(config.dataDir, DATABASE_FILE));
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = FULL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
   try {
-    await migrate(db, 'sqlite');
+    await withStartupLock(config, db, () => migrate(db, dialectOf(config)));
   } catch (error) {
     await db.destroy();
     throw error;
@@ -44,7 +65,7 @@ export async function openDatabase(
   return db;
 }
 
-export async function migrate(db: Db, dialect: 'sqlite' | 'postgres'): Promise<void> {
+export async function migrate(db: Db, dialect: DialectName): Promise<void> {
   const migrator = new Migrator({ db, provider: new CodeMigrationProvider(dialect) });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');

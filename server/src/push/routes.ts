@@ -62,23 +62,23 @@ export async function registerPush(
       connection: 'keep-alive',
       'x-accel-buffering': 'no',
     });
-    res.write(': connected\n\n');
-
     const writable = (): boolean => !res.destroyed && !res.writableEnded;
     const sink = (message: PushWireMessage): boolean => {
       if (!writable()) return false;
       res.write(`event: push\nid: ${message.messageId}\ndata: ${JSON.stringify(message)}\n\n`);
       return true;
     };
-    const closeStream = ctx.push.openStream(query.token, sink);
+    let closeStream: (() => void) | null = null;
+    let closed = false;
     const keepAlive = setInterval(() => {
       if (writable()) res.write(': keep-alive\n\n');
     }, keepAliveMs);
     keepAlive.unref();
 
     const cleanup = (): void => {
+      closed = true;
       clearInterval(keepAlive);
-      closeStream();
+      closeStream?.();
       open.delete(end);
       const ends = byToken.get(query.token) ?? [];
       const at = ends.indexOf(end);
@@ -95,5 +95,14 @@ export async function registerPush(
     byToken.set(query.token, ends);
     while (ends.length > maxStreamsPerToken) ends[0]();
     res.on('close', cleanup);
+    const close = await ctx.push.openStream(query.token, sink);
+    // The browser may have gone while the stream was being opened.
+    if (closed) {
+      close();
+      return;
+    }
+    closeStream = close;
+    // Said once the stream is registered: from here on nothing sent to the token passes it by.
+    if (writable()) res.write(': connected\n\n');
   });
 }

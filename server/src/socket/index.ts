@@ -1,4 +1,5 @@
 import type { Server as HttpServer } from 'node:http';
+import { createAdapter } from '@socket.io/redis-adapter';
 import { Server, type Namespace, type Socket } from 'socket.io';
 import type { z } from 'zod';
 import type { ServerContext } from '../context';
@@ -14,7 +15,8 @@ import {
   roomMessage,
   sendCommentMessage,
 } from './messages';
-import { createRateLimit } from './rateLimit';
+import type { RedisLink } from '../redis';
+import { createRateLimit, createSharedRateLimit } from './rateLimit';
 import {
   reactToComment,
   reactToPost,
@@ -33,6 +35,8 @@ export interface ReactionSocketOptions {
    */
   voteLimit?: { count: number; windowMs: number };
   log?: (message: string, error?: unknown) => void;
+  /** With Redis, room broadcasts reach the rooms' members on every instance and limits hold for all. */
+  redis?: RedisLink | null;
 }
 
 export interface ReactionSocket {
@@ -44,6 +48,16 @@ export interface ReactionSocket {
 
 export function roomOf(postId: number): string {
   return `post:${postId}`;
+}
+
+/** Runs the tasks given to it one at a time, each after the one before has settled. */
+function serially(): <T>(task: () => Promise<T>) => Promise<T> {
+  let last: Promise<unknown> = Promise.resolve();
+  return (task) => {
+    const run = last.then(task, task);
+    last = run.catch(() => undefined);
+    return run;
+  };
 }
 
 /** Work to do once the message has been answered (room broadcasts, pushes). */
@@ -58,13 +72,31 @@ export function attachReactionSocket(
   options: ReactionSocketOptions = {},
 ): ReactionSocket {
   const log =
-    options.log ?? ((message: string, error?: unknown) => console.error(message, error ?? ''));
-  const limit = options.commentLimit ?? { count: 3, windowMs: 30_000 };
-  const commentRate = createRateLimit(limit.count, limit.windowMs);
-  const votes = options.voteLimit ?? { count: 5, windowMs: 10 * 60_000 };
-  const voteRate = createRateLimit<string>(votes.count, votes.windowMs);
+    options.log ??
+    ((message: string, error?: unknown) =>
+      error === undefined ? console.error(message) : console.error(message, error));
+  const limit = options.commentLimit ?? { count: ctx.config.commentLimit, windowMs: 30_000 };
+  const { redis } = options;
+  // Kept in Redis when there is one, so that they hold across instances.
+  const rateLimit = <K extends number | string>(name: string, rule: typeof limit) =>
+    redis
+      ? createSharedRateLimit<K>(redis.command, name, rule.count, rule.windowMs, log)
+      : createRateLimit<K>(rule.count, rule.windowMs);
+  const commentRate = rateLimit<number>('comment', limit);
+  const votes = options.voteLimit ?? { count: ctx.config.voteLimit, windowMs: 10 * 60_000 };
+  const voteRate = rateLimit<string>('vote', votes);
 
-  const io = new Server(httpServer, { path: '/socket.io', serveClient: false });
+  const io = new Server(httpServer, {
+    path: '/socket.io',
+    serveClient: false,
+    ...(redis
+      ? {
+          adapter: createAdapter(redis.adapterPublisher, redis.adapterSubscriber, {
+            key: 'kolu:socket',
+          }),
+        }
+      : {}),
+  });
   const namespace = io.of(REACTIONS_NAMESPACE);
   namespace.use(handshakeAuth(ctx));
 
@@ -92,6 +124,9 @@ export function attachReactionSocket(
 
   namespace.on('connection', (socket: Socket) => {
     const known = new Set<string>();
+    // A connection's comments are stored one after another, in the order they were sent: on a
+    // pool of database connections, transactions started together may commit in any order.
+    const inOrder = serially();
     // A message nobody handles still gets its one answer.
     socket.onAny((event: string, ...args: unknown[]) => {
       const last = args[args.length - 1];
@@ -141,12 +176,14 @@ export function attachReactionSocket(
       sendCommentMessage,
       asReader(
         async (message, reader, after) => {
-          if (!commentRate.take(reader.id)) return refuse(429, 'Bitte 30 Sekunden warten.');
+          if (!(await commentRate.take(reader.id))) {
+            return refuse(429, 'Bitte 30 Sekunden warten.');
+          }
           let stored: Awaited<ReturnType<typeof storeComment>>;
           try {
-            stored = await storeComment(ctx.db, reader.id, message);
+            stored = await inOrder(() => storeComment(ctx.db, reader.id, message));
           } catch (error) {
-            commentRate.giveBack(reader.id);
+            await commentRate.giveBack(reader.id);
             throw error;
           }
           const { comment, activity } = stored;
@@ -178,19 +215,19 @@ export function attachReactionSocket(
             return ok(await reactToPost(ctx.db, reader.id, message.id, kind));
           }
           const voter = `${reader.id}:${message.id}`;
-          if (!voteRate.take(voter)) {
+          if (!(await voteRate.take(voter))) {
             return refuse(429, 'Too many votes on this comment; try again in a few minutes');
           }
           let result: Awaited<ReturnType<typeof reactToComment>>;
           try {
             result = await reactToComment(ctx.db, reader.id, message.id, message.postId, kind);
           } catch (error) {
-            voteRate.giveBack(voter);
+            await voteRate.giveBack(voter);
             throw error;
           }
           const { record, activity } = result;
           if (activity) after(() => afterCommit(pushActivity(ctx, activity, onPushError)));
-          else voteRate.giveBack(voter);
+          else await voteRate.giveBack(voter);
           return ok(record);
         },
         { userIdRequired: true },
@@ -232,9 +269,10 @@ export function attachReactionSocket(
     io,
     namespace,
     async close() {
-      // io.close() would also close the HTTP server, which belongs to the web framework.
-      namespace.disconnectSockets(true);
-      io.of('/').disconnectSockets(true);
+      // io.close() would also close the HTTP server, which belongs to the web framework. Only this
+      // instance's clients: with the Redis adapter a plain disconnect reaches every instance's.
+      namespace.local.disconnectSockets(true);
+      io.local.disconnectSockets(true);
       io.engine.close();
     },
   };

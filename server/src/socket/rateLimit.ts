@@ -1,26 +1,44 @@
-/** A sliding-window limit per key, kept in memory. */
-export interface RateLimit<K = number> {
+import type { Redis } from 'ioredis';
+
+/** A sliding-window limit per key. */
+export interface RateLimit<K extends number | string = number> {
   /** Takes one slot for the key if the window has one free; false when the limit is reached. */
-  take(key: K, now?: number): boolean;
+  take(key: K): Promise<boolean>;
   /** Gives back the slot last taken for the key (the action it was taken for failed or did nothing). */
-  giveBack(key: K): void;
+  giveBack(key: K): Promise<void>;
 }
 
-export function createRateLimit<K = number>(limit: number, windowMs: number): RateLimit<K> {
-  const events = new Map<K, number[]>();
+/**
+ * Calls `forget` for the entries of a map that have all left the window, at most once per
+ * window, so maps of keys stay small.
+ */
+function sweeper<K, V>(
+  entries: Map<K, V>,
+  windowMs: number,
+  stale: (value: V, now: number) => boolean,
+): (now: number) => void {
   let sweptAt = 0;
-
-  /** Forgets keys whose events have all left the window, once per window, so the map stays small. */
-  function sweep(now: number): void {
+  return (now) => {
     if (now - sweptAt < windowMs) return;
     sweptAt = now;
-    for (const [key, times] of events) {
-      if (times.every((time) => now - time >= windowMs)) events.delete(key);
-    }
-  }
+    for (const [key, value] of entries) if (stale(value, now)) entries.delete(key);
+  };
+}
+
+/** The limit of one process, kept in memory. */
+export function createRateLimit<K extends number | string = number>(
+  limit: number,
+  windowMs: number,
+  clock: () => number = Date.now,
+): RateLimit<K> {
+  const events = new Map<K, number[]>();
+  const sweep = sweeper(events, windowMs, (times, now) =>
+    times.every((time) => now - time >= windowMs),
+  );
 
   return {
-    take(key, now = Date.now()) {
+    async take(key) {
+      const now = clock();
       sweep(now);
       const recent = (events.get(key) ?? []).filter((time) => now - time < windowMs);
       if (recent.length >= limit) {
@@ -31,10 +49,82 @@ export function createRateLimit<K = number>(limit: number, windowMs: number): Ra
       events.set(key, recent);
       return true;
     },
-    giveBack(key) {
+    async giveBack(key) {
       const recent = events.get(key);
       recent?.pop();
       if (recent?.length === 0) events.delete(key);
+    },
+  };
+}
+
+// One sorted set per key, scored by Redis's own clock so instances agree on the window. Returns 1
+// when a slot was taken, 0 when the window is full.
+const TAKE = `
+local time = redis.call('TIME')
+local now = tonumber(time[1]) * 1000 + math.floor(tonumber(time[2]) / 1000)
+local window = tonumber(ARGV[1])
+redis.call('ZREMRANGEBYSCORE', KEYS[1], '-inf', now - window)
+if redis.call('ZCARD', KEYS[1]) >= tonumber(ARGV[2]) then return 0 end
+redis.call('ZADD', KEYS[1], now, ARGV[3])
+redis.call('PEXPIRE', KEYS[1], window)
+return 1
+`;
+
+let slots = 0;
+
+/**
+ * The limit shared by every instance, kept in Redis under `kolu:rate:<name>:<key>`. While Redis
+ * cannot be reached the instance counts in its own memory (logged once per outage), so its
+ * readers can go on.
+ */
+export function createSharedRateLimit<K extends number | string = number>(
+  redis: Redis,
+  name: string,
+  limit: number,
+  windowMs: number,
+  log: (message: string) => void,
+): RateLimit<K> {
+  const local = createRateLimit<K>(limit, windowMs);
+  // The slot this instance took last per key, to give it back.
+  const taken = new Map<K, { slot: string; at: number }>();
+  const sweep = sweeper(taken, windowMs, (entry, now) => now - entry.at >= windowMs);
+  let fallingBack = false;
+  const redisKey = (key: K): string => `kolu:rate:${name}:${key}`;
+
+  const fallBack = (error: unknown): void => {
+    if (fallingBack) return;
+    fallingBack = true;
+    log(
+      `redis: the ${name} limit counts on this instance only for now (${error instanceof Error ? error.message : String(error)})`,
+    );
+  };
+
+  return {
+    async take(key) {
+      const now = Date.now();
+      sweep(now);
+      slots += 1;
+      const slot = `${process.pid}:${now}:${slots}`;
+      let result: unknown;
+      try {
+        result = await redis.eval(TAKE, 1, redisKey(key), windowMs, limit, slot);
+      } catch (error) {
+        fallBack(error);
+        return local.take(key);
+      }
+      fallingBack = false;
+      if (result !== 1) return false;
+      taken.set(key, { slot, at: now });
+      return true;
+    },
+    async giveBack(key) {
+      const entry = taken.get(key);
+      taken.delete(key);
+      if (entry === undefined) {
+        await local.giveBack(key);
+        return;
+      }
+      await redis.zrem(redisKey(key), entry.slot).catch(fallBack);
     },
   };
 }

@@ -160,7 +160,7 @@ describe('the waiting queue', () => {
       ids.push((await push.send({ deviceToken: device.pushToken }, postPush(postId))).messageId);
     }
     const got: string[] = [];
-    const close = push.openStream(device.pushToken, (message) => {
+    const close = await push.openStream(device.pushToken, (message) => {
       got.push(message.messageId);
       return true;
     });
@@ -175,12 +175,14 @@ describe('the waiting queue', () => {
     for (const postId of [1, 2]) {
       ids.push((await push.send({ deviceToken: device.pushToken }, postPush(postId))).messageId);
     }
-    push.openStream(device.pushToken, () => false)();
+    (await push.openStream(device.pushToken, () => false))();
     const got: string[] = [];
-    push.openStream(device.pushToken, (message) => {
-      got.push(message.messageId);
-      return true;
-    })();
+    (
+      await push.openStream(device.pushToken, (message) => {
+        got.push(message.messageId);
+        return true;
+      })
+    )();
     expect(got).toEqual(ids);
   });
 });

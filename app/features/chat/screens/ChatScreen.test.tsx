@@ -11,7 +11,7 @@ import type { Action } from '../../../utils/actionTypesFactory';
 import { ID_TOKEN } from '../../../utils/config';
 import { storage } from '../../../utils/storage';
 import { configureStore } from '../../../utils/store';
-import { fakeBackend, type FakeBackend } from '../../auth/testing/fakeBackend';
+import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { ChatActions } from '../actions';
 import type { ChatMessage } from '../types';
 import ChatScreen from './ChatScreen';

@@ -7,6 +7,14 @@ import { logMessageSent } from './chatEvents';
 import { SendIcon } from './icons';
 import { useChatSlice } from './useChatSlice';
 
+const FIELD_HEIGHT = 45;
+const FIELD_MAX_HEIGHT = 110;
+const FIELD_PADDING = 24;
+
+/** The field grows with its lines from 45 points up to a limit, then scrolls. */
+const fieldHeight = (content: number): number =>
+  Math.min(FIELD_MAX_HEIGHT, Math.max(FIELD_HEIGHT, Math.ceil(content + FIELD_PADDING)));
+
 interface Props {
   /** Brings the newest end of the list into view after a send. */
   onSent: () => void;
@@ -16,11 +24,13 @@ interface Props {
 export function InputBar({ onSent }: Props) {
   const dispatch = useChatSlice();
   const [text, setText] = useState('');
+  const [height, setHeight] = useState(FIELD_HEIGHT);
 
   const submit = () => {
     if (text === '') return;
     logMessageSent();
     setText('');
+    setHeight(FIELD_HEIGHT);
     dispatch(ChatActions.sendMessage.request(text));
     onSent();
   };
@@ -29,7 +39,10 @@ export function InputBar({ onSent }: Props) {
     <View style={styles.bar}>
       <AttachButton />
       <TextInput
-        style={styles.field}
+        style={[styles.field, { height }]}
+        onContentSizeChange={({ nativeEvent }) =>
+          setHeight(fieldHeight(nativeEvent.contentSize.height))
+        }
         value={text}
         onChangeText={setText}
         multiline
@@ -54,13 +67,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
+    paddingVertical: 8,
     gap: 8,
     backgroundColor: '#F2F2F4',
   },
   field: {
     flex: 1,
-    minHeight: 45,
-    maxHeight: 110,
     borderRadius: 22.5,
     backgroundColor: '#FFF',
     paddingHorizontal: 16,
@@ -69,6 +81,9 @@ const styles = StyleSheet.create({
     fontSize: 15,
     lineHeight: 20,
     color: '#000',
+    // A phone's field shows no focus ring; the caret marks the focus.
+    outlineWidth: 0,
+    outlineColor: 'transparent',
   },
   send: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

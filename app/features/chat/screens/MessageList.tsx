@@ -29,7 +29,7 @@ export const MessageList = forwardRef<FlatList<ChatMessage>, Props>(function Mes
       keyExtractor={keyOf}
       renderItem={({ item }) => <MessageItem record={item} onRetry={onRetry} />}
       style={styles.list}
-      contentContainerStyle={[styles.content, IS_ANDROID && styles.grow]}
+      contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
       bounces={!IS_ANDROID}
       testID="chat-list"
@@ -39,7 +39,7 @@ export const MessageList = forwardRef<FlatList<ChatMessage>, Props>(function Mes
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  // Inverted, the list's top padding is the space above the input bar.
-  content: { paddingTop: 15, paddingHorizontal: 15 },
-  grow: { flexGrow: 1 },
+  // Inverted, the list's top padding is the space above the input bar; the content fills at least
+  // the list's height.
+  content: { flexGrow: 1, paddingTop: 15, paddingHorizontal: 15 },
 });

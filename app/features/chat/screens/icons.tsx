@@ -25,8 +25,8 @@ export function CheckmarkIcon({ size, color }: IconProps) {
 export function CheckmarkDoneIcon({ size, color }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M2 12.5l4.5 4.5L16 7.5" stroke={color} {...strokeProps} />
-      <Path d="M11 16.5l0.5 0.5L22 7.5" stroke={color} {...strokeProps} />
+      <Path d="M1.5 12.5l4.5 4.5L15.5 7.5" stroke={color} {...strokeProps} />
+      <Path d="M8 14.5l2.5 2.5L20 7.5" stroke={color} {...strokeProps} />
     </Svg>
   );
 }

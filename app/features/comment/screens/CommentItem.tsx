@@ -24,6 +24,10 @@ import { useCommentInjections } from './useCommentInjections';
 export const JUMP_DELAY_MS = 500;
 
 const GREY = '#8e8e8e';
+const noop = () => {};
+// No wait before a press begins (the web's press handling reads `delayPressIn`, a phone's
+// `unstable_pressDelay`).
+const PRESS_AT_ONCE = { delayPressIn: 0, unstable_pressDelay: 0 } as object;
 
 export interface CommentCallbacks {
   onAuthor: (comment: CommentRecord) => void;
@@ -163,6 +167,9 @@ export function CommentItem(props: Props) {
           <View style={styles.actions}>
             <Pressable
               onPressIn={onLike}
+              // The touch itself likes; a click too short to count as a touch still does.
+              onPress={noop}
+              {...PRESS_AT_ONCE}
               disabled={likeDisabled}
               accessibilityRole="button"
               accessibilityLabel={`Gefällt mir, ${comment.totalLike ?? 0}`}

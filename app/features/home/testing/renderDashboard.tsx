@@ -10,7 +10,7 @@ import type { DashboardParams } from '../../../navigation/routes';
 import { renderWithStore } from '../../../test/render';
 import { VIDEO_ID } from '../../../utils/config';
 import { configureStore } from '../../../utils/store';
-import { fakeBackend } from '../../auth/testing/fakeBackend';
+import { fakeBackend } from '../../../test/fakeBackend';
 import type { PostRecord } from '../../auth/types';
 import { AppActions } from '../../global/actions';
 import { AuthActions } from '../../auth/actions';

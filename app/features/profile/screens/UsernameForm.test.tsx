@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { i18n, loadLanguageAsync } from '../../../locales/i18n';
 import { recordingStore, renderWithStore } from '../../../test/render';
-import { fakeBackend, type FakeBackend } from '../../auth/testing/fakeBackend';
+import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { ProfileAction } from '../actions';
 import UsernameForm from './UsernameForm';
 

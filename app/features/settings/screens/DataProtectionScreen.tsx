@@ -50,7 +50,7 @@ export default function DataProtectionScreen() {
         <Pressable
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
-          accessibilityLabel="Zurück"
+          accessibilityLabel={t('back')}
           style={styles.back}
           testID="dataprotection-back"
           hitSlop={12}

@@ -10,7 +10,7 @@ import type { Action } from '../../../utils/actionTypesFactory';
 import { getEnv, SHOULD_MOVE_TOP, SHOULD_SHOW_NOTI_MODAL } from '../../../utils/config';
 import { storage } from '../../../utils/storage';
 import { configureStore } from '../../../utils/store';
-import { fakeBackend, type FakeBackend } from '../../auth/testing/fakeBackend';
+import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { AppActions } from '../../global/actions';
 import DataProtectionScreen from './DataProtectionScreen';
 import SettingsScreen from './SettingsScreen';

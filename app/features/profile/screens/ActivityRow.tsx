@@ -1,0 +1,119 @@
+import { memo, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import { colors } from '../../../theme/colors';
+import { boldFontStyle } from '../../../theme/fontFamily';
+import { scale } from '../../../theme/scale';
+import { getEnv } from '../../../utils/config';
+import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
+import { timeAgo } from '../../../utils/dates';
+import authReducer from '../../auth/reducer';
+import authSaga from '../../auth/saga';
+import { makeSelectPost } from '../../auth/selectors';
+import type { Activity } from '../../global/types';
+import { NoPictureIcon } from '../../home/screens/icons';
+import { avatarSource } from '../avatarSource';
+import { LoadingImage } from './LoadingImage';
+
+const PICTURE = 45;
+const UNOPENED = '#eef3f8';
+// Activity kinds are keys with blanks; they are looked up whole.
+const WHOLE_KEY = { keySeparator: false, nsSeparator: false } as const;
+
+interface Props {
+  activity: Activity;
+  /** The row was tapped; `wasUnopened` tells whether it was drawn as new until now. */
+  onOpen: (activity: Activity, wasUnopened: boolean) => void;
+  onOpenAuthor: (userId: string | number) => void;
+}
+
+/** The post's picture, when that post is in the loaded list and has one. */
+function usePostPicture(postId: Activity['postId']): string | null {
+  const selectPosts = useMemo(() => makeSelectPost(), []);
+  const posts = useSelector(selectPosts);
+  if (postId === undefined || postId === null) return null;
+  const name = posts.data[String(postId)]?.firstFrameOfTheGif;
+  return typeof name === 'string' && name !== '' ? `${getEnv()?.AWS_URI ?? ''}/${name}` : null;
+}
+
+/** One activity: who did what with which of the reader's comments, under which post. */
+function ActivityRowView({ activity, onOpen, onOpenAuthor }: Props) {
+  useInjectReducer({ key: 'auth', reducer: authReducer });
+  useInjectSaga({ key: 'auth', saga: authSaga });
+  const { t } = useTranslation('profile');
+  const [openedHere, setOpenedHere] = useState(false);
+  const unopened = activity.status === false && !openedHere;
+  const picture = usePostPicture(activity.postId);
+  const user = activity.user ?? {};
+  const username = typeof user.username === 'string' ? user.username : '';
+  const kind = typeof activity.message === 'string' ? t(activity.message, WHOLE_KEY) : '';
+  const description = typeof activity.description === 'string' ? activity.description : '';
+  const authorId = user.userId;
+
+  const onPress = () => {
+    setOpenedHere(true);
+    onOpen(activity, unopened);
+  };
+
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.row, unopened ? styles.unopened : null]}
+      accessibilityRole="button"
+      accessibilityLabel={`${username} ${kind}: "${description}"`}
+      testID={`activity-row-${String(activity.id)}`}
+    >
+      <Pressable
+        onPress={() => (authorId === undefined ? undefined : onOpenAuthor(authorId))}
+        disabled={authorId === undefined}
+        accessibilityRole="button"
+        accessibilityLabel={username ? `Profil von ${username}` : 'Profil'}
+        style={styles.avatarTouch}
+      >
+        <LoadingImage source={avatarSource(user.avatar)} style={styles.avatar} />
+      </Pressable>
+      <View style={styles.texts}>
+        <Text style={styles.text}>
+          <Text style={styles.username}>{username}</Text> {kind}: &quot;{description}&quot;
+        </Text>
+        <Text style={styles.time}>{timeAgo(activity.createdAt)}</Text>
+      </View>
+      {picture ? (
+        <LoadingImage
+          source={{ uri: picture }}
+          style={styles.post}
+          testID="activity-post-picture"
+        />
+      ) : (
+        <View style={[styles.post, styles.noPicture]} testID="activity-no-picture">
+          <NoPictureIcon size={30} color={colors.gray01} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+export const ActivityRow = memo(ActivityRowView);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 68,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.gray,
+  },
+  unopened: { backgroundColor: UNOPENED },
+  avatarTouch: { width: PICTURE, height: PICTURE },
+  avatar: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
+  texts: { flex: 1, marginHorizontal: 12 },
+  text: { fontSize: scale(14.5), textAlign: 'left', color: colors.black },
+  username: { ...boldFontStyle },
+  time: { marginTop: 3, fontSize: scale(13.5), color: colors.gray01 },
+  post: { width: PICTURE, height: PICTURE, borderRadius: 4 },
+  noPicture: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#f4f4f4' },
+});

@@ -1,0 +1,137 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import { colors, palette } from '../../../theme/colors';
+import { boldFontStyle } from '../../../theme/fontFamily';
+import { scale } from '../../../theme/scale';
+import { useActionDispatch } from '../../../utils/useActionDispatch';
+import { ProfileAction } from '../actions';
+import { makeSelectIsEditUsername, makeSelectIsRequesting } from '../selectors';
+import { brokenUsernameRule } from '../usernameRules';
+import { DeleteIcon, EditIcon, SaveIcon } from './icons';
+
+const PLACEHOLDER = '#b314ae';
+const LINE = '#d3d3d3';
+
+/** The reader's username, and the field that changes it. */
+export function UsernamePart({ username }: { username: string }) {
+  const selectIsEdit = useMemo(() => makeSelectIsEditUsername(), []);
+  const isEdit = useSelector(selectIsEdit);
+  const dispatch = useActionDispatch();
+  const { t } = useTranslation('profile');
+
+  if (!isEdit) {
+    return (
+      <View style={styles.row}>
+        <Text style={styles.username} testID="profile-username">
+          {username}
+        </Text>
+        <IconButton
+          label="Nutzername ändern"
+          onPress={() => dispatch(ProfileAction.showEditUsername(true))}
+        >
+          <EditIcon size={15} color={palette.accent} />
+        </IconButton>
+      </View>
+    );
+  }
+  return <UsernameField username={username} placeholder={t('username')} />;
+}
+
+function UsernameField({ username, placeholder }: { username: string; placeholder: string }) {
+  const selectIsRequesting = useMemo(() => makeSelectIsRequesting(), []);
+  const isRequesting = useSelector(selectIsRequesting);
+  const dispatch = useActionDispatch();
+  const { t } = useTranslation('profile');
+  const [value, setValue] = useState(username);
+  const [touched, setTouched] = useState(false);
+  const broken = brokenUsernameRule(value);
+  const showError = touched && broken !== null;
+
+  const onSave = () => {
+    setTouched(true);
+    if (broken !== null) return;
+    if (value === username) dispatch(ProfileAction.showEditUsername(false));
+    else dispatch(ProfileAction.updateUsername.request({ username: value }));
+  };
+
+  return (
+    <View style={styles.row}>
+      <View>
+        <TextInput
+          value={value}
+          onChangeText={setValue}
+          onBlur={() => setTouched(true)}
+          onSubmitEditing={onSave}
+          autoFocus
+          autoCorrect={false}
+          autoCapitalize="none"
+          editable={!isRequesting}
+          placeholder={placeholder}
+          placeholderTextColor={PLACEHOLDER}
+          accessibilityLabel={placeholder}
+          style={[styles.field, showError ? styles.fieldError : null, isRequesting && styles.busy]}
+        />
+        {showError ? (
+          <Text style={styles.error} accessibilityRole="alert">
+            {t(broken)}
+          </Text>
+        ) : null}
+      </View>
+      <IconButton label="Nutzername speichern" onPress={onSave} disabled={isRequesting}>
+        <SaveIcon size={20} color={palette.accent} />
+      </IconButton>
+      <IconButton
+        label="Bearbeiten abbrechen"
+        onPress={() => dispatch(ProfileAction.showEditUsername(false))}
+        disabled={isRequesting}
+      >
+        <DeleteIcon size={20} color={palette.accent} />
+      </IconButton>
+    </View>
+  );
+}
+
+function IconButton({
+  label,
+  onPress,
+  disabled = false,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      style={[styles.icon, disabled && styles.busy]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  username: { ...boldFontStyle, fontSize: 20 },
+  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  field: {
+    ...boldFontStyle,
+    width: scale(150),
+    fontSize: 18,
+    paddingVertical: 4,
+    borderBottomWidth: 3,
+    borderBottomColor: LINE,
+    color: colors.black,
+  },
+  fieldError: { borderBottomColor: colors.primary },
+  error: { marginTop: 4, maxWidth: scale(150) + 88, fontSize: 11, color: colors.primary },
+  busy: { opacity: 0.5 },
+});

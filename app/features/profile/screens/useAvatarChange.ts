@@ -1,0 +1,69 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { useSelector } from 'react-redux';
+import { platform } from '../../../platform';
+import type { MediaPickOptions, PickedFile } from '../../../platform/types';
+import { logWarning } from '../../../utils/logger';
+import { useActionDispatch } from '../../../utils/useActionDispatch';
+import { ProfileAction } from '../actions';
+import { avatarFile } from '../avatarFile';
+import { makeSelectIsUploading } from '../selectors';
+
+export const AVATAR_SHEET = {
+  title: 'Which one do you like ?',
+  options: ['Pick from Camera', 'Pick from Gallery', 'Cancel'],
+  camera: 0,
+  gallery: 1,
+  cancel: 2,
+} as const;
+
+const PICTURE: MediaPickOptions = {
+  mediaType: 'photo',
+  maxWidth: 600,
+  maxHeight: 600,
+  cropping: true,
+};
+
+/**
+ * The avatar change: the choice between camera and gallery, the pick, and the upload. The
+ * picked file stays readable until its upload has ended (a renewed token sends it again).
+ */
+export function useAvatarChange() {
+  const selectIsUploading = useMemo(() => makeSelectIsUploading(), []);
+  const isUploading = useSelector(selectIsUploading);
+  const dispatch = useActionDispatch();
+  const uploading = useRef<PickedFile | null>(null);
+
+  useEffect(() => {
+    if (isUploading || !uploading.current) return;
+    platform.mediaPicker.release(uploading.current);
+    uploading.current = null;
+  }, [isUploading]);
+
+  const onSelect = (index: number) => {
+    if (index !== AVATAR_SHEET.camera && index !== AVATAR_SHEET.gallery) return;
+    const source = index === AVATAR_SHEET.camera ? 'camera' : 'gallery';
+    platform.mediaPicker
+      .pick({ ...PICTURE, source })
+      .then((picked) => {
+        // A cancelled pick changes nothing.
+        if (!picked) return;
+        if (uploading.current) platform.mediaPicker.release(uploading.current);
+        uploading.current = picked;
+        dispatch(ProfileAction.changeAvatar.request(avatarFile(picked)));
+      })
+      .catch((error: unknown) => logWarning('AVATAR_PICK_FAILED', error));
+  };
+
+  const choose = () =>
+    platform.actionSheet.show(
+      {
+        title: AVATAR_SHEET.title,
+        options: [...AVATAR_SHEET.options],
+        cancelButtonIndex: AVATAR_SHEET.cancel,
+        destructiveButtonIndex: AVATAR_SHEET.gallery,
+      },
+      onSelect,
+    );
+
+  return { isUploading, choose };
+}
