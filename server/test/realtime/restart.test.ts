@@ -96,10 +96,9 @@ describe('a killed server', () => {
       .selectFrom('comments')
       .select('content')
       .where('post_id', '=', postId)
-      .where('content', 'like', 'w%-%')
       .execute();
     await after.close();
-    const stored = rows.map((row) => row.content);
+    const stored = rows.map((row) => row.content).filter((content) => /^w\d+-\d+$/.test(content));
     expect(new Set(stored).size).toBe(stored.length);
     expect(stored).toEqual(expect.arrayContaining(acknowledged));
   }, 90_000);
