@@ -7,7 +7,8 @@ import { io } from 'socket.io-client';
 import { describe, expect, test } from 'vitest';
 import { claimsOf, expectNoErrors, screenshot, withApp } from './harness';
 
-const app = withApp();
+// ben turns one vote many times to give anna pages of activities: above the stand-in's vote limit.
+const app = withApp({ KOLU_VOTE_LIMIT: '100' });
 
 interface Notification {
   id: number;

@@ -203,6 +203,7 @@ test("the team's chat answer opens the chat for anna; the same click opens the f
 
   await clickNotification(context, 'Nachricht von der Redaktion');
   await expect.poll(() => routeOf(page)).toBe(`/chat?messageId=${messageId}`);
+  await page.getByTestId('chat-screen').getByText('Danke für deine Frage').waitFor();
   expectNoErrors(page);
 
   const guest = await startGuest();
@@ -279,5 +280,6 @@ test('a click with the app closed opens it at the post, or at the chat for a sig
   expect(chatAddress).toBe(`${app.origin}/chat`);
   await opened.goto(chatAddress);
   await expect.poll(() => routeOf(opened)).toBe('/chat');
+  await opened.getByRole('heading', { name: 'Chat mit kolu Team' }).waitFor();
   expectNoErrors(opened);
 });

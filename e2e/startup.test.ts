@@ -131,8 +131,8 @@ describe('start-up', () => {
 
     await tab(page, 'Alle Projekte').waitFor();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/post/3');
-    // The post opens in its sheet: a video post's or a web post's.
-    await page.getByTestId('post-sheet').or(page.getByTestId('web-post-sheet')).waitFor();
+    // Post 3 is a video post: the post sheet opens with its video.
+    await page.getByTestId('post-sheet').getByLabel('Video').waitFor();
     expect((await recordedWrites(page)).map((text) => JSON.parse(text) as unknown)).toEqual([
       { route: 'Dashboard', params: { postId: 3 } },
     ]);
