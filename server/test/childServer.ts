@@ -26,7 +26,10 @@ afterAll(async () => {
  * Starts the real entry point as one process of its own (node with the tsx loader, no wrapper
  * whose kill would leave the server running) and waits for its ready line.
  */
-export function startChildServer(env: Record<string, string>): Promise<ChildServer> {
+export function startChildServer(
+  env: Record<string, string>,
+  startTimeoutMs = START_TIMEOUT_MS,
+): Promise<ChildServer> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
       cwd: REPO_ROOT,
@@ -52,7 +55,7 @@ export function startChildServer(env: Record<string, string>): Promise<ChildServ
     const timer = setTimeout(() => {
       void handle.kill();
       reject(new Error(`server did not start:\n${output}`));
-    }, START_TIMEOUT_MS);
+    }, startTimeoutMs);
     child.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       if (output.includes(READY_LINE)) {
