@@ -131,9 +131,8 @@ describe('start-up', () => {
 
     await tab(page, 'Alle Projekte').waitFor();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/post/3');
-    await expect(page.getByTestId('dashboard-feed').getAttribute('aria-label')).resolves.toBe(
-      'feed, post 3',
-    );
+    // Post 3 is a video post: the post sheet opens with its video.
+    await page.getByTestId('post-sheet').getByLabel('Video').waitFor();
     expect((await recordedWrites(page)).map((text) => JSON.parse(text) as unknown)).toEqual([
       { route: 'Dashboard', params: { postId: 3 } },
     ]);

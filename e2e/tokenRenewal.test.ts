@@ -76,7 +76,8 @@ test('a start with an expired token renews once and answers every refused reques
   expect(await readStorage(page, 'token')).not.toBe(tokens.accessToken);
   expect(await readStorage(page, 'refreshToken')).not.toBe(tokens.refreshToken);
   expect(await readStorage(page, 'id-token')).toEqual(expect.any(String));
-  expectNoErrors(page, [/status of 401/]);
+  // The socket's refused handshake leaves the browser's note of a closed polling session (400).
+  expectNoErrors(page, [/status of 401/, /status of 400 .*\/socket\.io\//]);
 });
 
 test('a request after the access token expired is answered after one renewal and one replay', async () => {

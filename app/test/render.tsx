@@ -1,6 +1,7 @@
 import { render, type RenderOptions, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
+import { takeEvery } from 'redux-saga/effects';
 import type { Action as ReduxAction, Store } from 'redux';
 import type { Action } from '../utils/actionTypesFactory';
 import { configureStore } from '../utils/store';
@@ -21,14 +22,17 @@ export function renderWithStore<S extends Store<unknown, ReduxAction>>(
   return { ...render(ui, { ...options, wrapper }), store };
 }
 
-/** A fresh app store that records what screens dispatch (the persistence layer's own left out). */
+/**
+ * A fresh app store that records every action in the order it is dispatched: the screens'
+ * own and those of the workers they start (the persistence layer's own left out).
+ */
 export function recordingStore() {
   const { store } = configureStore();
   const dispatched: Action[] = [];
-  const original = store.dispatch;
-  store.dispatch = ((action: Action) => {
-    if (!action.type.startsWith('persist/')) dispatched.push(action);
-    return original(action as never);
-  }) as typeof store.dispatch;
+  store.runSaga(function* record() {
+    yield takeEvery('*', (action: Action) => {
+      if (!action.type.startsWith('persist/')) dispatched.push(action);
+    });
+  });
   return { store, dispatched };
 }

@@ -127,13 +127,13 @@ describe('refresh-and-replay stage', () => {
       ],
     },
     {
-      name: 'a replay refused again passes on and asks for no further renewal',
+      name: 'a replay refused again is renewed and replayed once more, then its refusal passes on',
       dispatched: [
         { type: 'HOME/GET_POST_BEGIN', payload: 1 },
         refused('HOME/GET_POST_FAILED'),
         renewed,
         refused('HOME/GET_POST_FAILED'),
-        { type: 'HOME/GET_POST_BEGIN', payload: 2 },
+        renewed,
         refused('HOME/GET_POST_FAILED'),
       ],
       reached: [
@@ -141,9 +141,30 @@ describe('refresh-and-replay stage', () => {
         'APP/REFRESH_TOKEN_BEGIN',
         'HOME/GET_POST_BEGIN',
         'APP/REFRESH_TOKEN_SUCCEEDED',
-        'HOME/GET_POST_FAILED',
-        'HOME/GET_POST_BEGIN',
         'APP/REFRESH_TOKEN_BEGIN',
+        'HOME/GET_POST_BEGIN',
+        'APP/REFRESH_TOKEN_SUCCEEDED',
+        'HOME/GET_POST_FAILED',
+      ],
+    },
+    {
+      name: 'a request that began before the latest renewal is replayed at once when refused',
+      dispatched: [
+        { type: 'APP/FETCH_PROFILE_BEGIN' },
+        { type: 'APP/GET_ACTIVITIES_BEGIN' },
+        refused('APP/FETCH_PROFILE_FAILED'),
+        renewed,
+        refused('APP/GET_ACTIVITIES_FAILED'),
+        { type: 'APP/GET_ACTIVITIES_SUCCEEDED' },
+      ],
+      reached: [
+        'APP/FETCH_PROFILE_BEGIN',
+        'APP/GET_ACTIVITIES_BEGIN',
+        'APP/REFRESH_TOKEN_BEGIN',
+        'APP/FETCH_PROFILE_BEGIN',
+        'APP/REFRESH_TOKEN_SUCCEEDED',
+        'APP/GET_ACTIVITIES_BEGIN',
+        'APP/GET_ACTIVITIES_SUCCEEDED',
       ],
     },
     {

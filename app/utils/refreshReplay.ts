@@ -7,7 +7,6 @@ export const REFRESH_TOKEN_SUCCEEDED = 'APP/REFRESH_TOKEN_SUCCEEDED';
 export const REFRESH_TOKEN_FAILED = 'APP/REFRESH_TOKEN_FAILED';
 
 const BEGIN = '_BEGIN';
-const SUCCEEDED = '_SUCCEEDED';
 const FAILED = '_FAILED';
 
 /** Begins that are never remembered for a replay (the refresh itself and sign-in steps). */
@@ -30,11 +29,16 @@ function kindOf(type: string, suffix: string): string | undefined {
   return type.endsWith(suffix) ? type.slice(0, -suffix.length) : undefined;
 }
 
-interface Held {
-  /** The failure held back, passed on when the renewal fails. */
-  failure: UnknownAction;
-  /** The begin to replay after the renewal, if the kind has one. */
-  begin: UnknownAction | undefined;
+/** How often one request is replayed at most before its refusal passes on. */
+export const MAX_REPLAYS = 2;
+
+interface KindState {
+  /** The latest begin of the kind. */
+  begin: UnknownAction;
+  /** Renewals that had succeeded when it was dispatched. */
+  renewals: number;
+  /** How often its request has been replayed so far. */
+  replays: number;
 }
 
 /**
@@ -43,62 +47,69 @@ interface Held {
  * code 401 is held back, marks its kind's begin for a replay and asks for a
  * token renewal. After the renewal has succeeded every marked begin is
  * replayed once, in the order the failures came; nothing that did not fail is
- * replayed. After a failed renewal nothing is replayed and the held failures
- * pass on, so that no request waits for good. A replayed begin whose failure is
- * coded 401 again passes on as it is: the renewed tokens were refused too.
- * Each call makes a stage with its own memory (one per store).
+ * replayed. A refusal of a request that began before the latest renewal (it
+ * went out with the old tokens) is replayed at once, without another renewal.
+ * After a failed renewal nothing is replayed and the held failures pass on, so
+ * that no request waits for good; so does the refusal of a request already
+ * replayed `MAX_REPLAYS` times. Each call makes a stage with its own memory
+ * (one per store).
  */
 export function createRefreshReplayMiddleware(): Middleware {
-  const latestBegin = new Map<string, UnknownAction>();
-  /** Marked kinds in the order their failures came. */
-  const held = new Map<string, Held>();
-  /** Kinds whose latest begin is a replay that has not ended yet. */
-  const replayed = new Set<string>();
-  const replays = new WeakSet<UnknownAction>();
+  const kinds = new Map<string, KindState>();
+  /** The held failures of the marked kinds, in the order they came. */
+  const held = new Map<string, UnknownAction>();
+  /** Replays dispatched by the stage, with their count. */
+  const replays = new WeakMap<UnknownAction, number>();
+  let renewals = 0;
 
-  return (api) => (next) => (incoming) => {
-    const action = incoming as UnknownAction;
-    const type = typeof action?.type === 'string' ? action.type : '';
+  return (api) => {
+    const replay = (state: KindState) => {
+      const copy = { ...state.begin };
+      replays.set(copy, state.replays + 1);
+      api.dispatch(copy);
+    };
 
-    const begun = kindOf(type, BEGIN);
-    if (begun !== undefined && !NOT_REMEMBERED.has(type)) {
-      latestBegin.set(begun, action);
-      if (replays.has(action)) replayed.add(begun);
-      else replayed.delete(begun);
-    }
-    const succeeded = kindOf(type, SUCCEEDED);
-    if (succeeded !== undefined) replayed.delete(succeeded);
+    return (next) => (incoming) => {
+      const action = incoming as UnknownAction;
+      const type = typeof action?.type === 'string' ? action.type : '';
 
-    if (type.includes('FAILED')) {
-      logDebug('ACTION_ERROR', { payloadAction: action.payload, actionType: type });
-      const kind = kindOf(type, FAILED) ?? type;
-      if (isTokenFailure(action.payload) && !replayed.has(kind)) {
-        held.delete(kind);
-        if (type !== REFRESH_TOKEN_FAILED) {
-          held.set(kind, { failure: action, begin: latestBegin.get(kind) });
+      const begun = kindOf(type, BEGIN);
+      if (begun !== undefined && !NOT_REMEMBERED.has(type)) {
+        kinds.set(begun, { begin: action, renewals, replays: replays.get(action) ?? 0 });
+      }
+
+      if (type.includes('FAILED')) {
+        logDebug('ACTION_ERROR', { payloadAction: action.payload, actionType: type });
+        const kind = kindOf(type, FAILED) ?? type;
+        const state = kinds.get(kind);
+        if (isTokenFailure(action.payload) && (state?.replays ?? 0) < MAX_REPLAYS) {
+          if (state && state.renewals < renewals) {
+            replay(state);
+            return undefined;
+          }
+          held.delete(kind);
+          if (type !== REFRESH_TOKEN_FAILED) held.set(kind, action);
+          api.dispatch({ type: REFRESH_TOKEN_BEGIN });
+          return undefined;
         }
-        api.dispatch({ type: REFRESH_TOKEN_BEGIN });
-        return undefined;
-      }
-      replayed.delete(kind);
-      if (type === REFRESH_TOKEN_FAILED) {
-        const result = next(action);
-        const released = [...held.values()];
+        if (type === REFRESH_TOKEN_FAILED) {
+          const result = next(action);
+          const released = [...held.values()];
+          held.clear();
+          for (const failure of released) next(failure);
+          return result;
+        }
+      } else if (type === REFRESH_TOKEN_SUCCEEDED) {
+        renewals += 1;
+        const marked = [...held.keys()];
         held.clear();
-        for (const { failure } of released) next(failure);
-        return result;
+        for (const kind of marked) {
+          const state = kinds.get(kind);
+          if (state) replay(state);
+        }
       }
-    } else if (type === REFRESH_TOKEN_SUCCEEDED) {
-      const marked = [...held.values()];
-      held.clear();
-      for (const { begin } of marked) {
-        if (!begin) continue;
-        const replay = { ...begin };
-        replays.add(replay);
-        api.dispatch(replay);
-      }
-    }
 
-    return next(action);
+      return next(action);
+    };
   };
 }

@@ -142,8 +142,8 @@ export default function* tokenRefreshSaga(): Generator<unknown, void, never> {
   for (;;) {
     yield take(REFRESH.begin);
     if (Date.now() < freshUntil) {
-      // Refused with the old tokens: the refresh-and-replay stage replays each such
-      // request once, so answering at once cannot loop.
+      // Most likely refused with the old tokens. The refresh-and-replay stage replays a
+      // request a bounded number of times, so answering at once cannot loop.
       yield put(AppActions.refreshToken.success());
       continue;
     }

@@ -111,6 +111,31 @@ describe('device registration of a signed-in reader', () => {
   });
 });
 
+describe('a push choice', () => {
+  it.each([
+    {
+      who: 'a guest',
+      reader: false,
+      on: true,
+      type: 'APP/GUEST_UPDATE_TOKEN_BEGIN',
+      flag: 'false',
+    },
+    { who: 'a reader', reader: true, on: false, type: 'SETTINGS/UPDATE_TOKEN_BEGIN', flag: 'true' },
+  ])('of $who sets the preference and updates that registration', async (row) => {
+    storePushToken();
+    const run = startWorkers();
+    run.dispatch(AppActions.isLogIn(row.reader));
+    run.dispatch(SettingsActions.applyPushChoice(row.on));
+    const update = await run.until(row.type);
+
+    expect(update.payload).toEqual({ isNotificationDisabled: row.flag });
+    expect(run.global().isPushNotificationsEnabled).toBe(row.on);
+    const other = row.reader ? 'APP/GUEST_UPDATE_TOKEN_BEGIN' : 'SETTINGS/UPDATE_TOKEN_BEGIN';
+    expect(run.types()).not.toContain(other);
+    await run.until(row.type.replace('_BEGIN', '_SUCCEEDED'));
+  });
+});
+
 describe('update and deletion', () => {
   it.each([
     { os: 'Android', android: true, ios: null, androidToken: PUSH_TOKEN },

@@ -3,6 +3,9 @@ import type { Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startChildServer, type ChildServer } from '../childServer';
 import { freePort, freshData, startTestServer, type TestServer, type Tokens } from '../fixture';
+import { upload } from '../helpers';
+import { SignIn, tokenRequest } from '../oidc/harness';
+import { PNG } from '../realtime/fixtures';
 import {
   collectNewComments,
   connectReactions,
@@ -269,6 +272,42 @@ describe('two instances', { timeout: 30_000 }, () => {
     } finally {
       onB.close();
     }
+  });
+
+  it('shares files and sign-ins: what one instance stores or issues, the other serves or renews', async () => {
+    const picture = await upload<{ fileName: string }>(
+      b,
+      'POST',
+      '/api/v1/editorial/images',
+      'picture',
+      { data: PNG, name: 'bild.png', type: 'image/png' },
+      { token: editor.accessToken },
+    );
+    expect(picture.status).toBe(201);
+    const served = await fetch(`${a.origin}/posts/images/${picture.body.fileName}`);
+    expect(served.status).toBe(200);
+    expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
+
+    // A sign-in through A's provider pages, renewed through B, and the renewed token used at A.
+    const reader = await newReader();
+    const signedIn = await new SignIn({ origin: a.origin, config: tokens.config }).signIn(
+      reader.email,
+      tokens.config.demoPassword,
+    );
+    const renewed = await tokenRequest(
+      { origin: b.origin, config: tokens.config },
+      {
+        grant_type: 'refresh_token',
+        refresh_token: signedIn.refresh_token ?? '',
+        resource: tokens.config.audience,
+      },
+    );
+    expect(renewed.status).toBe(200);
+    const { access_token: accessToken } = (await renewed.json()) as { access_token: string };
+    const profile = await fetch(`${a.origin}/api/v1/users/${reader.userId}/profile`, {
+      headers: { authorization: `Bearer ${accessToken}` },
+    });
+    expect(profile.status).toBe(200);
   });
 
   it('while Redis is away each instance serves its own clients, and shares again once it is back', async () => {

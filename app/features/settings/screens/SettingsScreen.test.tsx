@@ -1,15 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { takeEvery } from 'redux-saga/effects';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { i18n, loadLanguageAsync } from '../../../locales/i18n';
 import { memoryPlatform } from '../../../test/platform';
-import { renderWithStore } from '../../../test/render';
-import type { Action } from '../../../utils/actionTypesFactory';
+import { recordingStore, renderWithStore } from '../../../test/render';
 import { getEnv, SHOULD_MOVE_TOP, SHOULD_SHOW_NOTI_MODAL } from '../../../utils/config';
 import { storage } from '../../../utils/storage';
-import { configureStore } from '../../../utils/store';
 import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { AppActions } from '../../global/actions';
 import DataProtectionScreen from './DataProtectionScreen';
@@ -44,14 +41,8 @@ beforeEach(() => {
 afterEach(() => backend.restore());
 
 function renderSettings({ reader = false, push = true } = {}) {
-  const { store } = configureStore();
   // Everything that reaches the workers: the screen's actions and the workers' own.
-  const dispatched: Action[] = [];
-  store.runSaga(function* record() {
-    yield takeEvery('*', (action: Action) => {
-      if (!action.type.startsWith('persist/')) dispatched.push(action);
-    });
-  });
+  const { store, dispatched } = recordingStore();
   renderWithStore(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
