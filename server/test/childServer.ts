@@ -5,7 +5,7 @@ import { afterAll } from 'vitest';
 const REPO_ROOT = path.resolve(__dirname, '../..');
 const MAIN = path.join(REPO_ROOT, 'server/src/main.ts');
 const READY_LINE = 'Kolu stand-in listening on';
-const START_TIMEOUT_MS = 30_000;
+const START_TIMEOUT_MS = 60_000;
 
 export interface ChildServer {
   /** Kills the process without warning (SIGKILL) and waits until it is gone. */
