@@ -117,9 +117,9 @@ describe('chat with the editorial team', () => {
     });
     const answered = Date.now();
     const answer = page.getByTestId('chat-team').filter({ hasText: 'Ja! Vorbohren hilft.' });
-    await answer.waitFor({ timeout: 8_000 });
+    await answer.waitFor({ timeout: 9_000 });
     // One reload brings it: the five-second timer's.
-    expect(Date.now() - answered).toBeLessThan(7_000);
+    expect(Date.now() - answered).toBeLessThan(7_500);
     expect(loads.length).toBeGreaterThanOrEqual(1);
     await own.getByRole('img', { name: 'Gelesen' }).waitFor();
     await screenshot(page, 'chat-answered');

@@ -7,11 +7,13 @@ import { io } from 'socket.io-client';
 import { describe, expect, test } from 'vitest';
 import { claimsOf, expectNoErrors, screenshot, withApp } from './harness';
 
-const app = withApp();
+// ben turns one vote many times to give anna pages of activities: above the stand-in's vote limit.
+const app = withApp({ KOLU_VOTE_LIMIT: '100' });
 
 interface Notification {
   id: number;
   status: boolean;
+  content: string;
   postId: number;
   commentId: number;
 }
@@ -60,30 +62,46 @@ async function annaActivityIds(): Promise<number[]> {
   return ids;
 }
 
-/** ben turns his vote on one of anna's comments back and forth: each turn is an activity of hers. */
-async function benVotesOnAnna(turns: number): Promise<void> {
-  const [target] = (await annaPage(0)).notifications;
-  const { accessToken, idToken } = await tokensOf('ben@example.com');
-  const userId = claimsOf(idToken).sub;
+/** One reader's socket to the reaction service, for votes. */
+async function voterSocket(email: string) {
+  const { accessToken, idToken } = await tokensOf(email);
   const socket = io(`${app.origin}/reactions`, {
     auth: { token: accessToken },
     transports: ['websocket'],
     reconnection: false,
   });
+  return { socket, userId: claimsOf(idToken).sub };
+}
+
+/**
+ * Other readers turn their votes on anna's comments back and forth until anna has at least
+ * `wanted` activities; each turn that changes a vote is an activity of hers. The stand-in takes
+ * a few turns per reader and comment at a time, so the turns go round readers and comments.
+ */
+async function votesOnAnna(wanted: number): Promise<void> {
+  const { notifications } = await annaPage(0);
+  const targets = [...new Map(notifications.map((n) => [n.commentId, n])).values()];
+  const voters = await Promise.all(
+    ['ben@example.com', 'lena@example.com', 'jonas@example.com'].map(voterSocket),
+  );
   try {
-    for (let turn = 0; turn < turns; turn += 1) {
-      const event = turn % 2 === 0 ? 'SEND_DISLIKE_REQUEST' : 'SEND_LIKE_REQUEST';
-      const answer = (await socket.timeout(5_000).emitWithAck(event, {
-        reactionableType: 'COMMENT',
-        id: target.commentId,
-        postId: target.postId,
-        userId,
-      })) as { status: string };
-      expect(answer.status).toBe('OK');
+    for (let round = 0; round < 6 && (await annaPage(0)).total < wanted; round += 1) {
+      const event = round % 2 === 0 ? 'SEND_DISLIKE_REQUEST' : 'SEND_LIKE_REQUEST';
+      for (const { socket, userId } of voters) {
+        for (const target of targets) {
+          await socket.timeout(5_000).emitWithAck(event, {
+            reactionableType: 'COMMENT',
+            id: target.commentId,
+            postId: target.postId,
+            userId,
+          });
+        }
+      }
     }
   } finally {
-    socket.close();
+    for (const { socket } of voters) socket.close();
   }
+  expect((await annaPage(0)).total).toBeGreaterThanOrEqual(wanted);
 }
 
 async function openProfile(email: string, shown = 'profile-username') {
@@ -119,7 +137,8 @@ async function pictureFile(width: number, height: number): Promise<string> {
 
 describe("the reader's profile", () => {
   test('anna sees her name, her level with the hint of her counts, and all her activities page by page', async () => {
-    await benVotesOnAnna(35);
+    // Three pages of activities: 20, 20 and some.
+    await votesOnAnna(45);
     const all = await annaActivityIds();
     expect(all.length).toBeGreaterThan(40);
     const counts = await readerApi<{ totalLiked: number; totalCommented: number }>(
@@ -155,9 +174,13 @@ describe("the reader's profile", () => {
     expectNoErrors(page);
   });
 
-  test('tapping an activity marks it opened and opens its post on the Dashboard', async () => {
+  test("tapping an activity opens its post at the comment; from ben's comment there anna opens his profile", async () => {
     const page = await openProfile('anna@example.com');
-    const [first] = (await annaPage(0)).notifications;
+    // A vote on anna's seeded comment under the post where ben wrote too.
+    const first = (await annaPage(0)).notifications.find(
+      (n) => n.content === 'Den baue ich am Wochenende nach.',
+    );
+    if (!first) throw new Error("no activity on anna's comment under the first post");
     expect(first.status).toBe(false);
     const row = page.getByTestId(`activity-row-${first.id}`);
     // The feed has loaded the posts: the row shows its post's picture.
@@ -168,6 +191,40 @@ describe("the reader's profile", () => {
     await expect
       .poll(async () => (await annaPage(0)).notifications.find((n) => n.id === first.id)?.status)
       .toBe(true);
+    // The comments view has come to that comment: it stands inside the window.
+    const comment = page.getByTestId(`comment-${first.commentId}`);
+    await expect
+      .poll(() =>
+        comment.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+        }),
+      )
+      .toBe(true);
+    await screenshot(page, 'profile-activity-opened');
+
+    const benProfile = await readerApi<{
+      user: { avatar: string };
+      totalLiked: number;
+      totalCommented: number;
+    }>('ben@example.com', (sub) => `/api/v1/users/${sub}/profile`);
+    // ben's seeded counts put him on the member level.
+    expect(benProfile.totalLiked >= 2 && benProfile.totalLiked < 20).toBe(true);
+    expect(benProfile.totalCommented >= 1 && benProfile.totalCommented < 10).toBe(true);
+
+    const comments = page.getByTestId('comments-view');
+    await comments.getByRole('button', { name: 'Profil von ben' }).first().click();
+    const ben = page.getByTestId('profile-another');
+    await ben.getByTestId('profile-another-username').waitFor();
+    expect(await ben.getByTestId('profile-another-username').textContent()).toBe('ben');
+    expect(await ben.getByTestId('level-name').textContent()).toBe('kolu Member');
+    expect(await ben.getByRole('button', { name: 'Hinweis zum nächsten Level' }).count()).toBe(0);
+    await expect
+      .poll(() => ben.getByTestId('profile-another-avatar').locator('img').getAttribute('src'))
+      .toBe(`${app.origin}/user/avatar/${benProfile.user.avatar}`);
+    await screenshot(page, 'profile-another-ben');
+    await ben.getByRole('button', { name: 'Zurück' }).click();
+    await page.getByTestId('post-sheet').waitFor();
     expectNoErrors(page);
   });
 
@@ -206,6 +263,18 @@ describe("the reader's profile", () => {
     await screenshot(page, 'profile-rename-refused');
     await alert.getByRole('button', { name: 'OK' }).click();
     expect(await field.inputValue()).toBe('annac');
+
+    // Her next comment carries the new name.
+    const [first] = (await annaPage(0)).notifications;
+    await page.getByTestId(`activity-row-${first.id}`).click();
+    await page.getByTestId('composer').waitFor();
+    await page.getByRole('textbox', { name: 'Kommentieren...' }).fill('Neuer Name, neues Glück');
+    await page.getByRole('button', { name: 'Senden' }).click();
+    const mine = page.getByTestId('comments-view').getByText('Neuer Name, neues Glück');
+    await mine.waitFor();
+    // The comment item around the text: its nearest marked ancestor.
+    const item = mine.locator('xpath=ancestor::*[starts-with(@data-testid, "comment-")][1]');
+    await expect.poll(() => item.textContent()).toContain('annab');
     expectNoErrors(page, [/status of 409/, /status of 429/]);
   });
 
@@ -254,30 +323,6 @@ describe("the reader's profile", () => {
     expect(served.headers.get('content-type')).toMatch(/^image\//);
     await page.getByTestId('profile-avatar-image-spinner').waitFor({ state: 'detached' });
     await screenshot(page, 'profile-avatar-changed');
-    expectNoErrors(page);
-  });
-
-  test("from an activity by ben, anna opens ben's profile: name, level and picture, no hint", async () => {
-    const ben = await readerApi<{
-      user: { avatar: string };
-      totalLiked: number;
-      totalCommented: number;
-    }>('ben@example.com', (sub) => `/api/v1/users/${sub}/profile`);
-    const page = await openProfile('anna@example.com');
-    await page.getByRole('button', { name: 'Profil von ben' }).first().click();
-    await page.getByTestId('profile-another-username').waitFor();
-    expect(await page.getByTestId('profile-another-username').textContent()).toBe('ben');
-    const level = ben.totalLiked >= 2 && ben.totalCommented >= 1 ? 'kolu Member' : 'kolu Beginner';
-    expect(ben.totalLiked < 20 || ben.totalCommented < 10).toBe(true);
-    const other = page.getByTestId('profile-another');
-    expect(await other.getByTestId('level-name').textContent()).toBe(level);
-    expect(await other.getByRole('button', { name: 'Hinweis zum nächsten Level' }).count()).toBe(0);
-    await expect
-      .poll(() => page.getByTestId('profile-another-avatar').locator('img').getAttribute('src'))
-      .toBe(`${app.origin}/user/avatar/${ben.user.avatar}`);
-    await screenshot(page, 'profile-another-ben');
-    await page.getByRole('button', { name: 'Zurück' }).click();
-    await page.getByTestId('profile-username').waitFor();
     expectNoErrors(page);
   });
 });

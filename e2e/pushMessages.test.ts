@@ -51,6 +51,13 @@ async function expectPostOpen(page: Page, post: PostSummary): Promise<void> {
   }
 }
 
+/** Whether the element lies inside the window. */
+async function inView(page: Page, locator: ReturnType<Page['getByText']>): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const size = page.viewportSize();
+  return !!box && !!size && box.y >= 0 && box.y + box.height <= size.height;
+}
+
 /** Analytics events the page sends, by name. */
 function recordEvents(page: Page): { name: string; params: Record<string, unknown> }[] {
   const events: { name: string; params: Record<string, unknown> }[] = [];
@@ -129,7 +136,7 @@ test("ben's reply to anna's comment refreshes her activities, and its click open
     const written = await annaSocket.send('SEND_COMMENT_REQUEST', {
       ...comment,
       id: post.id,
-      content: 'Wie lange hat das gedauert?',
+      content: 'Wie viele Stunden hat der Bau gedauert?',
       commentableType: 'POST',
       userId: claimsOf(tokens.idToken).sub,
     });
@@ -162,6 +169,13 @@ test("ben's reply to anna's comment refreshes her activities, and its click open
       .poll(() => routeOf(page))
       .toBe(`/post/${post.id}?type=activities&commentId=${commentId}`);
     await expectPostOpen(page, post);
+    // The comments view scrolls to the comment the reply belongs to.
+    const replied = page
+      .getByTestId('post-sheet')
+      .getByText('Wie viele Stunden hat der Bau gedauert?');
+    await replied.waitFor();
+    await expect.poll(() => inView(page, replied)).toBe(true);
+    await screenshot(page, 'push-activity-opened');
     expectNoErrors(page);
   } finally {
     annaSocket.close();
@@ -189,6 +203,7 @@ test("the team's chat answer opens the chat for anna; the same click opens the f
 
   await clickNotification(context, 'Nachricht von der Redaktion');
   await expect.poll(() => routeOf(page)).toBe(`/chat?messageId=${messageId}`);
+  await page.getByTestId('chat-screen').getByText('Danke für deine Frage').waitFor();
   expectNoErrors(page);
 
   const guest = await startGuest();
@@ -265,5 +280,6 @@ test('a click with the app closed opens it at the post, or at the chat for a sig
   expect(chatAddress).toBe(`${app.origin}/chat`);
   await opened.goto(chatAddress);
   await expect.poll(() => routeOf(opened)).toBe('/chat');
+  await opened.getByRole('heading', { name: 'Chat mit kolu Team' }).waitFor();
   expectNoErrors(opened);
 });

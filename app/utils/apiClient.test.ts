@@ -153,6 +153,16 @@ describe('requests', () => {
     expect(sent[0].headers).not.toHaveProperty('Authorization');
   });
 
+  test('a renewal while the stored tokens are being read keeps the renewed token', async () => {
+    const sent = answer(200, {});
+    await storage.setItem('token', 'old-access');
+    const reading = apiClient.setToken();
+    apiClient.setHeader('renewed-access');
+    await reading;
+    await apiClient.get('/a');
+    expect(sent[0].headers.Authorization).toBe('Bearer renewed-access');
+  });
+
   test.each([
     ['post', 'post'],
     ['put', 'put'],

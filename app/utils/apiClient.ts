@@ -134,28 +134,40 @@ export class ApiClient {
     return new Error(String(error));
   }
 
+  /** Counts the changes of each token header, so that a slow read never undoes a newer one. */
+  private headerChanges = { access: 0, id: 0 };
+
   setHeader(accessToken: string): void {
+    this.headerChanges.access += 1;
     this.http.defaults.headers.common.Authorization = `Bearer ${accessToken}`;
   }
 
   setHeaderChat(idToken: string): void {
+    this.headerChanges.id += 1;
     this.http.defaults.headers.common['id-token'] = `Bearer ${idToken}`;
   }
 
   /** Drops both token headers (sign-out). */
   clearTokens(): void {
+    this.headerChanges.access += 1;
+    this.headerChanges.id += 1;
     delete this.http.defaults.headers.common.Authorization;
     delete this.http.defaults.headers.common['id-token'];
   }
 
-  /** Sets the headers from the stored tokens, each one that is present. */
+  /**
+   * Sets the headers from the stored tokens, each one that is present. A header
+   * set or cleared while the store was being read keeps that newer value (a
+   * renewal during the read must not be overwritten by the tokens it replaced).
+   */
   async setToken(): Promise<void> {
+    const before = { ...this.headerChanges };
     const [accessToken, idToken] = await Promise.all([
       readStored(TOKEN_NAME),
       readStored(ID_TOKEN),
     ]);
-    if (accessToken) this.setHeader(accessToken);
-    if (idToken) this.setHeaderChat(idToken);
+    if (accessToken && this.headerChanges.access === before.access) this.setHeader(accessToken);
+    if (idToken && this.headerChanges.id === before.id) this.setHeaderChat(idToken);
   }
 
   async get<T = unknown>(path: string, id?: unknown, options?: RequestOptions) {

@@ -32,6 +32,8 @@ export interface ServerConfig {
   seedPosts: number;
   /** Comments one reader may store on the reaction socket within 30 seconds. */
   commentLimit: number;
+  /** Likes and dislikes one reader may give one comment on the reaction socket within 10 minutes. */
+  voteLimit: number;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -148,5 +150,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     logLevel: logLevel as LogLevel,
     seedPosts: integer(env, 'KOLU_SEED_POSTS', 0, 0, 5000),
     commentLimit: integer(env, 'KOLU_COMMENT_LIMIT', 3, 1, 1_000_000),
+    voteLimit: integer(env, 'KOLU_VOTE_LIMIT', 5, 1, 1_000_000),
   };
 }

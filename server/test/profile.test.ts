@@ -67,8 +67,12 @@ describe('GET /api/v1/users/:id/profile', () => {
 });
 
 describe('expired tokens', () => {
+  let short: TestServer;
+  beforeAll(async () => {
+    short = await startTestServer({ env: { KOLU_ACCESS_TOKEN_TTL: '3' } });
+  });
+
   it('answers 401 with code 401 once the access token has expired', async () => {
-    const short = await startTestServer({ env: { KOLU_ACCESS_TOKEN_TTL: '3' } });
     const tokens = await short.tokensFor('ben@example.com');
     const path = `/api/v1/users/${tokens.userId}/notifications?page=0`;
     expect((await call(short, 'GET', path, { token: tokens.accessToken })).status).toBe(200);
@@ -76,6 +80,5 @@ describe('expired tokens', () => {
     const res = await call(short, 'GET', path, { token: tokens.accessToken });
     expect(res.status).toBe(401);
     expect(res.body).toMatchObject({ code: 401 });
-    await short.close();
   }, 20_000);
 });

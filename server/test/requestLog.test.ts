@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { redactUrl } from '../src/http/redact';
-import { startTestServer } from './fixture';
+import { startTestServer, type TestServer } from './fixture';
 import { call } from './helpers';
 import { SignIn, tokenRequest, type TokenResponse } from './oidc/harness';
 
@@ -8,12 +8,16 @@ import { SignIn, tokenRequest, type TokenResponse } from './oidc/harness';
 const JWT = /eyJ[\w-]{8,}\.eyJ[\w-]{8,}/;
 
 describe('the request log at its most verbose level', () => {
-  it('holds no credential of a sign-in, renewal, chat request, push stream or sign-out', async () => {
-    const lines: string[] = [];
-    const server = await startTestServer({
+  const lines: string[] = [];
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({
       env: { KOLU_LOG_LEVEL: 'trace' },
       log: { stream: { write: (line) => void lines.push(line) } },
     });
+  });
+
+  it('holds no credential of a sign-in, renewal, chat request, push stream or sign-out', async () => {
     const password = server.config.demoPassword;
 
     // Sign-in through the provider's pages, back to the app's callback address.

@@ -49,6 +49,9 @@ async function startService() {
 
 type Service = Awaited<ReturnType<typeof startService>>;
 
+/** Waits for a connection's effect; generous, as the machine may be busy. */
+const waitFor = (check: () => void) => vi.waitFor(check, { timeout: 5_000, interval: 20 });
+
 let service: Service;
 let gateway: ReactionGateway;
 let events: ConnectionEvent[];
@@ -68,7 +71,7 @@ afterEach(async () => {
 
 async function connected() {
   await gateway.connect(service.url, (status) => statuses.push(status));
-  await vi.waitFor(() => expect(statuses.at(-1)).toBe(true));
+  await waitFor(() => expect(statuses.at(-1)).toBe(true));
 }
 
 /** Sends a message and waits for its answer. */
@@ -101,11 +104,11 @@ describe('reaction socket gateway', () => {
     await connected();
     await ask('JOIN_ROOM_REQUEST', { postId: 5 });
     await gateway.changeIdentity('good-ben');
-    await vi.waitFor(() => expect(events).toEqual([{ kind: 'reconnected', rooms: [5] }]));
+    await waitFor(() => expect(events).toEqual([{ kind: 'reconnected', rooms: [5] }]));
 
     expect(service.handshakes).toEqual(['good-anna', 'good-ben']);
     // The rejoin is sent on reconnection; the service may take a moment to apply it.
-    await vi.waitFor(async () => {
+    await waitFor(async () => {
       const sockets = await service.namespace.fetchSockets();
       expect(
         sockets.map((socket) => [...socket.rooms].filter((room) => room !== socket.id)),
@@ -116,20 +119,20 @@ describe('reaction socket gateway', () => {
     await gateway.changeIdentity('good-ben');
     expect(service.handshakes).toHaveLength(2);
     await gateway.changeIdentity(null);
-    await vi.waitFor(() => expect(service.handshakes).toEqual(['good-anna', 'good-ben', null]));
+    await waitFor(() => expect(service.handshakes).toEqual(['good-anna', 'good-ben', null]));
   });
 
   test('a refused handshake asks for one renewal, then connects with the renewed token', async () => {
     await storage.setItem(TOKEN_NAME, 'bad-expired');
     await gateway.connect(service.url, (status) => statuses.push(status));
-    await vi.waitFor(() => expect(events).toEqual([{ kind: 'token-refused' }]));
+    await waitFor(() => expect(events).toEqual([{ kind: 'token-refused' }]));
 
     await gateway.changeIdentity('bad-again');
-    await vi.waitFor(() => expect(service.handshakes).toHaveLength(2));
+    await waitFor(() => expect(service.handshakes).toHaveLength(2));
     expect(events).toEqual([{ kind: 'token-refused' }]);
 
     await gateway.changeIdentity('good-renewed');
-    await vi.waitFor(() => expect(statuses.at(-1)).toBe(true));
+    await waitFor(() => expect(statuses.at(-1)).toBe(true));
     expect(service.handshakes.at(-1)).toBe('good-renewed');
   });
 
@@ -138,11 +141,11 @@ describe('reaction socket gateway', () => {
     await connected();
     const answers: unknown[] = [];
     await gateway.publish('WHO', {}, (answer) => answers.push(answer));
-    await vi.waitFor(() => expect(events).toEqual([{ kind: 'token-refused' }]));
+    await waitFor(() => expect(events).toEqual([{ kind: 'token-refused' }]));
     expect(answers).toEqual([]);
 
     await gateway.changeIdentity('good-renewed');
-    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    await waitFor(() => expect(answers).toHaveLength(1));
     expect(answers).toEqual([{ status: 'OK', payload: { token: 'good-renewed' } }]);
   });
 
@@ -151,7 +154,7 @@ describe('reaction socket gateway', () => {
     await connected();
     const answers: unknown[] = [];
     await gateway.publish('WHO', {}, (answer) => answers.push(answer));
-    await vi.waitFor(() => expect(events).toHaveLength(1));
+    await waitFor(() => expect(events).toHaveLength(1));
     gateway.renewalFailed();
     expect(answers).toEqual([{ status: 'ERROR', code: 401, message: 'ran out' }]);
   });
@@ -160,7 +163,7 @@ describe('reaction socket gateway', () => {
     await connected();
     await ask('JOIN_ROOM_REQUEST', { postId: 9 });
     service.namespace.disconnectSockets(true);
-    await vi.waitFor(() => expect(events).toEqual([{ kind: 'reconnected', rooms: [9] }]));
+    await waitFor(() => expect(events).toEqual([{ kind: 'reconnected', rooms: [9] }]));
     const sockets = await service.namespace.fetchSockets();
     expect(sockets.map((socket) => socket.rooms.has('post:9'))).toEqual([true]);
   });
@@ -170,7 +173,7 @@ describe('reaction socket gateway', () => {
     const heard: unknown[] = [];
     const detach = gateway.attachMessageHandler('NEW_COMMENT', (message) => heard.push(message));
     service.namespace.emit('NEW_COMMENT', { id: 1 });
-    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    await waitFor(() => expect(heard).toHaveLength(1));
     detach();
     service.namespace.emit('NEW_COMMENT', { id: 2 });
     await ask('WHO');

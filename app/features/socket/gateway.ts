@@ -139,7 +139,7 @@ export class ReactionGateway {
     if (!socket) return;
     const token = identity === undefined ? await storedAccessToken() : identity;
     if (socket.connected && token === this.handshakeToken && this.refused.length === 0) return;
-    if (!socket.connected && socket.active) return; // a (re)connection is under way and reads it
+    // Also a try under way starts again: it may have sent the old token already.
     socket.disconnect();
     socket.connect();
   }

@@ -83,7 +83,7 @@ export function attachReactionSocket(
       ? createSharedRateLimit<K>(redis.command, name, rule.count, rule.windowMs, log)
       : createRateLimit<K>(rule.count, rule.windowMs);
   const commentRate = rateLimit<number>('comment', limit);
-  const votes = options.voteLimit ?? { count: 5, windowMs: 10 * 60_000 };
+  const votes = options.voteLimit ?? { count: ctx.config.voteLimit, windowMs: 10 * 60_000 };
   const voteRate = rateLimit<string>('vote', votes);
 
   const io = new Server(httpServer, {

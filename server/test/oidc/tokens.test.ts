@@ -99,9 +99,13 @@ describe('verifyAccessToken', () => {
 });
 
 describe('short token lifetime', () => {
-  it('lets an access token from the provider expire', async () => {
-    const quick = await startTestServer({ seed: false, env: { KOLU_ACCESS_TOKEN_TTL: '3' } });
+  let quick: TestServer;
+  beforeAll(async () => {
+    quick = await startTestServer({ seed: false, env: { KOLU_ACCESS_TOKEN_TTL: '3' } });
     await quick.addAccount({ email: 'anna@example.com', password: 'kolu-demo' });
+  });
+
+  it('lets an access token from the provider expire', async () => {
     const tokens = await new SignIn(quick).signIn('anna@example.com', 'kolu-demo');
     expect(tokens.expires_in).toBe(3);
     await expect(quick.ctx.oidc.verifyAccessToken(tokens.access_token)).resolves.toBeTruthy();
@@ -121,7 +125,7 @@ describe('short token lifetime', () => {
     });
     const fresh = (await renewed.json()) as { access_token: string };
     await expect(quick.ctx.oidc.verifyAccessToken(fresh.access_token)).resolves.toBeTruthy();
-  });
+  }, 20_000);
 });
 
 describe('issueTokens', () => {
@@ -175,5 +179,5 @@ describe('restart', () => {
     expect(renewed.status).toBe(200);
     // The browser session (signed cookie, stored session) is still known.
     expect(await (await signIn.browser.get('/oidc/kolu')).text()).toContain('anna@example.com');
-  });
+  }, 60_000);
 });

@@ -481,26 +481,24 @@ describe('the comment and vote limits', () => {
 });
 
 describe('a connection whose access token expires', () => {
+  let shortLived: TestServer;
+  beforeAll(async () => {
+    shortLived = await startTestServer({ env: { KOLU_ACCESS_TOKEN_TTL: '3' } });
+  });
+
   it('keeps its rooms but refuses writes once the token has run out', async () => {
-    const shortLived = await startTestServer({ env: { KOLU_ACCESS_TOKEN_TTL: '3' } });
-    try {
-      const annaHere = await shortLived.tokensFor('anna@example.com');
-      const post = await videoPost(shortLived);
-      const socket = await connectReactions(shortLived.origin, annaHere.accessToken);
-      sockets.push(socket);
-      await waitUntilExpired(annaHere.accessToken);
-      const late = await send(socket, 'SEND_COMMENT_REQUEST', comment(annaHere, 'zu spät', post));
-      expect(late).toMatchObject({ status: 'ERROR', code: 401 });
-      expect(await send(socket, 'JOIN_ROOM_REQUEST', { postId: post })).toMatchObject({
-        status: 'OK',
-      });
-      await expect(connectReactions(shortLived.origin, annaHere.accessToken)).rejects.toMatchObject(
-        {
-          data: { code: 401 },
-        },
-      );
-    } finally {
-      await shortLived.close();
-    }
+    const annaHere = await shortLived.tokensFor('anna@example.com');
+    const post = await videoPost(shortLived);
+    const socket = await connectReactions(shortLived.origin, annaHere.accessToken);
+    sockets.push(socket);
+    await waitUntilExpired(annaHere.accessToken);
+    const late = await send(socket, 'SEND_COMMENT_REQUEST', comment(annaHere, 'zu spät', post));
+    expect(late).toMatchObject({ status: 'ERROR', code: 401 });
+    expect(await send(socket, 'JOIN_ROOM_REQUEST', { postId: post })).toMatchObject({
+      status: 'OK',
+    });
+    await expect(connectReactions(shortLived.origin, annaHere.accessToken)).rejects.toMatchObject({
+      data: { code: 401 },
+    });
   }, 20_000);
 });

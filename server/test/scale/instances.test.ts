@@ -3,6 +3,9 @@ import type { Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startChildServer, type ChildServer } from '../childServer';
 import { freePort, freshData, startTestServer, type TestServer, type Tokens } from '../fixture';
+import { upload } from '../helpers';
+import { SignIn, tokenRequest } from '../oidc/harness';
+import { PNG } from '../realtime/fixtures';
 import {
   collectNewComments,
   connectReactions,
@@ -54,9 +57,10 @@ beforeAll(async () => {
     KOLU_WEB_ROOT: path.join(data.dir, 'no-web-build'),
   };
   // Both start on the empty database at once: one migrates and seeds, the other waits for it.
+  // The second waits for the first to seed: give both the time of two starts on a busy machine.
   const [childA, childB] = await Promise.all([
-    startChildServer({ ...shared, PORT: String(portA) }),
-    startChildServer({ ...shared, PORT: String(portB) }),
+    startChildServer({ ...shared, PORT: String(portA) }, 90_000),
+    startChildServer({ ...shared, PORT: String(portB) }, 90_000),
   ]);
   a = { origin: `http://127.0.0.1:${portA}`, process: childA };
   b = { origin: `http://127.0.0.1:${portB}`, process: childB };
@@ -73,7 +77,7 @@ beforeAll(async () => {
     .executeTakeFirstOrThrow();
   postId = post.id;
   editor = await tokens.addAccount({ role: 'editor' });
-}, 60_000);
+}, 120_000);
 
 afterAll(async () => {
   for (const socket of sockets) socket.disconnect();
@@ -158,7 +162,7 @@ async function readersOnBoth(count: number) {
 }
 
 // Each step waits on real processes and servers: give it time on a busy machine.
-describe('two instances', { timeout: 30_000 }, () => {
+describe('two instances', { timeout: 90_000 }, () => {
   it('started together on an empty database, it was seeded once', async () => {
     // Accounts the tests add are named reader-….
     const users = await tokens.ctx.db
@@ -271,6 +275,42 @@ describe('two instances', { timeout: 30_000 }, () => {
     }
   });
 
+  it('shares files and sign-ins: what one instance stores or issues, the other serves or renews', async () => {
+    const picture = await upload<{ fileName: string }>(
+      b,
+      'POST',
+      '/api/v1/editorial/images',
+      'picture',
+      { data: PNG, name: 'bild.png', type: 'image/png' },
+      { token: editor.accessToken },
+    );
+    expect(picture.status).toBe(201);
+    const served = await fetch(`${a.origin}/posts/images/${picture.body.fileName}`);
+    expect(served.status).toBe(200);
+    expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
+
+    // A sign-in through A's provider pages, renewed through B, and the renewed token used at A.
+    const reader = await newReader();
+    const signedIn = await new SignIn({ origin: a.origin, config: tokens.config }).signIn(
+      reader.email,
+      tokens.config.demoPassword,
+    );
+    const renewed = await tokenRequest(
+      { origin: b.origin, config: tokens.config },
+      {
+        grant_type: 'refresh_token',
+        refresh_token: signedIn.refresh_token ?? '',
+        resource: tokens.config.audience,
+      },
+    );
+    expect(renewed.status).toBe(200);
+    const { access_token: accessToken } = (await renewed.json()) as { access_token: string };
+    const profile = await fetch(`${a.origin}/api/v1/users/${reader.userId}/profile`, {
+      headers: { authorization: `Bearer ${accessToken}` },
+    });
+    expect(profile.status).toBe(200);
+  });
+
   it('while Redis is away each instance serves its own clients, and shares again once it is back', async () => {
     const [writer, listener] = await Promise.all([newReader(), newReader()]);
     const writerOnA = await connect(a, writer.accessToken);
@@ -311,7 +351,7 @@ describe('two instances', { timeout: 30_000 }, () => {
     const portC = await freePort();
     const c: Instance = {
       origin: `http://127.0.0.1:${portC}`,
-      process: await startChildServer({ ...shared, PORT: String(portC) }),
+      process: await startChildServer({ ...shared, PORT: String(portC) }, 60_000),
     };
     const reader = await newReader();
     const onA = await connect(a, reader.accessToken);

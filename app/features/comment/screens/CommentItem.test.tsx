@@ -92,6 +92,13 @@ describe('comment item', () => {
     expect(screen.getByText('Toll!')).toBeTruthy();
   });
 
+  test('a record with unknown members and without author or time still draws', () => {
+    const odd = { ...comment(BEN), user: undefined, createdAt: 'gestern', mood: { happy: true } };
+    renderItem(odd as CommentRecord);
+    expect(screen.getByText(odd.content as string)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Profil' })).toBeTruthy();
+  });
+
   test.each([
     { state: { isLike: true }, likeOff: false, dislikeOff: true },
     { state: { isDislike: true }, likeOff: true, dislikeOff: false },

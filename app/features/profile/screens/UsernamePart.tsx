@@ -57,7 +57,7 @@ function UsernameField({ username, placeholder }: { username: string; placeholde
   };
 
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, styles.editRow]}>
       <View>
         <TextInput
           value={value}
@@ -120,12 +120,15 @@ function IconButton({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // The icons stay beside the field when an error text stands under it.
+  editRow: { alignItems: 'flex-start' },
   username: { ...boldFontStyle, fontSize: 20 },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   field: {
     ...boldFontStyle,
     width: scale(150),
     fontSize: 18,
+    height: 44,
     paddingVertical: 4,
     borderBottomWidth: 3,
     borderBottomColor: LINE,
