@@ -1,10 +1,11 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { authCallbackPage } from './web/authCallbackPage.ts';
+import { precompress } from './web/precompress.ts';
 import { koluDefines, reactNativeAlias, webExtensions } from './web/viteShared.ts';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), authCallbackPage()],
+  plugins: [react(), authCallbackPage(), precompress()],
   envPrefix: 'KOLU_PUBLIC_',
   // Files published as they are at the site's root (the service worker).
   publicDir: 'web/public',

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { expect, test } from 'vitest';
 import { overridePlatform } from './platform';
 import { memoryPlatform } from './test/platform';
+import { ID_TOKEN } from './utils/config';
 
 test('the root module shows nothing until the record has been read, then the splash screen', async () => {
   // Hold the read of the persistence record back until the test lets it through.
@@ -10,11 +11,17 @@ test('the root module shows nothing until the record has been read, then the spl
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
+  // The start-up's first read is held too, so that the splash screen is still up when looked for.
+  let releaseStartUp = () => undefined as void;
+  const startUpHeld = new Promise<void>((resolve) => {
+    releaseStartUp = resolve;
+  });
   overridePlatform({
     keyValue: {
       ...keyValue,
       getItem: async (key) => {
         if (key === 'persist:root') await held;
+        if (key === ID_TOKEN) await startUpHeld;
         return keyValue.getItem(key);
       },
     },
@@ -28,6 +35,7 @@ test('the root module shows nothing until the record has been read, then the spl
 
   await act(async () => release());
   expect(await screen.findByTestId('splash-screen')).toBeTruthy();
+  await act(async () => releaseStartUp());
   // crash reporting stays off with the empty endpoint of the development settings
   expect(memoryPlatform().crashReporter.calls).toEqual([]);
 }, 60_000);

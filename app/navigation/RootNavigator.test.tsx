@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppActions } from '../features/global/actions';
 import { fakeIdToken } from '../features/global/testing/workerHarness';
 import { fakeBackend, type FakeBackend } from '../test/fakeBackend';
@@ -11,8 +11,6 @@ import { configureStore } from '../utils/store';
 import { resetLaunchLink } from './linking';
 import { navigate, navigationRef } from './navigate';
 import { RootNavigator } from './RootNavigator';
-
-vi.mock('../features/splash/timing', () => ({ MIN_SPLASH_MS: 0 }));
 
 let backend: FakeBackend;
 

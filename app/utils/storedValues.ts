@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import {
   AUTH_KEY,
   COUNT_COMMENT,
@@ -21,9 +21,9 @@ import {
 import { logWarning } from './logger';
 import { storage } from './storage';
 
-const text = z.string().min(1);
+const text = z.string().check(z.minLength(1));
 /** Milliseconds since the Unix epoch. */
-const time = z.number().finite();
+const time = z.number();
 
 /** What each key of the key-value store holds, once its JSON text is decoded. */
 export const storedValueSchemas = {
@@ -33,7 +33,7 @@ export const storedValueSchemas = {
   /** The sign-in object's own JSON text, stored as a JSON string. */
   [AUTH_KEY]: text,
   /** The reader's id; older writes kept a number. */
-  [USER_ID]: z.union([text, z.number().finite()]).transform(String),
+  [USER_ID]: z.pipe(z.union([text, z.number()]), z.transform(String)),
   [USER_EMAIL]: text,
   [LANG_NAME]: text,
   [DEVICE_TOKEN]: text,
@@ -41,7 +41,7 @@ export const storedValueSchemas = {
   [SHOULD_SHOW_NOTI_MODAL]: z.number(),
   [SCREEN_NAVIGATE]: z.object({
     route: text,
-    params: z.record(z.string(), z.unknown()).optional().catch(undefined),
+    params: z.catch(z.optional(z.record(z.string(), z.unknown())), undefined),
   }),
   [COUNT_COMMENT]: z.number(),
   [SHOULD_MOVE_TOP]: z.boolean(),

@@ -1,6 +1,7 @@
 import fastifyCors from '@fastify/cors';
 import fastifyMiddie from '@fastify/middie';
 import fastifyMultipart from '@fastify/multipart';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAnalytics } from './analytics';
@@ -96,6 +97,8 @@ export async function buildServer(
 
   installReaderSlot(app);
   installErrorHandler(app);
+  // Answers of 1 KB and more go out compressed when the client accepts it (brotli or gzip).
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
 
   await app.register(fastifyMiddie);
   await oidc.mount(app);

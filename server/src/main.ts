@@ -1,5 +1,6 @@
 import { buildServer } from './app';
 import { ConfigError, loadConfig } from './config';
+import { DEMO_ACCOUNTS } from './seed';
 
 async function main(): Promise<void> {
   let config;
@@ -16,6 +17,12 @@ async function main(): Promise<void> {
   const server = await buildServer(config);
   await server.app.listen({ host: config.host, port: config.port });
   console.log(`Kolu stand-in listening on ${config.publicOrigin}`);
+  // The password itself stays out of the log: it is the setting's value.
+  console.log(
+    `Demo accounts (password: the setting KOLU_DEMO_PASSWORD): ${DEMO_ACCOUNTS.map(
+      ({ email, role }) => `${email} (${role})`,
+    ).join(', ')}`,
+  );
 
   let stopping = false;
   const stop = (signal: NodeJS.Signals): void => {

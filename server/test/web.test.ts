@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { call } from './helpers';
 import { makeTempDir, startTestServer, type TestServer } from './fixture';
@@ -11,6 +12,10 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
   fs.mkdirSync(path.join(webRoot, 'assets'));
   fs.writeFileSync(path.join(webRoot, 'assets', 'main.js'), 'console.log(1)');
+  const big = `${'console.log("kolu");\n'.repeat(200)}`;
+  fs.writeFileSync(path.join(webRoot, 'assets', 'big.js'), big);
+  fs.writeFileSync(path.join(webRoot, 'assets', 'big.js.br'), zlib.brotliCompressSync(big));
+  fs.writeFileSync(path.join(webRoot, 'assets', 'big.js.gz'), zlib.gzipSync(big));
   server = await startTestServer({ env: { KOLU_WEB_ROOT: webRoot } });
 });
 
@@ -30,6 +35,28 @@ describe('web app and pages', () => {
     expect(api.status).toBe(404);
     expect(api.headers.get('content-type')).toContain('application/json');
   });
+
+  it.each([
+    { accept: 'br, gzip', encoding: 'br' },
+    { accept: 'gzip', encoding: 'gzip' },
+    { accept: 'identity', encoding: null },
+  ])(
+    'sends app files and JSON answers compressed for Accept-Encoding $accept',
+    async ({ accept, encoding }) => {
+      const headers = { 'accept-encoding': accept };
+      const [asset, posts] = await Promise.all([
+        fetch(`${server.origin}/assets/big.js`, { headers }),
+        fetch(`${server.origin}/api/v1/posts`, {
+          headers: { ...headers, 'id-token': server.config.mockToken },
+        }),
+      ]);
+      expect(asset.headers.get('content-encoding')).toBe(encoding);
+      expect(await asset.text()).toContain('console.log("kolu")');
+      expect(posts.status).toBe(200);
+      expect(posts.headers.get('content-encoding')).toBe(encoding);
+      expect(((await posts.json()) as { posts: unknown[] }).posts.length).toBeGreaterThan(0);
+    },
+  );
 
   it('serves the German privacy and terms pages', async () => {
     for (const [page, heading] of [

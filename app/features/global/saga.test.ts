@@ -7,13 +7,7 @@ import { AppActions } from './actions';
 import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { fakeIdToken, startWorkers } from './testing/workerHarness';
 
-const flags = vi.hoisted(() => ({ android: false, splashMs: 0 }));
-
-vi.mock('../splash/timing', () => ({
-  get MIN_SPLASH_MS() {
-    return flags.splashMs;
-  },
-}));
+const flags = vi.hoisted(() => ({ android: false }));
 
 vi.mock('../../utils/config', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../utils/config')>();
@@ -61,7 +55,6 @@ function profileAnswer() {
 
 beforeEach(() => {
   flags.android = false;
-  flags.splashMs = 0;
   apiClient.clearTokens();
   // Every request the workers make is accepted unless a test answers otherwise.
   backend = fakeBackend({ fallback: { status: 200, body: {} } });
@@ -153,18 +146,6 @@ describe('start-up', () => {
     expect(
       backend.requests('GET', '/api/v1/users/7/notifications?page=0')[0].headers.Authorization,
     ).toBe(`Bearer ${ACCESS_TOKEN}`);
-  });
-
-  it('keeps the splash screen up for its shortest time before ending it', async () => {
-    flags.splashMs = 150;
-    const run = startWorkers();
-    const startedAt = Date.now();
-    run.dispatch(AppActions.initApp.request());
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(run.global().isInitializing).toBe(true);
-    await run.until(AppActions.Types.INIT_APP.succeeded);
-
-    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(145);
   });
 
   it.each([

@@ -18,7 +18,6 @@ import { logDebug } from '../../utils/logger';
 import { storage } from '../../utils/storage';
 import { readStored, type StoredRoute } from '../../utils/storedValues';
 import { SettingsActions } from '../settings/actions';
-import { MIN_SPLASH_MS } from '../splash/timing';
 import { AppActions } from './actions';
 import { makeSelectIsLoggedIn } from './selectors';
 import { readerOf } from './signedIn';
@@ -66,7 +65,6 @@ function* openRememberedRoute(): Generator<unknown, void, never> {
 /** The start-up initialisation. */
 export function* initApp(): Generator<unknown, void, never> {
   let splashEnded = false;
-  const startedAt = Date.now();
   try {
     const tokenTask: Task = yield forkPushTokenUpdate();
     const idToken: string | null = yield call(readStored, ID_TOKEN);
@@ -81,8 +79,6 @@ export function* initApp(): Generator<unknown, void, never> {
     const preference = storedPreference ?? true;
     yield call(loadLanguageAsync, 'de', i18n);
     yield call([storage, storage.setItem], LANG_NAME, 'de');
-    const splashLeft = MIN_SPLASH_MS - (Date.now() - startedAt);
-    if (splashLeft > 0) yield delay(splashLeft);
     yield put(AppActions.initApp.success({ language: 'de' }));
     splashEnded = true;
 

@@ -1,15 +1,18 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { PushMessage } from '../types';
 
 // Push services deliver data values as texts; numbers and flags are taken as their text.
-const dataValue = z
-  .union([z.string(), z.number(), z.boolean(), z.null()])
-  .transform((value) => (value === null ? undefined : String(value)));
+const dataValue = z.pipe(
+  z.union([z.string(), z.number(), z.boolean(), z.null()]),
+  z.transform((value) => (value === null ? undefined : String(value))),
+);
 
 const pushMessageSchema = z.object({
-  messageId: z.union([z.string(), z.number()]).transform(String).optional(),
-  notification: z.object({ title: z.string().optional(), body: z.string().optional() }).optional(),
-  data: z.record(z.string(), dataValue).optional(),
+  messageId: z.optional(z.pipe(z.union([z.string(), z.number()]), z.transform(String))),
+  notification: z.optional(
+    z.object({ title: z.optional(z.string()), body: z.optional(z.string()) }),
+  ),
+  data: z.optional(z.record(z.string(), dataValue)),
 });
 
 /** Reads one message of the push stream; throws with the reason when it is not one. */

@@ -1,13 +1,5 @@
-import {
-  ErrorResponse,
-  InMemoryWebStorage,
-  OidcClient,
-  UserManager,
-  WebStorageStateStore,
-  type RefreshState,
-  type SigninResponse,
-  type User,
-} from 'oidc-client-ts';
+import type * as Oidc from 'oidc-client-ts';
+import type { RefreshState, SigninResponse, User } from 'oidc-client-ts';
 import {
   SignInCancelled,
   SignInRefused,
@@ -22,7 +14,23 @@ const PROVIDER_TROUBLE = new Set(['server_error', 'temporarily_unavailable']);
 /** Messages of oidc-client-ts when the sign-in window goes away without an answer. */
 const WINDOW_GONE = /popup (closed|blocked)|window navigation aborted|error opening popup/i;
 
-function clientSettings(config: SignInConfig) {
+type OidcLibrary = typeof Oidc;
+
+let library: Promise<OidcLibrary> | undefined;
+
+/** The sign-in library is fetched when the first sign-in or renewal starts, not at start-up. */
+function loadLibrary(): Promise<OidcLibrary> {
+  library ??= import('oidc-client-ts').catch((error: unknown) => {
+    library = undefined;
+    throw error;
+  });
+  return library;
+}
+
+function clientSettings(
+  { InMemoryWebStorage, WebStorageStateStore }: OidcLibrary,
+  config: SignInConfig,
+) {
   // Tokens and the one-time sign-in state stay in memory: the app keeps what it
   // needs in its own (encrypted) store, and nothing lingers in web storage.
   return {
@@ -84,19 +92,21 @@ function userToResult(user: User): SignInResult {
   });
 }
 
-function isCancel(error: unknown): boolean {
+function isCancel({ ErrorResponse }: OidcLibrary, error: unknown): boolean {
   if (error instanceof ErrorResponse) return error.error === 'access_denied';
   return error instanceof Error && WINDOW_GONE.test(error.message);
 }
 
 /** One instance for each provider and client, made when first asked for. */
-function perProvider<T>(make: (config: SignInConfig) => T): (config: SignInConfig) => T {
+function perProvider<T>(
+  make: (lib: OidcLibrary, config: SignInConfig) => T,
+): (lib: OidcLibrary, config: SignInConfig) => T {
   const made = new Map<string, T>();
-  return (config) => {
+  return (lib, config) => {
     const key = `${config.issuer} ${config.clientId}`;
     let found = made.get(key);
     if (found === undefined) {
-      found = make(config);
+      found = make(lib, config);
       made.set(key, found);
     }
     return found;
@@ -109,12 +119,13 @@ function perProvider<T>(make: (config: SignInConfig) => T): (config: SignInConfi
  * token at the provider's token endpoint.
  */
 export function createWebSignIn(): SignInClient {
-  const manager = perProvider((config) => new UserManager(clientSettings(config)));
-  const client = perProvider((config) => new OidcClient(clientSettings(config)));
+  const manager = perProvider((lib, config) => new lib.UserManager(clientSettings(lib, config)));
+  const client = perProvider((lib, config) => new lib.OidcClient(clientSettings(lib, config)));
 
   return {
     async authorize(config) {
-      const users = manager(config);
+      const lib = await loadLibrary();
+      const users = manager(lib, config);
       try {
         const user = await users.signinPopup({
           ...requestParameters(config),
@@ -123,7 +134,7 @@ export function createWebSignIn(): SignInClient {
         });
         return userToResult(user);
       } catch (error) {
-        if (isCancel(error)) throw new SignInCancelled();
+        if (isCancel(lib, error)) throw new SignInCancelled();
         throw error;
       } finally {
         await users.removeUser().catch(() => undefined);
@@ -131,6 +142,7 @@ export function createWebSignIn(): SignInClient {
     },
 
     async refresh(config, refreshToken) {
+      const lib = await loadLibrary();
       const { resource } = requestParameters(config);
       // The renewal keeps the granted scope; no earlier profile is compared.
       const state: RefreshState = {
@@ -139,12 +151,12 @@ export function createWebSignIn(): SignInClient {
         profile: {} as User['profile'],
       };
       try {
-        const response = await client(config).useRefreshToken({ state, resource });
+        const response = await client(lib, config).useRefreshToken({ state, resource });
         return toResult(response, refreshToken);
       } catch (error) {
         // An answer of the token endpoint is a refusal; no answer (offline), or the
         // provider's own failure, is not: the reader stays signed in and tries again later.
-        if (error instanceof ErrorResponse && !PROVIDER_TROUBLE.has(error.error ?? '')) {
+        if (error instanceof lib.ErrorResponse && !PROVIDER_TROUBLE.has(error.error ?? '')) {
           throw new SignInRefused(error.error ?? 'refused');
         }
         throw error;

@@ -43,6 +43,8 @@ export async function registerWebApp(app: FastifyInstance, webRoot: string): Pro
       decorateReply: false,
       wildcard: true,
       index: ['index.html'],
+      // The build carries `.br` and `.gz` copies of its text files.
+      preCompressed: true,
     });
   }
 

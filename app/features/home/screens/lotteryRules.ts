@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { LotteryUserInfo } from '../types';
 
 export type LotteryFieldError = 'fieldRequired' | 'tooShort' | 'invalidEmail';
@@ -9,13 +9,13 @@ export interface LotteryValues {
   email: string;
 }
 
-const nameRule = z.string({ error: 'fieldRequired' }).min(1, { error: 'tooShort' });
-const emailRule = z
-  .string({ error: 'fieldRequired' })
-  .trim()
-  .pipe(z.email({ error: 'invalidEmail' }));
+const nameRule = z.string({ error: 'fieldRequired' }).check(z.minLength(1, { error: 'tooShort' }));
+const emailRule = z.pipe(
+  z.string({ error: 'fieldRequired' }).check(z.trim()),
+  z.email({ error: 'invalidEmail' }),
+);
 
-function firstError(rule: z.ZodType, value: unknown): LotteryFieldError | undefined {
+function firstError(rule: z.ZodMiniType, value: unknown): LotteryFieldError | undefined {
   const result = rule.safeParse(value);
   return result.success ? undefined : (result.error.issues[0]?.message as LotteryFieldError);
 }
