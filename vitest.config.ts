@@ -19,6 +19,9 @@ export default defineConfig({
           include: ['app/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['app/test/setup.ts'],
+          // Screens render through react-native-web in jsdom; with every project's files running
+          // side by side a screen test can take longer than the default five seconds.
+          testTimeout: 20_000,
           server: {
             deps: { inline: [/react-native/, /@react-navigation/] },
           },

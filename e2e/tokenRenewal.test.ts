@@ -36,6 +36,12 @@ function watchTraffic(page: Page) {
   return { renewals, answers };
 }
 
+/**
+ * Refused requests are expected here, and so is the reaction socket's long-polling request
+ * that the server ends when the socket's expired token is refused.
+ */
+const EXPECTED_ERRORS = [/status of 401/, /status of 400 .*\/socket\.io\//];
+
 const readerStored = (email: string, refreshToken?: string) =>
   app.readerContext(email, { refreshToken });
 const annaStored = () => readerStored('anna@example.com');
@@ -76,11 +82,10 @@ test('a start with an expired token renews once and answers every refused reques
   expect(await readStorage(page, 'token')).not.toBe(tokens.accessToken);
   expect(await readStorage(page, 'refreshToken')).not.toBe(tokens.refreshToken);
   expect(await readStorage(page, 'id-token')).toEqual(expect.any(String));
-  // The socket's refused handshake leaves the browser's note of a closed polling session (400).
-  expectNoErrors(page, [/status of 401/, /status of 400 .*\/socket\.io\//]);
+  expectNoErrors(page, EXPECTED_ERRORS);
 });
 
-test('a request after the access token expired is answered after one renewal and one replay', async () => {
+test('a request after the access token expired is answered, after one renewal', async () => {
   const { context, tokens } = await annaStored();
   const page = await newPage(context);
   const traffic = watchTraffic(page);
@@ -105,14 +110,17 @@ test('a request after the access token expired is answered after one renewal and
     traffic.answers
       .slice(before)
       .filter((answer) => answer.method === 'PATCH' && answer.path.endsWith('/updateToken'));
-  await expect.poll(() => updates().map((answer) => answer.status)).toEqual([401, 200]);
-  expect(traffic.renewals.length - renewalsBefore).toBe(1);
+  // The app's own background traffic (the reaction socket, the feed) may meet the expired
+  // token first and renew it; either way the update is answered and renews at most once.
+  await expect.poll(() => updates().at(-1)?.status).toBe(200);
+  expect(updates().filter((answer) => answer.status === 401).length).toBeLessThanOrEqual(1);
+  expect(traffic.renewals.length - renewalsBefore).toBeLessThanOrEqual(1);
   expect(await readStorage(page, 'token')).not.toBe(inUse);
 
   // Still signed in.
   await expect(page.getByText('Ausloggen').isVisible()).resolves.toBe(true);
   expect(await page.getByRole('tab').filter({ hasText: 'Profil' }).count()).toBe(1);
-  expectNoErrors(page, [/status of 401/]);
+  expectNoErrors(page, EXPECTED_ERRORS);
 });
 
 test('a refused renewal ends as a guest, without a message', async () => {

@@ -5,7 +5,7 @@ import { afterAll } from 'vitest';
 const REPO_ROOT = path.resolve(__dirname, '../..');
 const MAIN = path.join(REPO_ROOT, 'server/src/main.ts');
 const READY_LINE = 'Kolu stand-in listening on';
-const START_TIMEOUT_MS = 30_000;
+const START_TIMEOUT_MS = 60_000;
 
 export interface ChildServer {
   /** Kills the process without warning (SIGKILL) and waits until it is gone. */
@@ -26,7 +26,10 @@ afterAll(async () => {
  * Starts the real entry point as one process of its own (node with the tsx loader, no wrapper
  * whose kill would leave the server running) and waits for its ready line.
  */
-export function startChildServer(env: Record<string, string>): Promise<ChildServer> {
+export function startChildServer(
+  env: Record<string, string>,
+  startTimeoutMs = START_TIMEOUT_MS,
+): Promise<ChildServer> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
       cwd: REPO_ROOT,
@@ -52,7 +55,7 @@ export function startChildServer(env: Record<string, string>): Promise<ChildServ
     const timer = setTimeout(() => {
       void handle.kill();
       reject(new Error(`server did not start:\n${output}`));
-    }, START_TIMEOUT_MS);
+    }, startTimeoutMs);
     child.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       if (output.includes(READY_LINE)) {

@@ -42,8 +42,7 @@ export function withStartupLock<T>(
  */
 export async function openDatabase(
   config: DatabaseSettings,
-  log: (message: string, error?: unknown) => void = (message, error) =>
-    console.error(message, error ?? ''),
+  log: (message: string) => void = (message) => console.error(message),
 ): Promise<Db> {
   let db: Db;
   if (config.databaseUrl) {

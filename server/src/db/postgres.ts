@@ -22,7 +22,7 @@ const types = {
  */
 export async function openPostgres(
   url: string,
-  log: (message: string, error?: unknown) => void,
+  log: (message: string) => void,
 ): Promise<Kysely<Database>> {
   const pool = new pg.Pool({
     connectionString: url,

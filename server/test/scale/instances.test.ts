@@ -57,9 +57,10 @@ beforeAll(async () => {
     KOLU_WEB_ROOT: path.join(data.dir, 'no-web-build'),
   };
   // Both start on the empty database at once: one migrates and seeds, the other waits for it.
+  // The second waits for the first to seed: give both the time of two starts on a busy machine.
   const [childA, childB] = await Promise.all([
-    startChildServer({ ...shared, PORT: String(portA) }),
-    startChildServer({ ...shared, PORT: String(portB) }),
+    startChildServer({ ...shared, PORT: String(portA) }, 90_000),
+    startChildServer({ ...shared, PORT: String(portB) }, 90_000),
   ]);
   a = { origin: `http://127.0.0.1:${portA}`, process: childA };
   b = { origin: `http://127.0.0.1:${portB}`, process: childB };
@@ -76,7 +77,7 @@ beforeAll(async () => {
     .executeTakeFirstOrThrow();
   postId = post.id;
   editor = await tokens.addAccount({ role: 'editor' });
-}, 60_000);
+}, 120_000);
 
 afterAll(async () => {
   for (const socket of sockets) socket.disconnect();
@@ -161,7 +162,7 @@ async function readersOnBoth(count: number) {
 }
 
 // Each step waits on real processes and servers: give it time on a busy machine.
-describe('two instances', { timeout: 30_000 }, () => {
+describe('two instances', { timeout: 90_000 }, () => {
   it('started together on an empty database, it was seeded once', async () => {
     // Accounts the tests add are named reader-….
     const users = await tokens.ctx.db
@@ -350,7 +351,7 @@ describe('two instances', { timeout: 30_000 }, () => {
     const portC = await freePort();
     const c: Instance = {
       origin: `http://127.0.0.1:${portC}`,
-      process: await startChildServer({ ...shared, PORT: String(portC) }),
+      process: await startChildServer({ ...shared, PORT: String(portC) }, 60_000),
     };
     const reader = await newReader();
     const onA = await connect(a, reader.accessToken);

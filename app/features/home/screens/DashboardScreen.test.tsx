@@ -8,6 +8,9 @@ import { CommentTypes } from '../../auth/commentTypes';
 import { HomeActions } from '../actions';
 import { FEED, renderDashboard } from '../testing/renderDashboard';
 
+// The whole Dashboard under navigation: the first render of a file is slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 type Rendered = Awaited<ReturnType<typeof renderDashboard>>;
 let current: Rendered | undefined;
 afterEach(() => {

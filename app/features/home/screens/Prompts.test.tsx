@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { takeEvery } from 'redux-saga/effects';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { Action } from '../../../utils/actionTypesFactory';
 import { i18n, loadLanguageAsync } from '../../../locales/i18n';
 import { memoryPlatform } from '../../../test/platform';
 import { recordingStore, renderWithStore } from '../../../test/render';
@@ -33,8 +35,23 @@ beforeEach(() => {
 });
 afterEach(() => backend.restore());
 
-function renderPrompt(ui: React.ReactElement, { reader = false, sendComment = false } = {}) {
+/**
+ * Renders a prompt over a fresh store. Records what the prompt dispatches, and with
+ * `workers` also what the workers it started put in turn.
+ */
+function renderPrompt(
+  ui: React.ReactElement,
+  { reader = false, sendComment = false, workers = false } = {},
+) {
   const { store, dispatched } = recordingStore();
+  if (workers) {
+    store.runSaga(function* recordWorkers() {
+      yield takeEvery('*', (action: Action) => {
+        if (action.type.startsWith('persist/') || dispatched.includes(action)) return;
+        dispatched.push(action);
+      });
+    });
+  }
   renderWithStore(ui, store);
   act(() => {
     if (reader) store.dispatch(AppActions.isLogIn(true) as never);
@@ -97,7 +114,7 @@ describe('the push prompt', () => {
     async ({ reader, update }) => {
       device.android = true;
       memoryPlatform().permission.setStatus('granted');
-      const t = renderPrompt(<NotificationPrompt visible />, { reader });
+      const t = renderPrompt(<NotificationPrompt visible />, { reader, workers: true });
       expect(screen.getByText('Aktiviere Benachrichtigungen')).toBeTruthy();
       fireEvent.click(screen.getByRole('button', { name: 'Jetzt aktivieren' }));
       expect(t.types()[0]).toBe(AuthActions.Types.TOGGLE_NOTIFICATION_MODAL.default);
@@ -132,7 +149,7 @@ describe('the push prompt', () => {
     'back in the foreground with the permission %s: counter %s, push on %s',
     async (status, stored, on) => {
       memoryPlatform().permission.setStatus(status);
-      const t = renderPrompt(<NotificationPrompt visible={false} />);
+      const t = renderPrompt(<NotificationPrompt visible={false} />, { workers: true });
       act(() => memoryPlatform().appState.returnToForeground());
       await waitFor(async () => expect(await counter()).toBe(stored));
       expect(

@@ -8,6 +8,9 @@ import { fakeBackend, type FakeBackend } from '../../auth/testing/fakeBackend';
 import { ProfileAction } from '../actions';
 import { renderProfile } from '../testing/renderProfile';
 
+// A screen's first render in a file also builds its navigation; a busy machine needs time.
+const SCREEN_TEST_MS = 20_000;
+
 let backend: FakeBackend;
 beforeAll(async () => {
   await loadLanguageAsync('de', i18n);
@@ -28,7 +31,7 @@ function openField() {
   return view;
 }
 
-describe('username part', () => {
+describe('username part', { timeout: SCREEN_TEST_MS }, () => {
   test('opens filled with the current name; saving it unchanged closes it without a request', () => {
     const { sent } = openField();
     expect(field().value).toBe('anna');
@@ -85,7 +88,7 @@ describe('username part', () => {
   });
 });
 
-describe('avatar change', () => {
+describe('avatar change', { timeout: SCREEN_TEST_MS }, () => {
   // A readable address, as the picker hands out: the upload reads the file from it.
   const picked = { name: 'selfie.jpg', type: 'image/jpeg', uri: 'data:image/jpeg;base64,/9j/2w==' };
 

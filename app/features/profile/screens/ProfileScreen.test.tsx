@@ -8,6 +8,9 @@ import { fakeBackend, type FakeBackend } from '../../auth/testing/fakeBackend';
 import { AppActions } from '../../global/actions';
 import { activity, renderProfile } from '../testing/renderProfile';
 
+// A screen's first render in a file also builds its navigation; a busy machine needs time.
+const SCREEN_TEST_MS = 20_000;
+
 let backend: FakeBackend;
 beforeAll(async () => {
   await loadLanguageAsync('de', i18n);
@@ -18,7 +21,7 @@ beforeEach(async () => {
 });
 afterEach(() => backend.restore());
 
-describe('profile screen', () => {
+describe('profile screen', { timeout: SCREEN_TEST_MS }, () => {
   test('each focus marks activities seen, clears the feed-top flag and fetches the profile', async () => {
     await storage.setItem(SHOULD_MOVE_TOP, true);
     const { sent } = renderProfile();

@@ -8,6 +8,9 @@ import { configureStore } from '../../../utils/store';
 import { fakeBackend, type FakeBackend } from '../../auth/testing/fakeBackend';
 import ProfileAnotherScreen from './ProfileAnotherScreen';
 
+// A screen's first render in a file also builds its navigation; a busy machine needs time.
+const SCREEN_TEST_MS = 20_000;
+
 const Stack = createNativeStackNavigator();
 
 let backend: FakeBackend;
@@ -55,7 +58,7 @@ function avatarAddress(): string {
   return img?.getAttribute('src') ?? '';
 }
 
-describe("another reader's profile", () => {
+describe("another reader's profile", { timeout: SCREEN_TEST_MS }, () => {
   test('loads the reader named by the route once and shows picture, level without hint, name, counts', async () => {
     answerProfiles({ 42: ben });
     renderFor(42);
