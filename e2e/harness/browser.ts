@@ -47,7 +47,7 @@ function watch(page: Page) {
   const errors: string[] = [];
   pageErrors.set(page, errors);
   page.on('console', (message) => {
-    keepLog(`page ${message.type()}`, message.text());
+    keepLog(`page ${message.type()}`, `${message.text()}\n`);
     // KOLU_E2E_CONSOLE=1 echoes everything the page logs, for finding out why a flow failed.
     if (process.env.KOLU_E2E_CONSOLE) console.log(`[page ${message.type()}] ${message.text()}`);
     if (message.type() !== 'error') return;

@@ -17,11 +17,24 @@ function append(file: string, text: string): void {
   appendFileSync(file, text);
 }
 
+/** The unfinished last line of each source, so that a line cut between two chunks stays whole. */
+const pending = new Map<string, string>();
+
+function writeLines(source: string, lines: string[]): void {
+  const kept = lines.filter((line) => line.trim() !== '');
+  if (kept.length > 0) append(logFile(), kept.map((line) => `[${source}] ${line}\n`).join(''));
+}
+
 /** Keeps what a stand-in or a page wrote, under the name of where it came from. */
 export function keepLog(source: string, text: string): void {
-  const lines = text.split('\n').filter((line) => line.trim() !== '');
-  if (lines.length > 0) append(logFile(), lines.map((line) => `[${source}] ${line}\n`).join(''));
+  const lines = ((pending.get(source) ?? '') + text).split('\n');
+  pending.set(source, lines.pop() ?? '');
+  writeLines(source, lines);
 }
+
+process.once('exit', () => {
+  for (const [source, rest] of pending) writeLines(source, [rest]);
+});
 
 /** A secret the run handed out (a token, a password), looked for in every kept line. */
 export function keepSecret(value: string | undefined): void {
