@@ -7,6 +7,8 @@ export default defineConfig({
   define: webDefines,
   test: {
     include: ['e2e/**/*.test.ts'],
+    // Collects the stand-ins' and the pages' lines, and scans them for credentials at the end.
+    globalSetup: ['./e2e/harness/globalSetup.ts'],
     environment: 'node',
     reporters: ['default', './web/countReporter.ts'],
     testTimeout: 120_000,

@@ -252,8 +252,8 @@ test('a click that arrives before the initialisation ends opens its route once t
   const { context, page } = await startReader('anna@example.com');
   await showNotification(context, 'Neu bei Kolu', { type: 'post', postId: String(post.id) });
 
-  await page.reload();
-  await page.getByTestId('splash-screen').waitFor();
+  // The click follows the reload at once: the bundle is still loading or the start-up running.
+  await page.reload({ waitUntil: 'commit' });
   await clickNotification(context, 'Neu bei Kolu');
   await page.getByText('Einstellungen').waitFor();
   await expect.poll(() => routeOf(page)).toBe(`/post/${post.id}?name=Notification`);

@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, beforeAll } from 'vitest';
 import { SEALED_KEYS } from '../../app/platform/keyValue/web';
 import { STORAGE_SCRIPT } from './storageScript';
+import { keepLog } from './logScan';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 export const RESULTS_DIR = path.join(repoRoot, 'test-results');
@@ -46,6 +47,7 @@ function watch(page: Page) {
   const errors: string[] = [];
   pageErrors.set(page, errors);
   page.on('console', (message) => {
+    keepLog(`page ${message.type()}`, message.text());
     // KOLU_E2E_CONSOLE=1 echoes everything the page logs, for finding out why a flow failed.
     if (process.env.KOLU_E2E_CONSOLE) console.log(`[page ${message.type()}] ${message.text()}`);
     if (message.type() !== 'error') return;

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll } from 'vitest';
+import { keepLog, keepSecret } from './logScan';
 
 const run = promisify(execFile);
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -137,6 +138,8 @@ async function startStandInOn(port: number, env: Record<string, string>): Promis
     PORT: String(port),
     KOLU_PUBLIC_ORIGIN: origin,
     KOLU_DATA_DIR: dataDir,
+    // Every request is logged, so that the run's log scan sees them.
+    KOLU_LOG_LEVEL: 'info',
     ...env,
   };
   // The test runner's own mode is not the stand-in's.
@@ -145,6 +148,7 @@ async function startStandInOn(port: number, env: Record<string, string>): Promis
   let log = '';
   const keep = (chunk: Buffer) => {
     log = (log + chunk.toString()).slice(-20_000);
+    keepLog(`stand-in ${port}`, chunk.toString());
   };
   const output = () => log;
 
@@ -219,6 +223,9 @@ async function startStandInOn(port: number, env: Record<string, string>): Promis
       if (!parsed.accessToken || !parsed.idToken) {
         throw new Error(`token command gave no tokens for ${email}: ${stdout}`);
       }
+      keepSecret(parsed.accessToken);
+      keepSecret(parsed.idToken);
+      keepSecret(parsed.refreshToken);
       return parsed as ReaderTokens;
     },
   };

@@ -301,6 +301,50 @@ describe('requests refused together', () => {
     expect(t.types()).not.toContain('APP/FETCH_PROFILE_FAILED');
   });
 
+  test('a storm of refusals while the renewal is under way: one renewal, each request answered once with the new token, no sign-out', async () => {
+    const t = await readerWithExpiredTokens();
+    let finish: () => void = () => undefined;
+    memoryPlatform().signIn.willRefresh(
+      () =>
+        new Promise<SignInResult>(
+          (resolve) =>
+            (finish = () => resolve({ ...renewed, idToken: fakeJwt({ sub: '7', n: 2 }) })),
+        ),
+    );
+    const burst = () => {
+      t.dispatch(AppActions.fetchProfile.request());
+      t.dispatch(SettingsActions.registerToken.request());
+      t.dispatch(AppActions.getActivities.request());
+    };
+    // Five bursts, each refused, the later ones while the first renewal is still open; and
+    // refusals of requests that went out before the renewal arrive late.
+    for (let i = 0; i < 5; i += 1) {
+      burst();
+      await vi.waitFor(() =>
+        expect(t.ofType('APP/REFRESH_TOKEN_BEGIN').length).toBeGreaterThanOrEqual(3 * (i + 1)),
+      );
+      t.dispatch(AppActions.fetchProfile.fail(TOKEN_REFUSED_RESPONSE));
+    }
+    finish();
+
+    await vi.waitFor(() =>
+      expect(t.types()).toEqual(
+        expect.arrayContaining([
+          'APP/FETCH_PROFILE_SUCCEEDED',
+          'SETTINGS/REGISTER_TOKEN_SUCCEEDED',
+          'APP/GET_ACTIVITIES_SUCCEEDED',
+        ]),
+      ),
+    );
+    expect(memoryPlatform().signIn.calls.refresh).toEqual(['refresh-1']);
+    for (const [method, path] of routes.slice(0, 3)) {
+      expect(sentTo(method, path).filter((header) => header === 'Bearer access-2')).toHaveLength(1);
+    }
+    expect(t.types()).not.toContain('APP/LOGOUT_BEGIN');
+    expect(t.types()).not.toContain('APP/REFRESH_TOKEN_FAILED');
+    expect(await stored(TOKEN_NAME)).toBe('access-2');
+  });
+
   test('a write that succeeded meanwhile is not sent again after the renewal', async () => {
     const t = await readerWithExpiredTokens();
     backend.on('PUT', routes[3][1], { status: 200, body: {} });

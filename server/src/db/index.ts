@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect } from 'kysely';
+import { withStatementCache } from './statementCache';
 import type { ServerConfig } from '../config';
 import { CodeMigrationProvider, type DialectName } from './migrations';
 import { openPostgres, withPostgresStartupLock } from './postgres';
@@ -53,7 +54,9 @@ export async function openDatabase(
     sqlite.pragma('synchronous = FULL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
-    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+    db = new Kysely<Database>({
+      dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+    });
   }
   try {
     await withStartupLock(config, db, () => migrate(db, dialectOf(config)));

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { createLocalJWKSet, errors, jwtVerify, type JWK, type JWTPayload } from 'jose';
 import { SIGNING_ALG } from './keys';
 import { InvalidTokenError, type TokenClaims } from './types';
@@ -22,6 +23,35 @@ function claimsOf(payload: VerifiedPayload): TokenClaims {
   return claims;
 }
 
+/** Verified tokens remembered at most; the oldest is forgotten first. */
+const REMEMBERED_TOKENS = 10_000;
+
+/**
+ * Tokens already verified, by the hash of the token and what it was checked for, until their
+ * expiry: the signature check is the costliest step of most requests.
+ */
+function verifiedTokens() {
+  const known = new Map<string, VerifiedPayload>();
+  const keyOf = (token: string, expected: string, typ = '') =>
+    createHash('sha256').update(`${expected}\n${typ}\n${token}`).digest('base64url');
+  return {
+    get(token: string, expected: string, typ?: string): VerifiedPayload | undefined {
+      const key = keyOf(token, expected, typ);
+      const payload = known.get(key);
+      if (payload === undefined) return undefined;
+      if ((payload.exp ?? 0) * 1000 <= Date.now()) {
+        known.delete(key);
+        return undefined;
+      }
+      return payload;
+    },
+    set(token: string, expected: string, typ: string | undefined, payload: VerifiedPayload) {
+      known.set(keyOf(token, expected, typ), payload);
+      if (known.size > REMEMBERED_TOKENS) known.delete(known.keys().next().value as string);
+    },
+  };
+}
+
 /** Verifies the provider's own tokens against its public keys. */
 export function createVerifier(
   signingKeys: JWK[],
@@ -30,11 +60,14 @@ export function createVerifier(
   clientId: string,
 ): TokenVerifier {
   const keySet = createLocalJWKSet({ keys: signingKeys.map(toPublic) });
+  const remembered = verifiedTokens();
 
   async function verify(token: string, expected: string, typ?: string): Promise<VerifiedPayload> {
     if (typeof token !== 'string' || token.length === 0 || token.length > 8192) {
       throw new InvalidTokenError('token missing or malformed');
     }
+    const known = remembered.get(token, expected, typ);
+    if (known) return known;
     try {
       const { payload } = await jwtVerify(token, keySet, {
         issuer,
@@ -46,7 +79,9 @@ export function createVerifier(
       if (typeof payload.sub !== 'string' || payload.sub === '') {
         throw new InvalidTokenError('token has no subject');
       }
-      return { ...payload, sub: payload.sub };
+      const verified = Object.freeze({ ...payload, sub: payload.sub });
+      remembered.set(token, expected, typ, verified);
+      return verified;
     } catch (error) {
       if (error instanceof InvalidTokenError) throw error;
       if (error instanceof errors.JOSEError) {

@@ -131,7 +131,11 @@ export function attachReactionSocket(
     socket.onAny((event: string, ...args: unknown[]) => {
       const last = args[args.length - 1];
       if (!known.has(event) && typeof last === 'function') {
-        (last as (answer: Ack) => void)(refuse(400, `Unknown event "${String(event)}"`));
+        (last as (answer: Ack) => void)(
+          refuse(400, `Unknown event "${String(event)}"`, [
+            { field: 'event', message: 'unknown event' },
+          ]),
+        );
       }
     });
 

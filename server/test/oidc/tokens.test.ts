@@ -87,6 +87,18 @@ describe('verifyAccessToken', () => {
     );
   });
 
+  it('still rejects a token already verified for the other use', async () => {
+    const tokens = await server.ctx.oidc.issueTokens(userId);
+    await expect(server.ctx.oidc.verifyAccessToken(tokens.accessToken)).resolves.toBeTruthy();
+    await expect(server.ctx.oidc.verifyIdToken(tokens.idToken)).resolves.toBeTruthy();
+    await expect(server.ctx.oidc.verifyIdToken(tokens.accessToken)).rejects.toBeInstanceOf(
+      InvalidTokenError,
+    );
+    await expect(server.ctx.oidc.verifyAccessToken(tokens.idToken)).rejects.toBeInstanceOf(
+      InvalidTokenError,
+    );
+  });
+
   it('rejects an ID token in its place, and verifyIdToken the reverse', async () => {
     const tokens = await server.ctx.oidc.issueTokens(userId);
     await expect(server.ctx.oidc.verifyAccessToken(tokens.idToken)).rejects.toBeInstanceOf(
