@@ -13,7 +13,7 @@ import { HomeActions } from '../../home/actions';
 import { makeSelectNewComment, makeSelectSendReplyComment } from '../../home/selectors';
 import { ProfileAction } from '../../profile/actions';
 import { CommentActions } from '../actions';
-import { commentAge } from '../age';
+import { timeAgo } from '../../../utils/dates';
 import { makeSelectShouldJumpComment } from '../selectors';
 import type { CommentRecord } from '../types';
 import { Avatar } from './Avatar';
@@ -158,7 +158,7 @@ export function CommentItem(props: Props) {
           <Text style={styles.name} numberOfLines={1}>
             {author}
           </Text>
-          <Text style={styles.age}>{commentAge(comment.createdAt)}</Text>
+          <Text style={styles.age}>{timeAgo(comment.createdAt)}</Text>
         </View>
         <Text style={styles.content}>
           {typeof comment.content === 'string' ? comment.content : ''}

@@ -7,7 +7,7 @@ import type { Action } from '../../../utils/actionTypesFactory';
 import { makeSelectIsSendDeleteComment } from '../../auth/selectors';
 import { makeSelectProfile } from '../../global/selectors';
 import { CommentActions } from '../actions';
-import { commentAge } from '../age';
+import { timeAgo } from '../../../utils/dates';
 import type { ReplyRecord } from '../types';
 import { isOwn, openAuthor } from './authors';
 import { Avatar } from './Avatar';
@@ -60,7 +60,7 @@ export function ReplyList({ postId, replies }: { postId: number; replies: ReplyR
                   <Text style={styles.name} numberOfLines={1}>
                     {reply.user?.username ?? ''}
                   </Text>
-                  <Text style={styles.age}>{commentAge(reply.createdAt)}</Text>
+                  <Text style={styles.age}>{timeAgo(reply.createdAt)}</Text>
                 </View>
                 <Text style={styles.content}>
                   {typeof reply.content === 'string' ? reply.content : ''}

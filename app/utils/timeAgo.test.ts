@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
-import { commentAge } from './age';
+import { timeAgo } from './dates';
 
 const now = new Date('2026-05-04T12:30:20Z');
 
-describe('comment age', () => {
+describe('relative times', () => {
   test.each([
     ['2026-05-04T12:30:05Z', 'vor weniger als 1 Minute'],
     // Cut to the start of its minute: 12:25:50 counts as 12:25.
@@ -14,6 +14,6 @@ describe('comment age', () => {
     ['kein Datum', ''],
     [undefined, ''],
   ])('%s is told as %j', (createdAt, text) => {
-    expect(commentAge(createdAt, now)).toBe(text);
+    expect(timeAgo(createdAt, now)).toBe(text);
   });
 });
