@@ -102,26 +102,45 @@ export async function freshData(): Promise<TestData> {
  */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const data = options.data ?? (await freshData());
-  const port = options.port ?? (await freePort());
-  const env: Record<string, string> = {
-    HOST: '127.0.0.1',
-    PORT: String(port),
-    KOLU_WEB_ROOT: path.join(data.dir, 'no-web-build'),
-    ...data.env,
-    ...options.env,
+  const listening = async (port: number) => {
+    const env: Record<string, string> = {
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      KOLU_WEB_ROOT: path.join(data.dir, 'no-web-build'),
+      ...data.env,
+      ...options.env,
+    };
+    const config = loadConfig(env);
+    const built = await buildServer(config, {
+      log: options.log ?? false,
+      seed: options.seed,
+      socket: options.socket ?? { log: () => undefined },
+    });
+    try {
+      await built.app.listen({ host: '127.0.0.1', port });
+    } catch (error) {
+      await built.close();
+      throw error;
+    }
+    return { env, config, built };
   };
-  const config = loadConfig(env);
-  const built = await buildServer(config, {
-    log: options.log ?? false,
-    seed: options.seed,
-    socket: options.socket ?? { log: () => undefined },
-  });
-  try {
-    await built.app.listen({ host: '127.0.0.1', port });
-  } catch (error) {
-    await built.close();
-    throw error;
+  // The issuer names its port before the server listens, so a port found free can be taken by
+  // another process in between: try another free one then (a fixed port is tried once).
+  let attempt = 0;
+  let port = options.port ?? (await freePort());
+  let started: Awaited<ReturnType<typeof listening>>;
+  for (;;) {
+    try {
+      started = await listening(port);
+      break;
+    } catch (error) {
+      attempt += 1;
+      const taken = (error as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE';
+      if (!taken || options.port !== undefined || attempt >= 5) throw error;
+      port = await freePort();
+    }
   }
+  const { env, config, built } = started;
   const { db, oidc } = built.ctx;
 
   const tokensFor = async (email: string): Promise<Tokens> => {
