@@ -6,7 +6,7 @@ import { afterAll } from 'vitest';
 import { buildServer, type BuildOptions, type BuiltServer } from '../src/app';
 import { loadConfig, type ServerConfig } from '../src/config';
 import type { IssuedTokens } from '../src/context';
-import type { Role } from '../src/db';
+import type { Database, Role } from '../src/db';
 import { hashPassword } from '../src/users/passwords';
 import { freePort } from './services/launch';
 import { createDatabase, dropDatabase } from './services/postgres';
@@ -189,4 +189,27 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   };
   running.add(server);
   return server;
+}
+
+/** The tables the routes write. */
+const WRITTEN_TABLES: (keyof Database)[] = [
+  'users',
+  'username_changes',
+  'posts',
+  'comments',
+  'comment_reactions',
+  'post_likes',
+  'reading_times',
+  'lottery_entries',
+  'notifications',
+  'devices',
+  'analytics_events',
+];
+
+/** Every row of the tables the routes write, as text, to compare before and after a request. */
+export async function storedRows(server: TestServer): Promise<string> {
+  const parts = await Promise.all(
+    WRITTEN_TABLES.map((table) => server.ctx.db.selectFrom(table).selectAll().execute()),
+  );
+  return JSON.stringify(parts);
 }

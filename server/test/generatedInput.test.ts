@@ -1,8 +1,7 @@
 import fc from 'fast-check';
 import type { Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Database } from '../src/db';
-import { startTestServer, type TestServer, type Tokens } from './fixture';
+import { startTestServer, storedRows, type TestServer, type Tokens } from './fixture';
 import { connectReactions, videoPost } from './realtime/clients';
 
 // Generated bad input for the REST routes and the reaction socket: whatever arrives, the
@@ -25,26 +24,7 @@ afterAll(() => {
   socket?.disconnect();
 });
 
-const TABLES: (keyof Database)[] = [
-  'users',
-  'username_changes',
-  'posts',
-  'comments',
-  'comment_reactions',
-  'post_likes',
-  'reading_times',
-  'lottery_entries',
-  'notifications',
-  'devices',
-  'analytics_events',
-];
-
-async function snapshot(): Promise<string> {
-  const parts = await Promise.all(
-    TABLES.map((table) => server.ctx.db.selectFrom(table).selectAll().execute()),
-  );
-  return JSON.stringify(parts);
-}
+const snapshot = () => storedRows(server);
 
 /** Field names the routes and events read, so that generated objects come near valid ones. */
 const FIELDS = [

@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Database } from '../src/db';
 import { call } from './helpers';
-import { startTestServer, type TestServer, type Tokens } from './fixture';
+import { startTestServer, storedRows, type TestServer, type Tokens } from './fixture';
 
 let server: TestServer;
 let anna: Tokens;
@@ -11,27 +10,7 @@ beforeAll(async () => {
   anna = await server.tokensFor('anna@example.com');
 });
 
-const TABLES: (keyof Database)[] = [
-  'users',
-  'username_changes',
-  'posts',
-  'comments',
-  'comment_reactions',
-  'post_likes',
-  'reading_times',
-  'lottery_entries',
-  'notifications',
-  'devices',
-  'analytics_events',
-];
-
-/** Every row of the tables the routes write, to compare before and after. */
-async function snapshot(): Promise<string> {
-  const parts = await Promise.all(
-    TABLES.map((table) => server.ctx.db.selectFrom(table).selectAll().execute()),
-  );
-  return JSON.stringify(parts);
-}
+const snapshot = () => storedRows(server);
 
 describe('bad input', () => {
   // [method, path (":me" is anna's id), body]
