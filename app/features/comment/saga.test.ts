@@ -4,7 +4,7 @@ import { USER_ID } from '../../utils/config';
 import { storage } from '../../utils/storage';
 import type { SliceReducer } from '../../utils/store/types';
 import authReducer from '../auth/reducer';
-import { fakeBackend, type FakeBackend } from '../auth/testing/fakeBackend';
+import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { testStore } from '../auth/testing/testStore';
 import type { FakeGateway } from '../socket/testing/fakeGateway';
 import { CommentActions } from './actions';

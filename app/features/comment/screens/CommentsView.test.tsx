@@ -4,7 +4,7 @@ import type { TextInput } from 'react-native';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { i18n, loadLanguageAsync } from '../../../locales/i18n';
 import { memoryPlatform } from '../../../test/platform';
-import { fakeBackend, type FakeBackend } from '../../auth/testing/fakeBackend';
+import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { CommentsView, type CommentsViewProps } from './CommentsView';
 import { ANNA, BEN, comment, renderPart } from './testing';
 

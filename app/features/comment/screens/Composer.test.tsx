@@ -6,7 +6,7 @@ import { i18n, loadLanguageAsync } from '../../../locales/i18n';
 import { memoryPlatform } from '../../../test/platform';
 import { COUNT_COMMENT } from '../../../utils/config';
 import { storage } from '../../../utils/storage';
-import { fakeBackend, type FakeBackend } from '../../auth/testing/fakeBackend';
+import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { HomeActions } from '../../home/actions';
 import { gateway } from '../../socket/gateway';
 import type { FakeGateway } from '../../socket/testing/fakeGateway';

@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { renderWithStore } from '../../../test/render';
 import { memoryPlatform } from '../../../test/platform';
-import { fakeBackend, type FakeBackend } from '../../auth/testing/fakeBackend';
+import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { testStore } from '../../auth/testing/testStore';
 import type { SliceReducer } from '../../../utils/store/types';
 import { HomeActions } from '../actions';

@@ -7,7 +7,7 @@ import { memoryPlatform } from '../../../test/platform';
 import { recordingStore, renderWithStore } from '../../../test/render';
 import { SHOULD_SHOW_NOTI_MODAL } from '../../../utils/config';
 import { AuthActions } from '../../auth/actions';
-import { fakeBackend, type FakeBackend } from '../../auth/testing/fakeBackend';
+import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { AppActions } from '../../global/actions';
 import { SettingsActions } from '../../settings/actions';
 import { HomeActions } from '../actions';

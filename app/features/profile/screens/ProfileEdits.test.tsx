@@ -4,12 +4,9 @@ import { i18n, loadLanguageAsync } from '../../../locales/i18n';
 import { memoryPlatform } from '../../../test/platform';
 import { USER_ID } from '../../../utils/config';
 import { storage } from '../../../utils/storage';
-import { fakeBackend, type FakeBackend } from '../../auth/testing/fakeBackend';
+import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { ProfileAction } from '../actions';
 import { renderProfile } from '../testing/renderProfile';
-
-// A screen's first render in a file also builds its navigation; a busy machine needs time.
-const SCREEN_TEST_MS = 20_000;
 
 let backend: FakeBackend;
 beforeAll(async () => {
@@ -31,7 +28,7 @@ function openField() {
   return view;
 }
 
-describe('username part', { timeout: SCREEN_TEST_MS }, () => {
+describe('username part', () => {
   test('opens filled with the current name; saving it unchanged closes it without a request', () => {
     const { sent } = openField();
     expect(field().value).toBe('anna');
@@ -88,7 +85,7 @@ describe('username part', { timeout: SCREEN_TEST_MS }, () => {
   });
 });
 
-describe('avatar change', { timeout: SCREEN_TEST_MS }, () => {
+describe('avatar change', () => {
   // A readable address, as the picker hands out: the upload reads the file from it.
   const picked = { name: 'selfie.jpg', type: 'image/jpeg', uri: 'data:image/jpeg;base64,/9j/2w==' };
 

@@ -4,12 +4,9 @@ import { i18n, loadLanguageAsync } from '../../../locales/i18n';
 import { SHOULD_MOVE_TOP, USER_ID } from '../../../utils/config';
 import { storage } from '../../../utils/storage';
 import { AuthActions } from '../../auth/actions';
-import { fakeBackend, type FakeBackend } from '../../auth/testing/fakeBackend';
+import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { AppActions } from '../../global/actions';
 import { activity, renderProfile } from '../testing/renderProfile';
-
-// A screen's first render in a file also builds its navigation; a busy machine needs time.
-const SCREEN_TEST_MS = 20_000;
 
 let backend: FakeBackend;
 beforeAll(async () => {
@@ -21,7 +18,7 @@ beforeEach(async () => {
 });
 afterEach(() => backend.restore());
 
-describe('profile screen', { timeout: SCREEN_TEST_MS }, () => {
+describe('profile screen', () => {
   test('each focus marks activities seen, clears the feed-top flag and fetches the profile', async () => {
     await storage.setItem(SHOULD_MOVE_TOP, true);
     const { sent } = renderProfile();

@@ -5,11 +5,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest
 import { i18n, loadLanguageAsync } from '../../../locales/i18n';
 import { renderWithStore } from '../../../test/render';
 import { configureStore } from '../../../utils/store';
-import { fakeBackend, type FakeBackend } from '../../auth/testing/fakeBackend';
+import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import ProfileAnotherScreen from './ProfileAnotherScreen';
-
-// A screen's first render in a file also builds its navigation; a busy machine needs time.
-const SCREEN_TEST_MS = 20_000;
 
 const Stack = createNativeStackNavigator();
 
@@ -58,7 +55,7 @@ function avatarAddress(): string {
   return img?.getAttribute('src') ?? '';
 }
 
-describe("another reader's profile", { timeout: SCREEN_TEST_MS }, () => {
+describe("another reader's profile", () => {
   test('loads the reader named by the route once and shows picture, level without hint, name, counts', async () => {
     answerProfiles({ 42: ben });
     renderFor(42);
