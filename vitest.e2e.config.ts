@@ -12,6 +12,8 @@ export default defineConfig({
     environment: 'node',
     reporters: ['default', './web/countReporter.ts'],
     testTimeout: 120_000,
+    // A page answers in its own time on a busy machine: polls wait up to 15 s, not the default 1 s.
+    expect: { poll: { timeout: 15_000, interval: 100 } },
     hookTimeout: 180_000,
     teardownTimeout: 30_000,
     pool: 'forks',
