@@ -1,5 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { WIDTH } from '../utils/config';
+import { afterFirstScreen, whenIdle } from '../utils/lazy/firstScreen';
+import { preloadLazyParts } from '../utils/lazy/lazyPart';
+import { logDebug } from '../utils/logger';
 import { BottomTabs } from './BottomTabs';
 import type { MainStackParamList } from './routes';
 import {
@@ -14,6 +18,14 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 
 /** The main stack over the tab bar; a swipe from the left part of the window goes back. */
 export function MainNavigator() {
+  // The other screens' code loads once the first screen is drawn, so a first tap does not wait.
+  useEffect(() => {
+    afterFirstScreen()
+      .then(() => whenIdle())
+      .then(preloadLazyParts)
+      .catch((error: unknown) => logDebug('PRELOAD_FAILED', error));
+  }, []);
+
   return (
     <Stack.Navigator
       initialRouteName="BottomTab"

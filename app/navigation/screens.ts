@@ -1,18 +1,31 @@
-import ChatScreen from '../features/chat/screens/ChatScreen';
-import ImageViewScreen from '../features/chat/screens/ImageViewScreen';
-import VideoPlayerScreen from '../features/chat/screens/VideoPlayerScreen';
+import { createElement, type ComponentType } from 'react';
 import DashboardScreen from '../features/home/screens/DashboardScreen';
-import ProfileScreen from '../features/profile/screens/ProfileScreen';
-import ProfileAnotherScreen from '../features/profileAnother/screens/ProfileAnotherScreen';
-import DataProtectionScreen from '../features/settings/screens/DataProtectionScreen';
-import SettingsScreen from '../features/settings/screens/SettingsScreen';
+import { lazyPart } from '../utils/lazy/lazyPart';
 import { inLayout } from './ScreenLayout';
+import { ScreenLoading } from './ScreenLoading';
 
+const loading = createElement(ScreenLoading);
+
+/**
+ * A screen whose code loads when it is first opened (or earlier, once the first screen is
+ * drawn), with the screen's spinner until then.
+ */
+function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+  return inLayout(lazyPart(load, loading));
+}
+
+// The Dashboard is the first screen and comes with the first bundle.
 export const DashboardTab = inLayout(DashboardScreen);
-export const ProfileTab = inLayout(ProfileScreen);
-export const SettingsTab = inLayout(SettingsScreen);
-export const ChatRoute = inLayout(ChatScreen);
-export const DataProtectionRoute = inLayout(DataProtectionScreen);
-export const ProfileAnotherRoute = inLayout(ProfileAnotherScreen);
-export const ImageViewRoute = inLayout(ImageViewScreen);
-export const VideoPlayerRoute = inLayout(VideoPlayerScreen);
+export const ProfileTab = lazyScreen(() => import('../features/profile/screens/ProfileScreen'));
+export const SettingsTab = lazyScreen(() => import('../features/settings/screens/SettingsScreen'));
+export const ChatRoute = lazyScreen(() => import('../features/chat/screens/ChatScreen'));
+export const DataProtectionRoute = lazyScreen(
+  () => import('../features/settings/screens/DataProtectionScreen'),
+);
+export const ProfileAnotherRoute = lazyScreen(
+  () => import('../features/profileAnother/screens/ProfileAnotherScreen'),
+);
+export const ImageViewRoute = lazyScreen(() => import('../features/chat/screens/ImageViewScreen'));
+export const VideoPlayerRoute = lazyScreen(
+  () => import('../features/chat/screens/VideoPlayerScreen'),
+);

@@ -1,15 +1,19 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { FlatList } from 'react-native';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { INIT_REACTION_SOCKET_REQUESTED } from '../../socket/saga';
 import { memoryPlatform } from '../../../test/platform';
 import { AuthActions } from '../../auth/actions';
 import { CommentTypes } from '../../auth/commentTypes';
+import { preloadLazyParts } from '../../../utils/lazy/lazyPart';
 import { HomeActions } from '../actions';
 import { FEED, renderDashboard } from '../testing/renderDashboard';
 
 // The whole Dashboard under navigation: the first render of a file is slow on a busy machine.
 vi.setConfig({ testTimeout: 20_000 });
+// The post views load their code on demand; loading it once up front keeps a first open from
+// waiting on the transform of a busy run.
+beforeAll(() => preloadLazyParts());
 
 type Rendered = Awaited<ReturnType<typeof renderDashboard>>;
 let current: Rendered | undefined;

@@ -7,6 +7,7 @@ import { useAppDispatch } from '../../../utils/store/useAppDispatch';
 import type { BottomTabParamList } from '../../../navigation/routes';
 import { colors, palette } from '../../../theme/colors';
 import { SHOULD_MOVE_TOP } from '../../../utils/config';
+import { markFirstScreenDrawn } from '../../../utils/lazy/firstScreen';
 import { logWarning } from '../../../utils/logger';
 import { storage } from '../../../utils/storage';
 import { readStored } from '../../../utils/storedValues';
@@ -119,6 +120,12 @@ export default function DashboardScreen({ navigation, route }: Props) {
     openingTime.current = Date.now();
     dispatch(AuthActions.fetchPosts.request());
   }, [dispatch]);
+
+  // The first cards are drawn (or the feed is empty): what waited for the first screen may go.
+  const hasFirstScreen = isFetchPostSucceed || posts.ids.length > 0;
+  useEffect(() => {
+    if (hasFirstScreen) markFirstScreenDrawn();
+  }, [hasFirstScreen]);
 
   // The push prompt's pace, on every focus.
   useFocusEffect(

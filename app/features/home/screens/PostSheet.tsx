@@ -1,18 +1,33 @@
-import { useRef } from 'react';
+import { createElement, useRef } from 'react';
 import { Keyboard, StyleSheet, type TextInput, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { useAppDispatch } from '../../../utils/store/useAppDispatch';
 import { getEnv, VIDEO_ID, WIDTH } from '../../../utils/config';
+import { lazyPart } from '../../../utils/lazy/lazyPart';
+import { ScreenLoading } from '../../../navigation/ScreenLoading';
 import type { PostRecord } from '../../auth/types';
 import { HomeActions } from '../actions';
 import { makeSelectIsShouldShowVideo } from '../selectors';
 import { BottomSheet, SHEET_TOP_MARGIN } from './BottomSheet';
-import { LotteryForm } from './LotteryForm';
 import type { SelectedPost } from './openPost';
 import { postImageUrl } from './postCounts';
-import { PostSheetBody } from './PostSheetBody';
-import { PostSheetFooter } from './PostSheetFooter';
 import VideoPlayer from './VideoPlayer';
+
+// The comments, the composer and the prize draw show only once a post is opened: their code
+// (and the comment feature's) loads on demand, with a spinner in the body until then.
+const loadingBody = createElement(ScreenLoading, { testID: 'post-sheet-loading' });
+const LotteryForm = lazyPart(
+  () => import('./LotteryForm').then(({ LotteryForm: Form }) => ({ default: Form })),
+  loadingBody,
+);
+const PostSheetBody = lazyPart(
+  () => import('./PostSheetBody').then(({ PostSheetBody: Body }) => ({ default: Body })),
+  loadingBody,
+);
+const PostSheetFooter = lazyPart(
+  () => import('./PostSheetFooter').then(({ PostSheetFooter: Footer }) => ({ default: Footer })),
+  null,
+);
 
 const selectIsShouldShowVideo = makeSelectIsShouldShowVideo();
 

@@ -1,0 +1,47 @@
+/**
+ * The moment the first screen shows its content (the Dashboard's first cards). Work that
+ * the first screen does not need (the reaction socket, the code of the other screens) waits
+ * for it, so that it does not compete with the start-up; a start that never draws the feed
+ * (no connection, a link into another screen) lets it go after `FIRST_SCREEN_WAIT_MS`.
+ */
+export const FIRST_SCREEN_WAIT_MS = 3_000;
+
+let drawn = false;
+const waiting = new Set<() => void>();
+
+/** Called once the first screen is drawn; later calls change nothing. */
+export function markFirstScreenDrawn(): void {
+  if (drawn) return;
+  drawn = true;
+  for (const resolve of waiting) resolve();
+  waiting.clear();
+}
+
+/** Resolves once the first screen is drawn, or after `maxWaitMs` at the latest. */
+export function afterFirstScreen(maxWaitMs = FIRST_SCREEN_WAIT_MS): Promise<void> {
+  if (drawn) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      waiting.delete(done);
+      resolve();
+    };
+    const timer = setTimeout(done, maxWaitMs);
+    waiting.add(done);
+  });
+}
+
+/** Resolves when the JavaScript thread is idle (or at once where there is no idle callback). */
+export function whenIdle(timeoutMs = 1_000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/** For tests: back to a start where nothing is drawn yet. */
+export function resetFirstScreen(): void {
+  drawn = false;
+  waiting.clear();
+}
