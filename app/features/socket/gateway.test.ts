@@ -164,8 +164,11 @@ describe('reaction socket gateway', () => {
     await ask('JOIN_ROOM_REQUEST', { postId: 9 });
     service.namespace.disconnectSockets(true);
     await waitFor(() => expect(events).toEqual([{ kind: 'reconnected', rooms: [9] }]));
-    const sockets = await service.namespace.fetchSockets();
-    expect(sockets.map((socket) => socket.rooms.has('post:9'))).toEqual([true]);
+    // As above: the service applies the rejoin a moment after it is sent.
+    await waitFor(async () => {
+      const sockets = await service.namespace.fetchSockets();
+      expect(sockets.map((socket) => socket.rooms.has('post:9'))).toEqual([true]);
+    });
   });
 
   test('handlers are removed by the function they are attached with', async () => {
@@ -178,6 +181,46 @@ describe('reaction socket gateway', () => {
     service.namespace.emit('NEW_COMMENT', { id: 2 });
     await ask('WHO');
     expect(heard).toEqual([{ id: 1 }]);
+  });
+
+  test('connects only once it may; requests meanwhile share one client and messages wait for it', async () => {
+    let allow!: () => void;
+    const ready = new Promise<void>((resolve) => (allow = resolve));
+    const { io } = await import('socket.io-client');
+    const loadClient = vi.fn(() => Promise.resolve(io));
+    gateway = new ReactionGateway({ whenReady: () => ready, loadClient });
+    gateway.onConnectionEvent((event) => events.push(event));
+    const onStatus = (status: boolean) => statuses.push(status);
+    const first = gateway.connect(service.url, onStatus);
+    const second = gateway.connect(service.url, onStatus);
+    const joined = ask('JOIN_ROOM_REQUEST', { postId: 4 });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(service.handshakes).toEqual([]);
+    expect(loadClient).not.toHaveBeenCalled();
+
+    allow();
+    expect(await second).toBe(await first);
+    expect(await joined).toEqual({ status: 'OK', payload: { postId: 4 } });
+    expect(service.handshakes).toEqual([null]);
+    expect(loadClient).toHaveBeenCalledTimes(1);
+    // The first connection is no reconnection: nothing to fetch again.
+    expect(events).toEqual([]);
+  });
+
+  test('a setup overtaken by a close or another address installs no client', async () => {
+    let allow!: () => void;
+    const ready = new Promise<void>((resolve) => (allow = resolve));
+    gateway = new ReactionGateway({ whenReady: () => ready });
+    const closed = gateway.connect(service.url, () => {});
+    gateway.close();
+    const moved = gateway.connect(`${service.url}-old`, () => {});
+    const current = gateway.connect(service.url, (status) => statuses.push(status));
+    allow();
+    await expect(closed).rejects.toThrow(/closed or moved/);
+    await expect(moved).rejects.toThrow(/closed or moved/);
+    await current;
+    await waitFor(() => expect(statuses.at(-1)).toBe(true));
+    expect((await service.namespace.fetchSockets()).length).toBe(1);
   });
 
   test('without a client a message is refused; disconnect leaves the connection open', async () => {

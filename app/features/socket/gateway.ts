@@ -1,6 +1,7 @@
-import { io, type Socket } from 'socket.io-client';
+import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import { TOKEN_NAME } from '../../utils/config';
 import { isRecord } from '../../utils/isRecord';
+import { afterFirstScreen } from '../../utils/lazy/firstScreen';
 import { logDebug, logWarning } from '../../utils/logger';
 import { readStored } from '../../utils/storedValues';
 
@@ -16,6 +17,18 @@ export type ConnectionEvent =
 
 /** An access token, none (a guest), or not known yet (then the stored one is read). */
 export type Identity = string | null | undefined;
+
+/** The socket.io client's `io`. */
+export type OpenSocket = (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket;
+
+export interface GatewayOptions {
+  /** Loads the socket.io client; by default its code comes in a chunk of its own. */
+  loadClient?: () => Promise<OpenSocket>;
+  /** Resolves once the connection may be made; by default at once. */
+  whenReady?: () => Promise<void>;
+}
+
+const loadSocketClient = async (): Promise<OpenSocket> => (await import('socket.io-client')).io;
 
 const JOIN_ROOM = 'JOIN_ROOM_REQUEST';
 const LEAVE_ROOM = 'LEAVE_ROOM_REQUEST';
@@ -56,6 +69,10 @@ interface Refused {
  */
 export class ReactionGateway {
   private socket: Socket | null = null;
+  /** The client being set up, then the one set up, for the current address. */
+  private opening: Promise<Socket> | null = null;
+  /** Counts the setups and closes, so that an overtaken setup does not install its client. */
+  private setups = 0;
   private url = '';
   private status: StatusCallback = () => {};
   private identity: Identity = undefined;
@@ -65,16 +82,47 @@ export class ReactionGateway {
   private refused: Refused[] = [];
   private renewalAsked = false;
   private readonly listeners = new Set<(event: ConnectionEvent) => void>();
+  private readonly loadClient: () => Promise<OpenSocket>;
+  private readonly whenReady: () => Promise<void>;
 
-  /** Sets up the single client (reused for the same address); resolves to its handle. */
+  constructor(options: GatewayOptions = {}) {
+    this.loadClient = options.loadClient ?? loadSocketClient;
+    this.whenReady = options.whenReady ?? (() => Promise.resolve());
+  }
+
+  /**
+   * Sets up the single client (reused for the same address, also while it is being set up);
+   * resolves to its handle.
+   */
   async connect(url: string, onStatus: StatusCallback): Promise<Socket> {
     this.status = onStatus;
-    if (this.socket && this.url === url) {
-      onStatus(this.socket.connected);
-      return this.socket;
+    if (this.opening && this.url === url) {
+      const socket = await this.opening;
+      onStatus(socket.connected);
+      return socket;
     }
     this.socket?.disconnect();
+    this.socket = null;
     this.url = url;
+    this.setups += 1;
+    const opening = this.open(url, this.setups);
+    this.opening = opening;
+    opening.catch(() => {
+      // A setup that failed is tried afresh by the next connection request.
+      if (this.opening === opening) {
+        this.opening = null;
+        this.url = '';
+      }
+    });
+    return opening;
+  }
+
+  private async open(url: string, setup: number): Promise<Socket> {
+    await this.whenReady();
+    const io = await this.loadClient();
+    if (setup !== this.setups) {
+      throw new Error('the reaction socket was closed or moved while it was set up');
+    }
     const socket = io(url, {
       // Called before each connection, so the token is the one of that moment.
       auth: (send) => {
@@ -101,9 +149,12 @@ export class ReactionGateway {
     return () => void socket.off(event, handler);
   }
 
-  /** Hands a message to the client; resolves once it is taken, never waits for the answer. */
+  /**
+   * Hands a message to the client (once it is set up, when that is under way); resolves once
+   * it is taken, never waits for the answer.
+   */
   async publish(event: string, message: unknown, ack: AckCallback): Promise<void> {
-    const socket = this.socket;
+    const socket = this.socket ?? (await this.opening);
     if (!socket) throw new Error('the reaction socket is not set up');
     const room = roomOf(message);
     if (room !== null && event === JOIN_ROOM) this.rooms.add(room);
@@ -208,6 +259,8 @@ export class ReactionGateway {
     this.socket?.disconnect();
     this.socket?.removeAllListeners();
     this.socket = null;
+    this.opening = null;
+    this.setups += 1;
     this.url = '';
     this.connections = 0;
     this.rooms.clear();
@@ -216,8 +269,8 @@ export class ReactionGateway {
   }
 }
 
-/** The app's one gateway. */
-export const gateway = new ReactionGateway();
+/** The app's one gateway: it connects once the first screen is drawn. */
+export const gateway = new ReactionGateway({ whenReady: () => afterFirstScreen() });
 
 export const connect = (url: string, onStatus: StatusCallback) => gateway.connect(url, onStatus);
 export const attachMessageHandler = (event: string, handler: (message: unknown) => void) =>
