@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, type FlatList, StyleSheet, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 import { useAppDispatch } from '../../../utils/store/useAppDispatch';
@@ -115,8 +115,9 @@ export default function DashboardScreen({ navigation, route }: Props) {
     [dispatch, store],
   );
 
-  // First show.
-  useEffect(() => {
+  // First show. Asked for before the browser lays out and paints the new screen, so that the
+  // request is under way while it does.
+  useLayoutEffect(() => {
     openingTime.current = Date.now();
     dispatch(AuthActions.fetchPosts.request());
   }, [dispatch]);
