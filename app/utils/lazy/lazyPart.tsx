@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
 type Module<P> = { default: ComponentType<P> };
 
@@ -8,8 +8,9 @@ const loaders = new Set<() => Promise<unknown>>();
 export type LazyPart<P extends object> = ComponentType<P> & { preload: () => Promise<unknown> };
 
 /**
- * A component whose code loads on demand. Until it is there, `fallback` shows in its place.
- * A failed preload is tried again by the first render; every part made here is loaded by
+ * A component whose code loads on demand. Until it is there, `fallback` shows in its place;
+ * a part placed once its code is there draws at once, without the fallback's frame. A failed
+ * preload is tried again by the first render; every part made here is loaded by
  * `preloadLazyParts`.
  */
 export function lazyPart<P extends object>(
@@ -17,15 +18,25 @@ export function lazyPart<P extends object>(
   fallback: ReactNode,
 ): LazyPart<P> {
   let loading: Promise<Module<P>> | null = null;
+  let loaded: ComponentType<P> | null = null;
   const preload = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
+    loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
   const Loaded = lazy(preload);
   function Part(props: P) {
+    // Chosen once per placement, so that a part never changes its tree (and state) later.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={fallback}>
         <Loaded {...props} />

@@ -27,13 +27,14 @@ describe('a lazy part', () => {
     expect(screen.queryByText('lädt')).toBeNull();
   });
 
-  test('preloading loads every part once; the render then needs no second load', async () => {
+  test('preloading loads every part once; a part placed after it draws at once', async () => {
     const load = vi.fn(() => Promise.resolve({ default: Greeting }));
     const Part = lazyPart(load, <Text>lädt</Text>);
     await preloadLazyParts();
     await preloadLazyParts();
     render(<Part name="Ben" />);
-    expect(await screen.findByText('Hallo Ben')).toBeTruthy();
+    expect(screen.getByText('Hallo Ben')).toBeTruthy();
+    expect(screen.queryByText('lädt')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
