@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { memoryPlatform } from '../test/platform';
-import { PUSH_NOTIFICATION, SCREEN_NAVIGATE, TOKEN_NAME, USER_ID } from './config';
+import { PUSH_NOTIFICATION, SCREEN_NAVIGATE, TOKEN_NAME, USER_EMAIL, USER_ID } from './config';
 import { readStored, type StoredKey } from './storedValues';
 
 function storeText(key: string, text: string): void {
@@ -15,6 +15,8 @@ describe('readStored', () => {
     ['false', PUSH_NOTIFICATION, 'false', false],
     ['a text where a flag belongs', PUSH_NOTIFICATION, '"true"', null],
     ['a reader id kept as a number', USER_ID, '7', '7'],
+    ['a flag where a reader id belongs', USER_ID, 'true', null],
+    ['a number where the e-mail address belongs', USER_EMAIL, '5', null],
     ['text that is not JSON', USER_ID, '{broken', null],
     [
       'a route with parameters',
@@ -29,6 +31,7 @@ describe('readStored', () => {
       { route: 'Dashboard' },
     ],
     ['a route without a name', SCREEN_NAVIGATE, '{"params":{}}', null],
+    ['a list where a route belongs', SCREEN_NAVIGATE, '["Chat"]', null],
   ])('%s reads as the decoded value or null', async (_name, key, text, expected) => {
     if (text !== null) storeText(key, text);
     expect(await readStored(key)).toEqual(expected);

@@ -1,4 +1,3 @@
-import { z } from 'zod/mini';
 import {
   AUTH_KEY,
   COUNT_COMMENT,
@@ -18,43 +17,70 @@ import {
   USER_EMAIL,
   USER_ID,
 } from './config';
+import { isRecord } from './isRecord';
 import { logWarning } from './logger';
 import { storage } from './storage';
 
-const text = z.string().check(z.minLength(1));
+/** A decoded value that is not of its key's kind. */
+class WrongKind extends Error {}
+
+/** Turns a decoded JSON value into the key's value, or throws `WrongKind` with the reason. */
+type Decoder<T> = (value: unknown) => T;
+
+const text: Decoder<string> = (value) => {
+  if (typeof value !== 'string' || value === '') throw new WrongKind('expected a text');
+  return value;
+};
+const number: Decoder<number> = (value) => {
+  if (typeof value !== 'number') throw new WrongKind('expected a number');
+  return value;
+};
+const flag: Decoder<boolean> = (value) => {
+  if (typeof value !== 'boolean') throw new WrongKind('expected true or false');
+  return value;
+};
 /** Milliseconds since the Unix epoch. */
-const time = z.number();
+const time = number;
+
+interface Route {
+  route: string;
+  params?: Record<string, unknown>;
+}
+
+/** A route by name; parameters that are no record are left out. */
+const route: Decoder<Route> = (value) => {
+  if (!isRecord(value)) throw new WrongKind('expected a route');
+  const name = text(value.route);
+  return isRecord(value.params) ? { route: name, params: { ...value.params } } : { route: name };
+};
 
 /** What each key of the key-value store holds, once its JSON text is decoded. */
-export const storedValueSchemas = {
+export const storedValueDecoders = {
   [TOKEN_NAME]: text,
   [ID_TOKEN]: text,
   [REFRESH_TOKEN]: text,
   /** The sign-in object's own JSON text, stored as a JSON string. */
   [AUTH_KEY]: text,
   /** The reader's id; older writes kept a number. */
-  [USER_ID]: z.pipe(z.union([text, z.number()]), z.transform(String)),
+  [USER_ID]: (value: unknown): string => (typeof value === 'number' ? String(value) : text(value)),
   [USER_EMAIL]: text,
   [LANG_NAME]: text,
   [DEVICE_TOKEN]: text,
-  [PUSH_NOTIFICATION]: z.boolean(),
-  [SHOULD_SHOW_NOTI_MODAL]: z.number(),
-  [SCREEN_NAVIGATE]: z.object({
-    route: text,
-    params: z.catch(z.optional(z.record(z.string(), z.unknown())), undefined),
-  }),
-  [COUNT_COMMENT]: z.number(),
-  [SHOULD_MOVE_TOP]: z.boolean(),
+  [PUSH_NOTIFICATION]: flag,
+  [SHOULD_SHOW_NOTI_MODAL]: number,
+  [SCREEN_NAVIGATE]: route,
+  [COUNT_COMMENT]: number,
+  [SHOULD_MOVE_TOP]: flag,
   [TIME_COUNT_DOWN]: time,
   [TIME_COUNT_DOWN_SUPPORT]: time,
-  [RETURN]: z.boolean(),
-  [IS_ABLE_COMMENT]: z.boolean(),
+  [RETURN]: flag,
+  [IS_ABLE_COMMENT]: flag,
 } as const;
 
-export type StoredKey = keyof typeof storedValueSchemas;
+export type StoredKey = keyof typeof storedValueDecoders;
 
 /** The decoded value of each key. */
-export type StoredValues = { [K in StoredKey]: z.output<(typeof storedValueSchemas)[K]> };
+export type StoredValues = { [K in StoredKey]: ReturnType<(typeof storedValueDecoders)[K]> };
 
 export type StoredRoute = StoredValues[typeof SCREEN_NAVIGATE];
 
@@ -78,12 +104,13 @@ export async function readStored<K extends StoredKey>(key: K): Promise<StoredVal
     reportDamaged(key, raw, 'not JSON');
     return null;
   }
-  const result = storedValueSchemas[key].safeParse(decoded);
-  if (!result.success) {
-    reportDamaged(key, raw, result.error.issues[0]?.message ?? 'unexpected value');
+  try {
+    return storedValueDecoders[key](decoded) as StoredValues[K];
+  } catch (error) {
+    if (!(error instanceof WrongKind)) throw error;
+    reportDamaged(key, raw, error.message);
     return null;
   }
-  return result.data as StoredValues[K];
 }
 
 function reportDamaged(key: string, raw: string, reason: string): void {

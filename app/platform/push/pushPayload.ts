@@ -1,19 +1,23 @@
-import { z } from 'zod/mini';
+import { isRecord } from '../../utils/isRecord';
 import type { PushMessage } from '../types';
 
-// Push services deliver data values as texts; numbers and flags are taken as their text.
-const dataValue = z.pipe(
-  z.union([z.string(), z.number(), z.boolean(), z.null()]),
-  z.transform((value) => (value === null ? undefined : String(value))),
-);
+function unexpected(reason: string): never {
+  throw new Error(`push message has an unexpected shape: ${reason}`);
+}
 
-const pushMessageSchema = z.object({
-  messageId: z.optional(z.pipe(z.union([z.string(), z.number()]), z.transform(String))),
-  notification: z.optional(
-    z.object({ title: z.optional(z.string()), body: z.optional(z.string()) }),
-  ),
-  data: z.optional(z.record(z.string(), dataValue)),
-});
+function optionalText(value: unknown, name: string): string | undefined {
+  if (value !== undefined && typeof value !== 'string') unexpected(`${name} is not a text`);
+  return value;
+}
+
+// Push services deliver data values as texts; numbers and flags are taken as their text.
+function dataValue(value: unknown, name: string): string | undefined {
+  if (value === null) return undefined;
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
+    return String(value);
+  }
+  return unexpected(`data.${name} is neither a text, a number, a flag nor null`);
+}
 
 /** Reads one message of the push stream; throws with the reason when it is not one. */
 export function parsePushMessage(text: string): PushMessage {
@@ -23,9 +27,28 @@ export function parsePushMessage(text: string): PushMessage {
   } catch {
     throw new Error('push message is not JSON');
   }
-  const parsed = pushMessageSchema.safeParse(raw);
-  if (!parsed.success) {
-    throw new Error(`push message has an unexpected shape: ${parsed.error.message}`);
+  if (!isRecord(raw)) unexpected('not an object');
+  const message: PushMessage = {};
+  const { messageId, notification, data } = raw;
+  if (messageId !== undefined) {
+    if (typeof messageId !== 'string' && typeof messageId !== 'number') {
+      unexpected('messageId is neither a text nor a number');
+    }
+    message.messageId = String(messageId);
   }
-  return parsed.data;
+  if (notification !== undefined) {
+    if (!isRecord(notification)) unexpected('notification is not an object');
+    const title = optionalText(notification.title, 'notification.title');
+    const body = optionalText(notification.body, 'notification.body');
+    message.notification = {};
+    if (title !== undefined) message.notification.title = title;
+    if (body !== undefined) message.notification.body = body;
+  }
+  if (data !== undefined) {
+    if (!isRecord(data)) unexpected('data is not an object');
+    message.data = Object.fromEntries(
+      Object.entries(data).map(([key, value]) => [key, dataValue(value, key)]),
+    );
+  }
+  return message;
 }
