@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { decodeJwt, type JWTPayload } from 'jose';
-import type { Role } from '../db';
+import type { Db, Role } from '../db';
+import { reusableQuery } from '../db/reusable';
 import type { ServerContext, TokenClaims } from '../context';
 import { parseSubject } from '../oidc/accounts';
 import { forbidden, unauthorized } from './errors';
@@ -26,14 +27,25 @@ export function bearerToken(header: string | string[] | undefined): string | und
   return match?.[1];
 }
 
+type ReaderQuery = (id: number) => Promise<Reader[]>;
+/** The account lookup every signed-in request makes, built once per database. */
+const readerQueries = new WeakMap<Db, ReaderQuery>();
+
+function readerQuery(db: Db): ReaderQuery {
+  let query = readerQueries.get(db);
+  if (!query) {
+    query = reusableQuery<[number], Reader>(db, (arg) =>
+      db.selectFrom('users').select(['id', 'email', 'role']).where('id', '=', arg(0)),
+    );
+    readerQueries.set(db, query);
+  }
+  return query;
+}
+
 async function readerFromClaims(ctx: ServerContext, claims: TokenClaims): Promise<Reader> {
   const id = parseSubject(claims.sub);
   if (id === undefined) throw unauthorized('Token names no reader');
-  const user = await ctx.db
-    .selectFrom('users')
-    .select(['id', 'email', 'role'])
-    .where('id', '=', id)
-    .executeTakeFirst();
+  const [user] = await readerQuery(ctx.db)(id);
   if (!user) throw unauthorized('Token names no reader');
   return { id: user.id, email: user.email, role: user.role };
 }

@@ -8,7 +8,10 @@ import { readerFromIdToken } from '../http/guard';
 import { readerIfValid, readerNamed } from '../http/optionalReader';
 import { idParams, optionalUserId } from '../http/schemas';
 import { validateRequest } from '../http/validate';
-import { findPostOr404, likedBy, postCounts, toPostRecord } from './records';
+import { reusableQuery } from '../db/reusable';
+import { JSON_TYPE } from '../http/jsonTemplate';
+import { feedTemplate, loadFeedRecords, renderFeed, type FeedTemplate } from './feed';
+import { findPostOr404, likedBy, postCounts } from './records';
 
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -40,27 +43,28 @@ const averageBody = z.object({
 export async function registerPostRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { db } = ctx;
 
-  app.get('/api/v1/posts', async (request) => {
+  const feed = ctx.content.area<'feed', FeedTemplate>();
+  const likedPosts = reusableQuery<[number], { post_id: number }>(db, (arg) =>
+    db
+      .selectFrom('post_likes')
+      .select('post_id')
+      .where('user_id', '=', arg(0))
+      .where('kind', '=', 'LIKE'),
+  );
+
+  // The list is the same for every reader but for `isLike`: it is made once per change of the
+  // posts, comments or likes, and each request adds the reader's own likes.
+  app.get('/api/v1/posts', async (request, reply) => {
     const viewer = await feedViewer(ctx, request);
-    const rows = await db
-      .selectFrom('posts')
-      .selectAll()
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(500)
-      .execute();
-    const ids = rows.map((r) => r.id);
-    const [counts, liked] = await Promise.all([postCounts(db, ids), likedBy(db, viewer, ids)]);
-    return {
-      posts: rows.map((row) =>
-        toPostRecord(
-          row,
-          counts.get(row.id) ?? { totalComments: 0, totalLikes: 0 },
-          liked.has(row.id),
-          ctx.config.publicOrigin,
-        ),
+    const [template, liked] = await Promise.all([
+      feed.get('feed', async () =>
+        feedTemplate(await loadFeedRecords(db, ctx.config.publicOrigin)),
       ),
-    };
+      viewer === null ? [] : likedPosts(viewer),
+    ]);
+    return reply
+      .type(JSON_TYPE)
+      .send(renderFeed(template, new Set(liked.map((row) => row.post_id))));
   });
 
   app.get('/api/v1/post/:id/reactions', async (request) => {
