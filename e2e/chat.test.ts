@@ -260,7 +260,9 @@ describe('reloads', () => {
       Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
     });
-    await expect.poll(() => loads.length, { timeout: 1_000 }).toBe(hiddenAt + 1);
+    // One reload at once on return; the next one of the restarted timer is five seconds away.
+    await expect.poll(() => loads.length, { timeout: 4_000 }).toBeGreaterThan(hiddenAt);
+    expect(loads.length).toBe(hiddenAt + 1);
 
     await page.getByRole('button', { name: 'Zurück' }).click();
     await page.getByRole('heading', { name: 'Chat mit kolu Team' }).waitFor({ state: 'detached' });

@@ -1,11 +1,5 @@
-import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { postsHttp } from '../features/auth/api';
-import { apiClient } from '../utils/apiClient';
+import { apiClient, type HttpClient, type Transport } from '../utils/apiClient';
 
 export interface SentRequest {
   method: string;
@@ -36,6 +30,18 @@ function matches(pattern: PathPattern, path: string): boolean {
   return typeof pattern === 'string' ? pattern === path : pattern.test(path);
 }
 
+/** An answer as the platform's `fetch` gives it: a text body as it is, anything else as JSON. */
+function respond({ status, body }: Answer): Response {
+  if (body === undefined || status === 204) return new Response(null, { status });
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  const type = typeof body === 'string' ? 'text/plain' : 'application/json';
+  return new Response(text, { status, headers: { 'Content-Type': type } });
+}
+
+/** The clients the fake answers for, and the transport they had before. */
+const clients: HttpClient[] = [apiClient, postsHttp];
+const platformTransport = apiClient.transport;
+
 export interface FakeBackendOptions {
   /** The answer to a request no route takes: 404 unless given. */
   fallback?: Answer;
@@ -45,7 +51,7 @@ export interface FakeBackendOptions {
  * The app's one stand-in for the back end in unit tests, at the HTTP client's
  * edge: answers by method and path (the latest route first), records every
  * request with its headers and body. Covers the API client and the post
- * list's own client.
+ * list's own client, as their transport.
  */
 export function fakeBackend({
   fallback = { status: 404, body: { message: 'no route' } },
@@ -53,33 +59,23 @@ export function fakeBackend({
   const routes: Route[] = [];
   const sent: SentRequest[] = [];
 
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const url = apiClient.http.getUri(config);
+  const transport: Transport = async (url, init) => {
     const { pathname, search } = new URL(url);
     const request: SentRequest = {
-      method: (config.method ?? 'get').toUpperCase(),
+      method: init.method,
       url,
       path: pathname + search,
-      headers: AxiosHeaders.from(config.headers).toJSON(),
-      body: typeof config.data === 'string' ? (JSON.parse(config.data) as unknown) : config.data,
+      headers: { ...init.headers },
+      body: typeof init.body === 'string' ? (JSON.parse(init.body) as unknown) : init.body,
     };
     sent.push(request);
     const route = routes.find(
       (candidate) => candidate.method === request.method && matches(candidate.path, request.path),
     );
     const answer = route ? await route.handler(request) : fallback;
-    const response = {
-      status: answer.status,
-      statusText: String(answer.status),
-      headers: {},
-      config,
-      data: answer.body,
-    };
-    if (answer.status >= 200 && answer.status < 300) return response;
-    throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response);
+    return respond(answer);
   };
-  apiClient.http.defaults.adapter = adapter;
-  postsHttp.defaults.adapter = adapter;
+  for (const client of clients) client.transport = transport;
 
   return {
     sent,
@@ -101,8 +97,7 @@ export function fakeBackend({
       );
     },
     restore() {
-      apiClient.http.defaults.adapter = undefined;
-      postsHttp.defaults.adapter = undefined;
+      for (const client of clients) client.transport = platformTransport;
     },
   };
 }

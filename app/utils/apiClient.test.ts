@@ -1,62 +1,71 @@
-import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { memoryPlatform } from '../test/platform';
-import { ApiClient, apiClient } from './apiClient';
+import {
+  ApiClient,
+  apiClient,
+  type Transport,
+  type TransportRequest,
+  withQuery,
+} from './apiClient';
 import { storage } from './storage';
 
-interface Sent {
-  method?: string;
+interface Sent extends TransportRequest {
   url: string;
-  headers: Record<string, unknown>;
-  data: unknown;
 }
 
-/** Answers every request with a fixed status and body, recording what was sent. */
-function answer(status: number, body: unknown): Sent[] {
+const platformTransport = apiClient.transport;
+
+/** Answers every request with one response, recording what was sent. */
+function answerWith(response: () => Response): Sent[] {
   const sent: Sent[] = [];
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    sent.push({
-      method: config.method,
-      url: apiClient.http.getUri(config),
-      headers: AxiosHeaders.from(config.headers).toJSON(),
-      data: config.data,
-    });
-    const response = { status, statusText: String(status), headers: {}, config, data: body };
-    if (status >= 200 && status < 300) return response;
-    throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response);
+  apiClient.transport = async (url, request) => {
+    sent.push({ url, ...request });
+    return response();
   };
-  apiClient.http.defaults.adapter = adapter;
   return sent;
+}
+
+/** Answers every request with a status and a JSON body. */
+function answer(status: number, body: unknown): Sent[] {
+  return answerWith(
+    () =>
+      new Response(JSON.stringify(body), {
+        status,
+        statusText: `status ${status}`,
+        headers: { 'Content-Type': 'application/json', 'X-Request-Id': 'r1' },
+      }),
+  );
 }
 
 beforeEach(() => apiClient.clearTokens());
 afterEach(() => {
-  apiClient.http.defaults.adapter = undefined;
+  apiClient.transport = platformTransport;
+  vi.unstubAllGlobals();
 });
 
 describe('answers', () => {
   test('a list under data also becomes a map by id, later entries winning', async () => {
     answer(200, { data: [{ id: 7 }, { id: 9, v: 1 }, { id: 9, v: 2 }], total: 2 });
-    const { data } = await apiClient.get('/api/v1/posts');
-    expect(data).toEqual({
-      data: [{ id: 7 }, { id: 9, v: 1 }, { id: 9, v: 2 }],
-      total: 2,
-      dataObject: { 7: { id: 7 }, 9: { id: 9, v: 2 } },
+    const response = await apiClient.get('/api/v1/posts');
+    expect(response).toEqual({
+      status: 200,
+      headers: { 'content-type': 'application/json', 'x-request-id': 'r1' },
+      data: {
+        data: [{ id: 7 }, { id: 9, v: 1 }, { id: 9, v: 2 }],
+        total: 2,
+        dataObject: { 7: { id: 7 }, 9: { id: 9, v: 2 } },
+      },
     });
   });
 
   test.each([
-    ['a record under data', { data: { id: 1 } }],
-    ['no data member', { ok: true }],
-    ['a plain text', 'OK'],
-  ])('%s gains nothing', async (_name, body) => {
-    answer(200, body);
-    expect((await apiClient.post('/api/v1/x', {})).data).toEqual(body);
+    ['a record under data', () => Response.json({ data: { id: 1 } }), { data: { id: 1 } }],
+    ['no data member', () => Response.json({ ok: true }), { ok: true }],
+    ['a plain text', () => new Response('OK'), 'OK'],
+    ['an empty 204', () => new Response(null, { status: 204 }), ''],
+  ])('%s gains nothing', async (_name, response, data) => {
+    answerWith(response);
+    expect((await apiClient.post('/api/v1/x', {})).data).toEqual(data);
   });
 });
 
@@ -69,9 +78,15 @@ describe('failures', () => {
         { field: 'avatar', message: 'too big' },
       ],
     });
-    const failure = await apiClient.put('/api/v1/users/1', { username: 'x' }).catch((e) => e);
+    apiClient.setHeader('secret-access');
+    const failure = await apiClient
+      .put('http://127.0.0.1:8080/api/v1/users/1', { username: 'x' })
+      .catch((e: unknown) => e);
     expect(failure).toMatchObject({
       status: 400,
+      statusText: 'status 400',
+      headers: { 'x-request-id': 'r1' },
+      config: { method: 'put', url: 'http://127.0.0.1:8080/api/v1/users/1' },
       data: {
         code: 400,
         errorsObject: {
@@ -81,30 +96,63 @@ describe('failures', () => {
       },
     });
     expect(failure).not.toBeInstanceOf(Error);
-    expect(JSON.stringify(failure)).not.toContain('Authorization');
+    expect(JSON.stringify(failure)).not.toContain('secret-access');
   });
 
-  test('a body without errors, such as a 401, fails unchanged', async () => {
-    answer(401, { code: 401, message: 'expired' });
-    await expect(apiClient.get('/api/v1/posts')).rejects.toMatchObject({
-      status: 401,
-      data: { code: 401, message: 'expired' },
-    });
+  test.each([
+    [
+      'a body without errors, such as a 401',
+      () => Response.json({ code: 401, message: 'expired' }, { status: 401 }),
+      { code: 401, message: 'expired' },
+    ],
+    [
+      'a body that is not JSON, such as a proxy page',
+      () => new Response('<html>Bad Gateway</html>', { status: 502 }),
+      '<html>Bad Gateway</html>',
+    ],
+  ])('%s fails with the body unchanged', async (_name, response, data) => {
+    answerWith(response);
+    const failure = await apiClient.get('/api/v1/posts').catch((e: unknown) => e);
+    expect(failure).toEqual(expect.objectContaining({ status: response().status, data }));
   });
 
-  test('a request without an answer fails with an error that has no data', async () => {
-    apiClient.http.defaults.adapter = async (config) => {
-      throw new AxiosError('Network Error', 'ERR_NETWORK', config);
-    };
-    const failure = await apiClient.get('/api/v1/posts').catch((e) => e);
+  test.each([
+    ['no connection', new TypeError('Failed to fetch'), 'ERR_NETWORK'],
+    [
+      'an aborted request',
+      new DOMException('The operation was aborted.', 'AbortError'),
+      'ERR_CANCELED',
+    ],
+  ])('%s fails with an error that has a code and no data', async (_name, error, code) => {
+    apiClient.transport = () => Promise.reject(error);
+    const failure = await apiClient.get('/api/v1/posts').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(Error);
-    expect(failure.data).toBeUndefined();
+    expect(failure).toMatchObject({ code, message: error.message });
+    expect((failure as { data?: unknown }).data).toBeUndefined();
+  });
+
+  test('a body cut off while being read fails like a request without an answer', async () => {
+    answerWith(
+      () =>
+        new Response(
+          new ReadableStream({
+            start(controller) {
+              controller.enqueue(new TextEncoder().encode('{"data":'));
+              controller.error(new TypeError('network connection lost'));
+            },
+          }),
+        ),
+    );
+    await expect(apiClient.get('/api/v1/posts')).rejects.toMatchObject({
+      code: 'ERR_NETWORK',
+      message: 'network connection lost',
+    });
   });
 });
 
 describe('requests', () => {
   test.each([
-    ['a non-empty text id', 'abc', 'http://127.0.0.1:8080/api/v1/users/abc'],
+    ['a non-empty text id', 'a/b c', 'http://127.0.0.1:8080/api/v1/users/a%2Fb%20c'],
     ['an empty text', '', 'http://127.0.0.1:8080/api/v1/users'],
     ['a number', 5, 'http://127.0.0.1:8080/api/v1/users'],
     ['nothing', undefined, 'http://127.0.0.1:8080/api/v1/users'],
@@ -116,7 +164,7 @@ describe('requests', () => {
 
   test('the base address is the setting at request time; a full address is kept', async () => {
     const sent = answer(200, {});
-    memoryPlatform().setOrigin('http://127.0.0.1:9999');
+    memoryPlatform().setOrigin('http://127.0.0.1:9999/');
     await apiClient.get('/api/v1/posts');
     await apiClient.get('http://127.0.0.1:7000/api/v1/posts');
     expect(sent.map((s) => s.url)).toEqual([
@@ -125,23 +173,21 @@ describe('requests', () => {
     ]);
   });
 
-  test('JSON headers always, both tokens with the Bearer prefix once set', async () => {
+  test('JSON headers, both tokens with the Bearer prefix once set', async () => {
     const sent = answer(200, {});
     await apiClient.get('/a');
     apiClient.setHeader('access');
     apiClient.setHeaderChat('idtok');
     await apiClient.post('/b', { x: 1 }, { headers: { 'X-Extra': '1' } });
-    expect(sent[0].headers).toMatchObject({
-      'Content-Type': 'application/json',
+    expect(sent[0].headers).toEqual({ Accept: 'application/json' });
+    expect(sent[1].headers).toEqual({
       Accept: 'application/json',
-    });
-    expect(sent[0].headers).not.toHaveProperty('Authorization');
-    expect(sent[1].headers).toMatchObject({
+      'Content-Type': 'application/json',
       Authorization: 'Bearer access',
       'id-token': 'Bearer idtok',
       'X-Extra': '1',
     });
-    expect(sent[1].data).toBe('{"x":1}');
+    expect(sent[1].body).toBe('{"x":1}');
   });
 
   test('setToken takes each stored token that is present', async () => {
@@ -164,23 +210,48 @@ describe('requests', () => {
   });
 
   test.each([
-    ['post', 'post'],
-    ['put', 'put'],
-    ['update', 'put'],
-    ['patch', 'patch'],
+    ['post', 'POST'],
+    ['put', 'PUT'],
+    ['update', 'PUT'],
+    ['patch', 'PATCH'],
+    ['deleteBody', 'DELETE'],
   ] as const)('%s sends its body as JSON with the method %s', async (operation, method) => {
     const sent = answer(200, {});
     await apiClient[operation]('/api/v1/guest', { deviceId: 'd1' });
-    expect(sent[0]).toMatchObject({ method, data: '{"deviceId":"d1"}' });
+    expect(sent[0]).toMatchObject({ method, body: '{"deviceId":"d1"}' });
+    expect(sent[0].headers['Content-Type']).toBe('application/json');
   });
 
-  test('delete sends a query, deleteBody a JSON body', async () => {
+  // The back end refuses a request typed as JSON whose body is empty.
+  test.each([
+    ['get', () => apiClient.get('/api/v1/posts')],
+    ['delete with a query', () => apiClient.delete('/api/v1/tokens', { deviceId: 'd 1' })],
+    ['post without a body', () => apiClient.post('/api/v1/users/search')],
+  ])('%s sends no body and no JSON type', async (_name, send) => {
+    const sent = answer(200, {});
+    await send();
+    expect(sent[0]).not.toHaveProperty('body');
+    expect(sent[0].headers).not.toHaveProperty('Content-Type');
+  });
+
+  test('delete sends its record as the query', async () => {
     const sent = answer(200, {});
     await apiClient.delete('/api/v1/pushToken/d1/deleteToken', { deviceId: 'd 1' });
-    await apiClient.deleteBody('/api/v1/guest', { deviceId: 'd1' });
-    expect(sent[0]).toMatchObject({ method: 'delete', data: undefined });
-    expect(sent[0].url).toBe('http://127.0.0.1:8080/api/v1/pushToken/d1/deleteToken?deviceId=d+1');
-    expect(sent[1]).toMatchObject({ method: 'delete', data: '{"deviceId":"d1"}' });
+    await apiClient.delete('/api/v1/users/7/tokens', {});
+    expect(sent.map((s) => [s.method, s.url])).toEqual([
+      ['DELETE', 'http://127.0.0.1:8080/api/v1/pushToken/d1/deleteToken?deviceId=d+1'],
+      ['DELETE', 'http://127.0.0.1:8080/api/v1/users/7/tokens'],
+    ]);
+  });
+
+  test.each([
+    ['texts and numbers, encoded', '/a', { q: 'ä&b=c', n: 2 }, '/a?q=%C3%A4%26b%3Dc&n=2'],
+    ['undefined and null left out', '/a', { a: undefined, b: null, c: false }, '/a?c=false'],
+    ['a list, one pair per item', '/a', { ids: [1, 2] }, '/a?ids%5B%5D=1&ids%5B%5D=2'],
+    ['after a query in the path', '/a?x=1#top', { y: 2 }, '/a?x=1&y=2'],
+    ['nothing to add', '/a#top', {}, '/a#top'],
+  ])('a query record: %s', (_name, url, query, expected) => {
+    expect(withQuery(url, query)).toBe(expected);
   });
 
   test('a multipart upload turns a data: address into a file part and lets the platform set the type', async () => {
@@ -190,14 +261,15 @@ describe('requests', () => {
       mediaFile: { name: 'photo.png', type: 'image/png', uri },
       note: 'hello',
     });
-    const form = sent[0].data as FormData;
+    expect(sent[0].method).toBe('POST');
+    const form = sent[0].body as FormData;
     expect(form).toBeInstanceOf(FormData);
     const file = form.get('mediaFile') as File;
     expect(file.name).toBe('photo.png');
     expect(file.type).toBe('image/png');
     expect(await file.text()).toBe('png-bytes');
     expect(form.get('note')).toBe('hello');
-    expect(String(sent[0].headers['Content-Type'] ?? '')).not.toContain('application/json');
+    expect(sent[0].headers).not.toHaveProperty('Content-Type');
   });
 
   test('an upload from an address the browser cannot read fails before sending', async () => {
@@ -208,6 +280,16 @@ describe('requests', () => {
       }),
     ).rejects.toThrow(/only blob: and data:/);
     expect(sent).toHaveLength(0);
+  });
+
+  test('without a replaced transport requests go through the platform fetch of the moment', async () => {
+    const fetched = vi.fn<Transport>(async () => Response.json({ ok: true }));
+    vi.stubGlobal('fetch', fetched);
+    expect((await apiClient.get('/api/v1/posts')).data).toEqual({ ok: true });
+    expect(fetched).toHaveBeenCalledWith('http://127.0.0.1:8080/api/v1/posts', {
+      method: 'GET',
+      headers: { Accept: 'application/json' },
+    });
   });
 });
 

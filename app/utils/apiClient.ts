@@ -1,9 +1,3 @@
-import axios, {
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-} from 'axios';
 import type { PickedFile } from '../platform';
 import { filePart } from '../platform/upload/filePart';
 import { getEnv, ID_TOKEN, TOKEN_NAME } from './config';
@@ -14,8 +8,12 @@ import { readStored } from './storedValues';
 /** A picked file for a multipart upload: the platform's picked-file record. */
 export type UploadFile = PickedFile;
 
-export type RequestOptions = AxiosRequestConfig;
 export type Headers = Record<string, string>;
+
+/** What a caller may add to one request. */
+export interface RequestOptions {
+  headers?: Headers;
+}
 
 /** A successful answer: status, headers and the decoded body. */
 export interface ApiResponse<T = unknown> {
@@ -41,6 +39,19 @@ export interface ApiNetworkFailure extends Error {
 
 export type ApiFailure = ApiHttpFailure | ApiNetworkFailure;
 
+/** One request as the transport gets it: the method in capitals, headers as set, a text or form body. */
+export interface TransportRequest {
+  method: string;
+  headers: Headers;
+  body?: string | FormData;
+}
+
+/** Sends one request: `fetch` or a stand-in of the same shape. */
+export type Transport = (url: string, request: TransportRequest) => Promise<Response>;
+
+/** The platform's `fetch`, looked up when a request goes out. */
+const platformFetch: Transport = (url, request) => fetch(url, request);
+
 /** Builds a map of list elements by one member, in list order (later ones win). */
 function keyBy(list: unknown[], member: string): Record<string, unknown> {
   const map: Record<string, unknown> = {};
@@ -60,15 +71,108 @@ export function reshapeErrors(body: unknown): unknown {
   return body;
 }
 
-function plainHeaders(headers: unknown): Headers {
-  const json: unknown = headers instanceof AxiosHeaders ? headers.toJSON() : headers;
-  const out: Headers = {};
-  if (isRecord(json)) for (const [key, value] of Object.entries(json)) out[key] = String(value);
-  return out;
+/** Tells an answer outside 2xx from a request without an answer. */
+function isHttpFailure(failure: unknown): failure is ApiHttpFailure {
+  return isRecord(failure) && typeof failure.status === 'number' && !(failure instanceof Error);
 }
 
-function toResponse<T>(response: AxiosResponse<T>): ApiResponse<T> {
-  return { status: response.status, headers: plainHeaders(response.headers), data: response.data };
+/** A JSON body decoded; an empty body stays an empty text and any other text is kept as it came. */
+function decode(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The failure of a request that got no (whole) answer: `ERR_CANCELED` when
+ * aborted. (An abort is a DOMException, which is not an Error everywhere.)
+ */
+function networkFailure(error: unknown): ApiNetworkFailure {
+  const { name, message } = isRecord(error) ? error : { name: '', message: error };
+  const failure: ApiNetworkFailure = new Error(String(message), { cause: error });
+  failure.code = name === 'AbortError' ? 'ERR_CANCELED' : 'ERR_NETWORK';
+  return failure;
+}
+
+/**
+ * An HTTP client over a replaceable transport. Answers in 2xx resolve with
+ * status, headers and the decoded body; others reject with the response
+ * (`ApiHttpFailure`); a request without an answer rejects with an Error.
+ */
+export class HttpClient {
+  /** Where requests go; the platform's `fetch` unless replaced (tests give a stand-in). */
+  transport: Transport = platformFetch;
+
+  /** @param headers what every request carries */
+  constructor(readonly headers: Headers) {}
+
+  async request<T = unknown>(
+    method: string,
+    url: string,
+    body?: string | FormData,
+    options?: RequestOptions,
+  ): Promise<ApiResponse<T>> {
+    const request: TransportRequest = {
+      method: method.toUpperCase(),
+      headers: { ...this.headers, ...options?.headers },
+    };
+    if (body !== undefined) request.body = body;
+    let response: Response;
+    let text: string;
+    try {
+      response = await this.transport(url, request);
+      text = await response.text();
+    } catch (error) {
+      throw networkFailure(error);
+    }
+    const headers: Headers = {};
+    response.headers.forEach((value, key) => {
+      headers[key] = value;
+    });
+    const data = decode(text);
+    if (response.ok) return { status: response.status, headers, data: data as T };
+    const failure: ApiHttpFailure = {
+      status: response.status,
+      statusText: response.statusText,
+      headers,
+      data,
+      config: { method: method.toLowerCase(), url },
+    };
+    throw failure;
+  }
+}
+
+/** A value of a query record; `undefined` and `null` are left out. */
+export type QueryValue = string | number | boolean | null | undefined;
+export type Query = Record<string, QueryValue | readonly QueryValue[]>;
+
+/** Query text encoding: `encodeURIComponent` with a space as `+`. */
+function encodeQuery(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+/** Appends a query record to an address (`{ deviceId }` → `?deviceId=…`; a list as `key[]=…` each). */
+export function withQuery(url: string, query?: Query): string {
+  const pairs: string[] = [];
+  for (const [key, value] of Object.entries(query ?? {})) {
+    const list = Array.isArray(value);
+    for (const item of (list ? value : [value]) as readonly QueryValue[]) {
+      if (item === undefined || item === null) continue;
+      pairs.push(`${encodeQuery(list ? `${key}[]` : key)}=${encodeQuery(String(item))}`);
+    }
+  }
+  if (pairs.length === 0) return url;
+  const bare = url.split('#')[0];
+  return `${bare}${bare.includes('?') ? '&' : '?'}${pairs.join('&')}`;
+}
+
+/** A path behind the base address; an address with a scheme (or `//`) is kept as it is. */
+function resolve(path: string, base: string | undefined): string {
+  if (!base || /^([a-z][a-z\d+\-.]*:)?\/\//i.test(path)) return path;
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
 /** The parts of a multipart form by name: a text or a file. */
@@ -94,44 +198,12 @@ let created = false;
  * The one HTTP client of the back end: JSON in and out, the reader's two
  * bearer tokens once known, and answers reshaped in one fixed way.
  */
-export class ApiClient {
-  /** The underlying instance (tests replace its adapter). */
-  readonly http: AxiosInstance;
-
+export class ApiClient extends HttpClient {
   constructor() {
+    super({ Accept: 'application/json' });
     if (created) throw new Error('ApiClient exists already: use the shared `apiClient`');
     created = true;
-    this.http = axios.create({
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    });
-    this.http.interceptors.request.use((config) => {
-      // The base address is a setting read at request time.
-      config.baseURL ??= getEnv()?.BASE_URL;
-      return config;
-    });
-    this.http.interceptors.response.use(
-      (response) => {
-        reshapeAnswer(response.data);
-        return response;
-      },
-      (error: unknown) => Promise.reject(ApiClient.failure(error)),
-    );
     this.setToken().catch((error: unknown) => logDebug('SET_TOKEN_FAILED', error));
-  }
-
-  private static failure(error: unknown): ApiFailure {
-    if (axios.isAxiosError(error) && error.response) {
-      const { response } = error;
-      return {
-        status: response.status,
-        statusText: response.statusText,
-        headers: plainHeaders(response.headers),
-        data: reshapeErrors(response.data),
-        config: { method: error.config?.method, url: error.config?.url },
-      };
-    }
-    if (error instanceof Error) return error;
-    return new Error(String(error));
   }
 
   /** Counts the changes of each token header, so that a slow read never undoes a newer one. */
@@ -139,20 +211,20 @@ export class ApiClient {
 
   setHeader(accessToken: string): void {
     this.headerChanges.access += 1;
-    this.http.defaults.headers.common.Authorization = `Bearer ${accessToken}`;
+    this.headers.Authorization = `Bearer ${accessToken}`;
   }
 
   setHeaderChat(idToken: string): void {
     this.headerChanges.id += 1;
-    this.http.defaults.headers.common['id-token'] = `Bearer ${idToken}`;
+    this.headers['id-token'] = `Bearer ${idToken}`;
   }
 
   /** Drops both token headers (sign-out). */
   clearTokens(): void {
     this.headerChanges.access += 1;
     this.headerChanges.id += 1;
-    delete this.http.defaults.headers.common.Authorization;
-    delete this.http.defaults.headers.common['id-token'];
+    delete this.headers.Authorization;
+    delete this.headers['id-token'];
   }
 
   /**
@@ -170,64 +242,73 @@ export class ApiClient {
     if (idToken && this.headerChanges.id === before.id) this.setHeaderChat(idToken);
   }
 
-  async get<T = unknown>(path: string, id?: unknown, options?: RequestOptions) {
+  /**
+   * Sends behind the base address (a setting read at request time): a JSON
+   * body, or a form whose type and boundary the platform sets.
+   */
+  private async send<T>(
+    method: string,
+    path: string,
+    body: unknown,
+    options?: RequestOptions,
+  ): Promise<ApiResponse<T>> {
+    const url = resolve(path, getEnv()?.BASE_URL);
+    const json = body !== undefined && !(body instanceof FormData);
+    const sent = json ? (typeof body === 'string' ? body : JSON.stringify(body)) : body;
+    const headers = json
+      ? { 'Content-Type': 'application/json', ...options?.headers }
+      : options?.headers;
+    try {
+      const response = await this.request<T>(method, url, sent, { headers });
+      reshapeAnswer(response.data);
+      return response;
+    } catch (failure) {
+      if (isHttpFailure(failure)) reshapeErrors(failure.data);
+      throw failure;
+    }
+  }
+
+  get<T = unknown>(path: string, id?: unknown, options?: RequestOptions) {
     // The id is encoded so that it stays one path segment.
     const url = typeof id === 'string' && id !== '' ? `${path}/${encodeURIComponent(id)}` : path;
-    return toResponse(await this.http.get<T>(url, options));
+    return this.send<T>('get', url, undefined, options);
   }
 
-  async post<T = unknown>(path: string, body?: unknown, options?: RequestOptions) {
-    return toResponse(await this.http.post<T>(path, body, options));
+  post<T = unknown>(path: string, body?: unknown, options?: RequestOptions) {
+    return this.send<T>('post', path, body, options);
   }
 
-  async put<T = unknown>(path: string, body?: unknown, options?: RequestOptions) {
-    return toResponse(await this.http.put<T>(path, body, options));
+  put<T = unknown>(path: string, body?: unknown, options?: RequestOptions) {
+    return this.send<T>('put', path, body, options);
   }
 
   update<T = unknown>(path: string, body?: unknown, options?: RequestOptions) {
     return this.put<T>(path, body, options);
   }
 
-  async patch<T = unknown>(path: string, body?: unknown, options?: RequestOptions) {
-    return toResponse(await this.http.patch<T>(path, body, options));
+  patch<T = unknown>(path: string, body?: unknown, options?: RequestOptions) {
+    return this.send<T>('patch', path, body, options);
   }
 
   /** DELETE with the record as query string (`{ deviceId }` → `?deviceId=…`). */
-  async delete<T = unknown>(path: string, query?: unknown, options?: RequestOptions) {
-    return toResponse(await this.http.delete<T>(path, { ...options, params: query }));
+  delete<T = unknown>(path: string, query?: Query, options?: RequestOptions) {
+    return this.send<T>('delete', withQuery(path, query), undefined, options);
   }
 
   /** DELETE with a JSON body. */
-  async deleteBody<T = unknown>(path: string, body?: unknown, options?: RequestOptions) {
-    return toResponse(await this.http.delete<T>(path, { ...options, data: body }));
+  deleteBody<T = unknown>(path: string, body?: unknown, options?: RequestOptions) {
+    return this.send<T>('delete', path, body, options);
   }
 
   /** POST of a multipart form: text parts and upload files (chat media, avatars). */
-  postMultipart<T = unknown>(path: string, parts: FormParts, options?: RequestOptions) {
-    return this.sendForm<T>('post', path, parts, options);
+  async postMultipart<T = unknown>(path: string, parts: FormParts, options?: RequestOptions) {
+    return this.send<T>('post', path, await formData(parts), options);
   }
 
   /** PUT of a multipart form. */
-  putMultipart<T = unknown>(path: string, parts: FormParts, options?: RequestOptions) {
-    return this.sendForm<T>('put', path, parts, options);
+  async putMultipart<T = unknown>(path: string, parts: FormParts, options?: RequestOptions) {
+    return this.send<T>('put', path, await formData(parts), options);
   }
-
-  private async sendForm<T>(
-    method: 'post' | 'put',
-    path: string,
-    parts: FormParts,
-    options?: RequestOptions,
-  ) {
-    const form = await formData(parts);
-    return toResponse(await this.http[method]<T>(path, form, multipart(options)));
-  }
-}
-
-/** A form body must not go out as JSON; the platform then sets the boundary itself. */
-function multipart(options?: RequestOptions): RequestOptions {
-  const headers = AxiosHeaders.from((options?.headers ?? {}) as Record<string, string>);
-  headers.setContentType('multipart/form-data');
-  return { ...options, headers };
 }
 
 export const apiClient = new ApiClient();

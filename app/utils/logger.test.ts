@@ -1,4 +1,3 @@
-import { AxiosError, AxiosHeaders } from 'axios';
 import { afterEach, expect, test, vi } from 'vitest';
 import { createDebugLogger, redact } from './logger';
 
@@ -45,13 +44,24 @@ test('masks secrets by key name and by shape, however deep, and keeps the rest',
   expect(value.token).toBe('opaque-access'); // the original is untouched
 });
 
-test("an HTTP failure's request headers are masked, also inside header classes", () => {
-  const headers = new AxiosHeaders({
-    Authorization: `Bearer ${JWT}`,
-    'id-token': `Bearer ${JWT}`,
-    Accept: 'application/json',
+/** A header collection that is a class with `toJSON`, as HTTP libraries keep them. */
+class HeaderBag {
+  constructor(private readonly entries: Record<string, string>) {}
+  toJSON() {
+    return this.entries;
+  }
+}
+
+test("an error's request headers are masked, also inside header classes", () => {
+  const error = Object.assign(new Error('Request failed'), {
+    config: {
+      headers: new HeaderBag({
+        Authorization: `Bearer ${JWT}`,
+        'id-token': `Bearer ${JWT}`,
+        Accept: 'application/json',
+      }),
+    },
   });
-  const error = new AxiosError('Request failed', 'ERR_BAD_RESPONSE', { headers });
   const masked = redact({ payloadAction: error, actionType: 'X_FAILED' }) as {
     payloadAction: { message: string; config: { headers: Record<string, unknown> } };
   };

@@ -143,7 +143,7 @@ describe('token renewal', () => {
     expect(await storage.getItem(ID_TOKEN)).toBeNull();
     expect(await storage.getItem(TOKEN_NAME)).toBeNull();
     expect(await storage.getItem(REFRESH_TOKEN)).toBeNull();
-    expect(apiClient.http.defaults.headers.common.Authorization).toBeUndefined();
+    expect(apiClient.headers.Authorization).toBeUndefined();
     expect(memoryPlatform().alerts.shown).toHaveLength(0);
 
     // Later refusals (for instance of the sign-out's own requests) start no second sign-out.
@@ -163,7 +163,7 @@ describe('token renewal', () => {
     await vi.waitFor(() => expect(t.types()).toContain('APP/LOGOUT_BEGIN'));
     expect(t.types()).not.toContain('APP/REFRESH_TOKEN_SUCCEEDED');
     expect(await storage.getItem(TOKEN_NAME)).toBeNull();
-    expect(apiClient.http.defaults.headers.common.Authorization).toBeUndefined();
+    expect(apiClient.headers.Authorization).toBeUndefined();
   });
 
   test('a refusal whose token removal fails still signs out, and renewals keep being answered', async () => {
@@ -173,7 +173,7 @@ describe('token renewal', () => {
     const t = start();
     t.dispatch(HomeActions.postComments.request({ id: 1 }));
     await vi.waitFor(() => expect(t.types()).toContain('APP/LOGOUT_BEGIN'));
-    expect(apiClient.http.defaults.headers.common.Authorization).toBeUndefined();
+    expect(apiClient.headers.Authorization).toBeUndefined();
 
     t.dispatch({ type: 'APP/REFRESH_TOKEN_BEGIN' });
     await vi.waitFor(() => expect(t.ofType('APP/REFRESH_TOKEN_FAILED')).toHaveLength(2));
@@ -216,7 +216,7 @@ describe('token renewal', () => {
       expect(t.types()).not.toContain('APP/LOGOUT_BEGIN');
       expect(await stored(TOKEN_NAME)).toBe(accessAfter);
       expect(await stored(REFRESH_TOKEN)).not.toBe('refresh-2');
-      expect(apiClient.http.defaults.headers.common.Authorization).toBe(
+      expect(apiClient.headers.Authorization).toBe(
         accessAfter === undefined ? 'Bearer access-1' : `Bearer ${accessAfter}`,
       );
     },

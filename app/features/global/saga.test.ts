@@ -289,8 +289,8 @@ describe('sign-in handed over by the native side', () => {
     expect(stored('userId')).toBe('"7"');
     expect(stored('user_email')).toBe('"anna@example.com"');
     expect(stored('refreshToken')).toBeUndefined();
-    expect(apiClient.http.defaults.headers.common.Authorization).toBe(`Bearer ${ACCESS_TOKEN}`);
-    expect(apiClient.http.defaults.headers.common['id-token']).toBe(`Bearer ${ID_TOKEN}`);
+    expect(apiClient.headers.Authorization).toBe(`Bearer ${ACCESS_TOKEN}`);
+    expect(apiClient.headers['id-token']).toBe(`Bearer ${ID_TOKEN}`);
     await vi.waitFor(() =>
       expect(backend.requests('DELETE', '/api/v1/users/7/tokens')).toHaveLength(1),
     );
@@ -340,9 +340,7 @@ describe('sign-out', () => {
       run.dispatch(AppActions.logout.request());
       await run.until(AppActions.Types.LOGOUT.succeeded);
       await vi.waitFor(() => expect(memoryPlatform().keyValue.entries.size).toBe(0));
-      await vi.waitFor(() =>
-        expect(apiClient.http.defaults.headers.common.Authorization).toBeUndefined(),
-      );
+      await vi.waitFor(() => expect(apiClient.headers.Authorization).toBeUndefined());
 
       expect(run.types().slice(1, 4)).toEqual([
         'SETTINGS/DELETE_TOKEN_BEGIN',
@@ -361,7 +359,7 @@ describe('sign-out', () => {
         isNotificationDisabled: false,
       });
       expect(run.global()).toMatchObject({ isLoggedIn: false, isSucceed: false, profile: {} });
-      expect(apiClient.http.defaults.headers.common['id-token']).toBeUndefined();
+      expect(apiClient.headers['id-token']).toBeUndefined();
       const native = memoryPlatform().nativeSignIn;
       expect(android ? native.authStateRemovals : native.credentialDeletions).toBe(1);
 
