@@ -27,7 +27,11 @@ export async function registerCommentRoutes(
   const { db } = ctx;
 
   const lists = ctx.content.area<number, CommentListTemplate>();
-  const ownReactions = ownReactionsQuery(db);
+  const ownReactionsOf = ownReactionsQuery(db);
+  // A reader's own reactions are kept like the lists: every reaction given or taken back is a change.
+  const ownReactions = ctx.content.area<string, Map<number, Set<ReactionKind>>>({
+    maxEntries: 10_000,
+  });
 
   // A post's list is the same for every reader but for their own likes and dislikes: it is made
   // once per change of the comments, reactions or authors, and each request adds the reader's.
@@ -36,7 +40,9 @@ export async function registerCommentRoutes(
     const reader = await readerNamed(ctx, request, query.userId);
     const [list, own] = await Promise.all([
       lists.get(params.id, () => loadCommentList(db, params.id)),
-      reader ? ownReactions(reader.id, params.id) : new Map<number, Set<ReactionKind>>(),
+      reader
+        ? ownReactions.get(`${reader.id}:${params.id}`, () => ownReactionsOf(reader.id, params.id))
+        : new Map<number, Set<ReactionKind>>(),
     ]);
     return reply.type(JSON_TYPE).send(renderCommentList(list, own));
   });

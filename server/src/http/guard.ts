@@ -42,11 +42,19 @@ function readerQuery(db: Db): ReaderQuery {
   return query;
 }
 
-async function readerFromClaims(ctx: ServerContext, claims: TokenClaims): Promise<Reader> {
+/** The account id a verified token names; 401 when it names none. */
+function subjectOf(claims: TokenClaims): number {
   const id = parseSubject(claims.sub);
-  if (id === undefined) throw unauthorized('Token names no reader');
-  const [user] = await readerQuery(ctx.db)(id);
-  if (!user) throw unauthorized('Token names no reader');
+  if (id === undefined) throw noReader();
+  return id;
+}
+
+/** The 401 for a valid token whose account is not there. */
+export const noReader = () => unauthorized('Token names no reader');
+
+async function readerFromClaims(ctx: ServerContext, claims: TokenClaims): Promise<Reader> {
+  const [user] = await readerQuery(ctx.db)(subjectOf(claims));
+  if (!user) throw noReader();
   return { id: user.id, email: user.email, role: user.role };
 }
 
@@ -70,15 +78,25 @@ export async function readerFromAccessToken(ctx: ServerContext, token: string): 
   return readerFromClaims(ctx, claims);
 }
 
-/** Verifies an ID token and loads its reader; throws 401 when it is bad or expired. */
-export async function readerFromIdToken(ctx: ServerContext, token: string): Promise<Reader> {
-  let claims: TokenClaims;
+async function idTokenClaims(ctx: ServerContext, token: string): Promise<TokenClaims> {
   try {
-    claims = await ctx.oidc.verifyIdToken(token);
+    return await ctx.oidc.verifyIdToken(token);
   } catch {
     throw unauthorized('Invalid or expired ID token');
   }
-  return readerFromClaims(ctx, claims);
+}
+
+/** Verifies an ID token and loads its reader; throws 401 when it is bad or expired. */
+export async function readerFromIdToken(ctx: ServerContext, token: string): Promise<Reader> {
+  return readerFromClaims(ctx, await idTokenClaims(ctx, token));
+}
+
+/**
+ * Verifies an ID token and gives the account id it names, without loading the account (the
+ * caller does, and answers `noReader()` when it is not there); 401 when it is bad or expired.
+ */
+export async function idTokenSubject(ctx: ServerContext, token: string): Promise<number> {
+  return subjectOf(await idTokenClaims(ctx, token));
 }
 
 /** Reads the reader from the request's bearer access token; 401 when missing or bad. */
