@@ -57,7 +57,7 @@ export const GRANT_CLAIM = 'grant_id';
 
 /**
  * Verifies the provider's own tokens against its public keys. An access token that names its
- * grant is refused once the grant is gone (revoked, or ended with the sign-out), also while
+ * grant is refused once the grant is gone (its refresh token revoked, or a rotated one used again), also while
  * its signature check is remembered: `grantIsLive` is asked on every use.
  */
 export function createVerifier(
