@@ -30,7 +30,9 @@ async function requestsPerSecond(url: string, headers: Record<string, string>): 
   return result.requests.average;
 }
 
-const standIn = await startStandIn();
+// The stand-in as it runs by default: requests logged at "warn" (the end-to-end harness, whose
+// starter this is, logs every request at "info" for its log scan).
+const standIn = await startStandIn({ KOLU_LOG_LEVEL: 'warn' });
 const jsonDir = await mkdtemp(path.join(tmpdir(), 'kolu-bench-json-'));
 let bare: Awaited<ReturnType<typeof startBareServer>> | undefined;
 try {

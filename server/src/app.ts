@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAnalytics } from './analytics';
 import { registerApi } from './api';
+import { createContentCache } from './cache';
 import { registerChat } from './chat';
 import type { ServerConfig } from './config';
 import type { OidcApi, ServerContext } from './context';
@@ -62,7 +63,8 @@ export async function buildServer(
   const files = createFileStore(config.dataDir);
   const push = createPushService({ db, redis, log: warn });
   const oidcApi: OidcApi = oidc;
-  const ctx: ServerContext = { config, db, oidc: oidcApi, files, push };
+  const content = createContentCache(redis, warn);
+  const ctx: ServerContext = { config, db, oidc: oidcApi, files, push, content };
 
   if (options.seed !== false) await withStartupLock(config, db, () => seedIfEmpty(ctx));
 

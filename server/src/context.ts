@@ -1,3 +1,4 @@
+import type { ContentCache } from './cache';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
 import type { FileStore } from './files/store';
@@ -19,4 +20,6 @@ export interface ServerContext {
   oidc: OidcApi;
   files: FileStore;
   push: PushService;
+  /** Public answers kept between changes; every write to what they show goes through it. */
+  content: ContentCache;
 }

@@ -53,26 +53,28 @@ export async function publishPost(ctx: ServerContext, request: PublishRequest) {
   if (request.picture !== undefined && !ctx.files.locate('posts', request.picture)) {
     throw new ValidationError([{ field: 'picture', message: 'no uploaded picture has this name' }]);
   }
-  const post: PostRow = await ctx.db
-    .insertInto('posts')
-    .values({
-      kind: request.kind,
-      title: request.title,
-      link: request.kind === 'web' ? (request.link ?? null) : null,
-      article_slug: null,
-      article_html: null,
-      video_id: request.kind === 'web' ? null : (request.videoId ?? null),
-      time_of_lottery_end:
-        request.kind === 'lottery' && request.timeOfLotteryEnd
-          ? new Date(request.timeOfLotteryEnd).toISOString()
-          : null,
-      overview_image: request.picture ?? null,
-      first_frame_of_the_gif: request.picture ?? '',
-      share_text: request.shareText ?? null,
-      created_at: now(),
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  const post: PostRow = await ctx.content.changing(() =>
+    ctx.db
+      .insertInto('posts')
+      .values({
+        kind: request.kind,
+        title: request.title,
+        link: request.kind === 'web' ? (request.link ?? null) : null,
+        article_slug: null,
+        article_html: null,
+        video_id: request.kind === 'web' ? null : (request.videoId ?? null),
+        time_of_lottery_end:
+          request.kind === 'lottery' && request.timeOfLotteryEnd
+            ? new Date(request.timeOfLotteryEnd).toISOString()
+            : null,
+        overview_image: request.picture ?? null,
+        first_frame_of_the_gif: request.picture ?? '',
+        share_text: request.shareText ?? null,
+        created_at: now(),
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow(),
+  );
   const push = request.push
     ? await ctx.push.send(
         { all: true },

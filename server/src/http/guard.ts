@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { decodeJwt, type JWTPayload } from 'jose';
-import type { Role } from '../db';
+import type { Db, Role } from '../db';
+import { reusableQuery } from '../db/reusable';
 import type { ServerContext, TokenClaims } from '../context';
 import { parseSubject } from '../oidc/accounts';
 import { forbidden, unauthorized } from './errors';
@@ -26,15 +27,34 @@ export function bearerToken(header: string | string[] | undefined): string | und
   return match?.[1];
 }
 
-async function readerFromClaims(ctx: ServerContext, claims: TokenClaims): Promise<Reader> {
+type ReaderQuery = (id: number) => Promise<Reader[]>;
+/** The account lookup every signed-in request makes, built once per database. */
+const readerQueries = new WeakMap<Db, ReaderQuery>();
+
+function readerQuery(db: Db): ReaderQuery {
+  let query = readerQueries.get(db);
+  if (!query) {
+    query = reusableQuery<[number], Reader>(db, (arg) =>
+      db.selectFrom('users').select(['id', 'email', 'role']).where('id', '=', arg(0)),
+    );
+    readerQueries.set(db, query);
+  }
+  return query;
+}
+
+/** The account id a verified token names; 401 when it names none. */
+function subjectOf(claims: TokenClaims): number {
   const id = parseSubject(claims.sub);
-  if (id === undefined) throw unauthorized('Token names no reader');
-  const user = await ctx.db
-    .selectFrom('users')
-    .select(['id', 'email', 'role'])
-    .where('id', '=', id)
-    .executeTakeFirst();
-  if (!user) throw unauthorized('Token names no reader');
+  if (id === undefined) throw noReader();
+  return id;
+}
+
+/** The 401 for a valid token whose account is not there. */
+export const noReader = () => unauthorized('Token names no reader');
+
+async function readerFromClaims(ctx: ServerContext, claims: TokenClaims): Promise<Reader> {
+  const [user] = await readerQuery(ctx.db)(subjectOf(claims));
+  if (!user) throw noReader();
   return { id: user.id, email: user.email, role: user.role };
 }
 
@@ -58,15 +78,25 @@ export async function readerFromAccessToken(ctx: ServerContext, token: string): 
   return readerFromClaims(ctx, claims);
 }
 
-/** Verifies an ID token and loads its reader; throws 401 when it is bad or expired. */
-export async function readerFromIdToken(ctx: ServerContext, token: string): Promise<Reader> {
-  let claims: TokenClaims;
+async function idTokenClaims(ctx: ServerContext, token: string): Promise<TokenClaims> {
   try {
-    claims = await ctx.oidc.verifyIdToken(token);
+    return await ctx.oidc.verifyIdToken(token);
   } catch {
     throw unauthorized('Invalid or expired ID token');
   }
-  return readerFromClaims(ctx, claims);
+}
+
+/** Verifies an ID token and loads its reader; throws 401 when it is bad or expired. */
+export async function readerFromIdToken(ctx: ServerContext, token: string): Promise<Reader> {
+  return readerFromClaims(ctx, await idTokenClaims(ctx, token));
+}
+
+/**
+ * Verifies an ID token and gives the account id it names, without loading the account (the
+ * caller does, and answers `noReader()` when it is not there); 401 when it is bad or expired.
+ */
+export async function idTokenSubject(ctx: ServerContext, token: string): Promise<number> {
+  return subjectOf(await idTokenClaims(ctx, token));
 }
 
 /** Reads the reader from the request's bearer access token; 401 when missing or bad. */

@@ -10,6 +10,7 @@ import { createProvider, issuerOf, ISSUER_PATH } from './provider';
 import type { Oidc } from './types';
 import { registerUserInfoRoutes } from './userinfo';
 import { createVerifier } from './verify';
+import { reusableQuery } from '../db/reusable';
 
 export { InvalidTokenError } from './types';
 export type { IssuedTokens, Oidc, TokenClaims } from './types';
@@ -27,7 +28,21 @@ const PURGE_INTERVAL_MS = 60 * 60 * 1000;
 export async function createOidc(config: ServerConfig, db: Kysely<Database>): Promise<Oidc> {
   const keys = await loadOrCreateKeys(config.dataDir);
   const provider = createProvider(config, db, keys);
-  const verifier = createVerifier(keys.signing, issuerOf(config), config.audience, config.clientId);
+  const liveGrants = reusableQuery<[string, number], { id: string }>(db, (arg) =>
+    db
+      .selectFrom('oidc_payloads')
+      .select('id')
+      .where('model', '=', 'Grant')
+      .where('id', '=', arg(0))
+      .where((eb) => eb.or([eb('expires_at', 'is', null), eb('expires_at', '>', arg(1))])),
+  );
+  const verifier = createVerifier(
+    keys.signing,
+    issuerOf(config),
+    config.audience,
+    config.clientId,
+    async (grantId) => (await liveGrants(grantId, Math.floor(Date.now() / 1000))).length > 0,
+  );
   const issueTokens = createTokenIssuer(config, db, provider, keys.signing[0]);
 
   async function mount(app: FastifyInstance): Promise<void> {

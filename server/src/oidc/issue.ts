@@ -7,6 +7,7 @@ import type { Database } from '../db/schema';
 import { findAccountById } from './accounts';
 import { SIGNING_ALG } from './keys';
 import { accountClaims, CLIENT_SCOPES, issuerOf } from './provider';
+import { GRANT_CLAIM } from './verify';
 import type { IssuedTokens } from './types';
 
 export class UnknownAccountError extends Error {
@@ -60,6 +61,7 @@ export function createTokenIssuer(
       client_id: client.clientId,
       email: account.email,
       role: account.role,
+      [GRANT_CLAIM]: grantId,
     })
       .setProtectedHeader({ ...header, typ: 'at+jwt' })
       .setIssuer(issuer)

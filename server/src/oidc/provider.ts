@@ -12,6 +12,7 @@ import { findAccountById, parseSubject, type AccountRecord } from './accounts';
 import { createAdapterFactory } from './adapter';
 import type { ProviderKeys } from './keys';
 import { SIGNING_ALG } from './keys';
+import { GRANT_CLAIM } from './verify';
 import { renderErrorPage, renderLogoutPage, renderLogoutSuccessPage } from './pages';
 
 /** The scopes the app's client may hold; `offline_access` is granted by rule. */
@@ -116,7 +117,10 @@ export function createProvider(
     async extraTokenClaims(_ctx, token) {
       const id = 'accountId' in token ? parseSubject(token.accountId) : undefined;
       const account = id === undefined ? undefined : await findAccountById(db, id);
-      return account ? { email: account.email, role: account.role } : undefined;
+      if (!account) return undefined;
+      // The grant's id lets the API refuse the token once the grant is revoked.
+      const grant = 'grantId' in token && token.grantId ? { [GRANT_CLAIM]: token.grantId } : {};
+      return { email: account.email, role: account.role, ...grant };
     },
     features: {
       devInteractions: { enabled: false },

@@ -52,12 +52,20 @@ function verifiedTokens() {
   };
 }
 
-/** Verifies the provider's own tokens against its public keys. */
+/** The claim of an access token that names the grant it was issued under. */
+export const GRANT_CLAIM = 'grant_id';
+
+/**
+ * Verifies the provider's own tokens against its public keys. An access token that names its
+ * grant is refused once the grant is gone (its refresh token revoked, or a rotated one used again), also while
+ * its signature check is remembered: `grantIsLive` is asked on every use.
+ */
 export function createVerifier(
   signingKeys: JWK[],
   issuer: string,
   audience: string,
   clientId: string,
+  grantIsLive: (grantId: string) => Promise<boolean> = async () => true,
 ): TokenVerifier {
   const keySet = createLocalJWKSet({ keys: signingKeys.map(toPublic) });
   const remembered = verifiedTokens();
@@ -93,9 +101,19 @@ export function createVerifier(
     }
   }
 
+  async function verifyAccess(token: string): Promise<VerifiedPayload> {
+    const payload = await verify(token, audience, 'at+jwt');
+    // Tokens made before access tokens named their grant carry none; they run out as before.
+    const grant = payload[GRANT_CLAIM];
+    if (grant !== undefined && (typeof grant !== 'string' || !(await grantIsLive(grant)))) {
+      throw new InvalidTokenError('token of a revoked grant');
+    }
+    return payload;
+  }
+
   return {
-    verifyAccessToken: async (token) => claimsOf(await verify(token, audience, 'at+jwt')),
-    verifyAccessTokenPayload: (token) => verify(token, audience, 'at+jwt'),
+    verifyAccessToken: async (token) => claimsOf(await verifyAccess(token)),
+    verifyAccessTokenPayload: verifyAccess,
     verifyIdToken: async (token) => claimsOf(await verify(token, clientId)),
   };
 }

@@ -4,11 +4,14 @@ import { z } from 'zod';
 import type { ServerContext } from '../context';
 import { now } from '../db';
 import { unauthorized } from '../http/errors';
-import { readerFromIdToken } from '../http/guard';
+import { idTokenSubject, noReader } from '../http/guard';
 import { readerIfValid, readerNamed } from '../http/optionalReader';
 import { idParams, optionalUserId } from '../http/schemas';
 import { validateRequest } from '../http/validate';
-import { findPostOr404, likedBy, postCounts, toPostRecord } from './records';
+import { reusableQuery } from '../db/reusable';
+import { JSON_TYPE } from '../http/jsonTemplate';
+import { feedTemplate, loadFeedRecords, renderFeed, type FeedTemplate } from './feed';
+import { findPostOr404, likedBy, postCounts } from './records';
 
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -18,7 +21,7 @@ function sameText(a: string, b: string): boolean {
 
 /**
  * The feed's `id-token` header: an ID token (with or without "Bearer "), or the guest token.
- * Returns the reader's id, null for a guest; anything else is a 401.
+ * Returns the account id the token names, null for a guest; anything else is a 401.
  */
 async function feedViewer(ctx: ServerContext, request: FastifyRequest): Promise<number | null> {
   const header = request.headers['id-token'];
@@ -26,8 +29,7 @@ async function feedViewer(ctx: ServerContext, request: FastifyRequest): Promise<
   if (!raw) throw unauthorized('Missing id-token header');
   const token = raw.replace(/^Bearer\s+/i, '');
   if (sameText(token, ctx.config.mockToken)) return null;
-  const reader = await readerFromIdToken(ctx, token);
-  return reader.id;
+  return idTokenSubject(ctx, token);
 }
 
 const reactionsQuery = z.object({ userId: optionalUserId });
@@ -40,27 +42,37 @@ const averageBody = z.object({
 export async function registerPostRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { db } = ctx;
 
-  app.get('/api/v1/posts', async (request) => {
+  const feed = ctx.content.area<'feed', FeedTemplate>();
+  // A reader's likes are kept like the list itself: every like or like taken back is a change.
+  const readerLikes = ctx.content.area<number, ReadonlySet<number>>({ maxEntries: 10_000 });
+  const likesQuery = reusableQuery<[number], { post_id: number | null }>(db, (arg) =>
+    db
+      .selectFrom('users as u')
+      .leftJoin('post_likes as l', (join) =>
+        join.onRef('l.user_id', '=', 'u.id').on('l.kind', '=', 'LIKE'),
+      )
+      .select('l.post_id')
+      .where('u.id', '=', arg(0)),
+  );
+  const likesOf = (readerId: number) =>
+    readerLikes.get(readerId, async () => {
+      // One row per liked post, or one without a post; none when the account is not there.
+      const rows = await likesQuery(readerId);
+      if (rows.length === 0) throw noReader();
+      return new Set(rows.flatMap((row) => (row.post_id === null ? [] : [row.post_id])));
+    });
+
+  // The list is the same for every reader but for `isLike`: it is made once per change of the
+  // posts, comments or likes, and each request adds the reader's own likes.
+  app.get('/api/v1/posts', async (request, reply) => {
     const viewer = await feedViewer(ctx, request);
-    const rows = await db
-      .selectFrom('posts')
-      .selectAll()
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(500)
-      .execute();
-    const ids = rows.map((r) => r.id);
-    const [counts, liked] = await Promise.all([postCounts(db, ids), likedBy(db, viewer, ids)]);
-    return {
-      posts: rows.map((row) =>
-        toPostRecord(
-          row,
-          counts.get(row.id) ?? { totalComments: 0, totalLikes: 0 },
-          liked.has(row.id),
-          ctx.config.publicOrigin,
-        ),
+    const [template, liked] = await Promise.all([
+      feed.get('feed', async () =>
+        feedTemplate(await loadFeedRecords(db, ctx.config.publicOrigin)),
       ),
-    };
+      viewer === null ? new Set<number>() : likesOf(viewer),
+    ]);
+    return reply.type(JSON_TYPE).send(renderFeed(template, liked));
   });
 
   app.get('/api/v1/post/:id/reactions', async (request) => {

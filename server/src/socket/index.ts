@@ -185,7 +185,9 @@ export function attachReactionSocket(
           }
           let stored: Awaited<ReturnType<typeof storeComment>>;
           try {
-            stored = await inOrder(() => storeComment(ctx.db, reader.id, message));
+            stored = await inOrder(() =>
+              ctx.content.changing(() => storeComment(ctx.db, reader.id, message)),
+            );
           } catch (error) {
             await commentRate.giveBack(reader.id);
             throw error;
@@ -207,7 +209,11 @@ export function attachReactionSocket(
       removeCommentMessage,
       asReader(
         async (message, reader) =>
-          ok(toCommentRecord(await removeComment(ctx.db, reader.id, message))),
+          ok(
+            toCommentRecord(
+              await ctx.content.changing(() => removeComment(ctx.db, reader.id, message)),
+            ),
+          ),
         { userIdRequired: false },
       ),
     );
@@ -216,7 +222,9 @@ export function attachReactionSocket(
       asReader<z.infer<typeof reactionMessage>>(
         async (message, reader, after) => {
           if (message.reactionableType === 'POST') {
-            return ok(await reactToPost(ctx.db, reader.id, message.id, kind));
+            return ok(
+              await ctx.content.changing(() => reactToPost(ctx.db, reader.id, message.id, kind)),
+            );
           }
           const voter = `${reader.id}:${message.id}`;
           if (!(await voteRate.take(voter))) {
@@ -224,7 +232,9 @@ export function attachReactionSocket(
           }
           let result: Awaited<ReturnType<typeof reactToComment>>;
           try {
-            result = await reactToComment(ctx.db, reader.id, message.id, message.postId, kind);
+            result = await ctx.content.changing(() =>
+              reactToComment(ctx.db, reader.id, message.id, message.postId, kind),
+            );
           } catch (error) {
             await voteRate.giveBack(voter);
             throw error;
@@ -245,12 +255,14 @@ export function attachReactionSocket(
       asReader(
         async (message, reader) =>
           ok(
-            await removeCommentReaction(
-              ctx.db,
-              reader.id,
-              message.commentId,
-              message.postId,
-              message.type,
+            await ctx.content.changing(() =>
+              removeCommentReaction(
+                ctx.db,
+                reader.id,
+                message.commentId,
+                message.postId,
+                message.type,
+              ),
             ),
           ),
         { userIdRequired: true },
@@ -261,7 +273,10 @@ export function attachReactionSocket(
       'REMOVE_REACTION_OF_POST_REQUEST',
       removePostReactionMessage,
       asReader(
-        async (message, reader) => ok(await removePostReaction(ctx.db, reader.id, message.postId)),
+        async (message, reader) =>
+          ok(
+            await ctx.content.changing(() => removePostReaction(ctx.db, reader.id, message.postId)),
+          ),
         {
           userIdRequired: true,
         },

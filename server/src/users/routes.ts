@@ -85,7 +85,9 @@ export async function registerUserRoutes(app: FastifyInstance, ctx: ServerContex
       return reply.code(400).type('text/plain; charset=utf-8').send('USERNAME_INVALID');
     }
     try {
-      const user = await changeUsername(db, params.id, body.data.username);
+      const user = await ctx.content.changing(() =>
+        changeUsername(db, params.id, body.data.username),
+      );
       return updated(toUserRecord(user));
     } catch (error) {
       if (error instanceof UsernameRefused) {
@@ -105,20 +107,22 @@ export async function registerUserRoutes(app: FastifyInstance, ctx: ServerContex
     });
     let changed: { user: UserRow; previous: string | null };
     try {
-      changed = await db.transaction().execute(async (trx) => {
-        const before = await trx
-          .selectFrom('users')
-          .select('avatar')
-          .where('id', '=', params.id)
-          .executeTakeFirstOrThrow();
-        const user = await trx
-          .updateTable('users')
-          .set({ avatar: stored.name, updated_at: now() })
-          .where('id', '=', params.id)
-          .returningAll()
-          .executeTakeFirstOrThrow();
-        return { user, previous: before.avatar };
-      });
+      changed = await ctx.content.changing(() =>
+        db.transaction().execute(async (trx) => {
+          const before = await trx
+            .selectFrom('users')
+            .select('avatar')
+            .where('id', '=', params.id)
+            .executeTakeFirstOrThrow();
+          const user = await trx
+            .updateTable('users')
+            .set({ avatar: stored.name, updated_at: now() })
+            .where('id', '=', params.id)
+            .returningAll()
+            .executeTakeFirstOrThrow();
+          return { user, previous: before.avatar };
+        }),
+      );
     } catch (error) {
       await ctx.files.remove('avatars', stored.name);
       throw error;

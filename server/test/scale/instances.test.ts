@@ -204,6 +204,43 @@ describe('two instances', { timeout: 90_000 }, () => {
     expect(ids.every((id) => id !== undefined && stored.has(id))).toBe(true);
   });
 
+  it("a change through one instance shows at once in the other's post and comment lists", async () => {
+    const reader = await newReader();
+    const feed = async (instance: Instance) => {
+      const response = await fetch(`${instance.origin}/api/v1/posts`, {
+        headers: { 'id-token': `Bearer ${reader.idToken}` },
+      });
+      const body = (await response.json()) as {
+        posts: { id: number; totalComments: number; totalLikes: number; isLike: boolean }[];
+      };
+      return body.posts.find((post) => post.id === postId);
+    };
+    // Both instances have the lists in memory before the changes.
+    const [before] = await Promise.all([
+      feed(b),
+      feed(a),
+      storedCommentIds(a),
+      storedCommentIds(b),
+    ]);
+    const onA = await connect(a, reader.accessToken);
+    const ack = await comment(onA, reader, 'Über A geschrieben');
+    expect(ack.status).toBe('OK');
+    expect((await storedCommentIds(b)).has(ack.payload?.id ?? 0)).toBe(true);
+    expect((await feed(b))?.totalComments).toBe((before?.totalComments ?? 0) + 1);
+
+    const onB = await connect(b, reader.accessToken);
+    const liked = (await onB.timeout(5000).emitWithAck('SEND_LIKE_REQUEST', {
+      reactionableType: 'POST',
+      id: postId,
+      userId: reader.sub,
+    })) as Ack;
+    expect(liked.status).toBe('OK');
+    expect(await feed(a)).toMatchObject({
+      totalLikes: (before?.totalLikes ?? 0) + 1,
+      isLike: true,
+    });
+  });
+
   it('holds the comment and vote limits across instances', async () => {
     const reader = await newReader();
     const onA = await connect(a, reader.accessToken);
