@@ -35,6 +35,11 @@ test('with notifications blocked in the browser, switching push on explains in a
   // The reader once refused notifications for this site (a state no automation can set).
   await context.addInitScript(() => {
     Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = async (descriptor) =>
+      descriptor.name === 'notifications'
+        ? ({ state: 'denied' } as PermissionStatus)
+        : query(descriptor);
   });
   const page = await context.newPage();
   await page.goto(app.origin);

@@ -23,6 +23,29 @@ describe('the browser permission in the app terms', () => {
     await expect(createWebPermission().check()).resolves.toBe(status);
   });
 
+  test.each([
+    ['granted', 'granted'],
+    ['prompt', 'denied'],
+    ['denied', 'blocked'],
+  ])(
+    'the Permissions API\'s "%s" reads as "%s", whatever the direct read says',
+    async (state, status) => {
+      stubNotification('default');
+      vi.stubGlobal('navigator', { permissions: { query: vi.fn(async () => ({ state })) } });
+      await expect(createWebPermission().check()).resolves.toBe(status);
+    },
+  );
+
+  test('a refused or unknown query falls back to the direct read', async () => {
+    stubNotification('granted');
+    const query = vi.fn().mockRejectedValueOnce(new TypeError('not a permission name'));
+    query.mockResolvedValueOnce({ state: 'something new' });
+    vi.stubGlobal('navigator', { permissions: { query } });
+    const permission = createWebPermission();
+    await expect(permission.check()).resolves.toBe('granted');
+    await expect(permission.check()).resolves.toBe('granted');
+  });
+
   test('a browser without notifications is "blocked", also when asked', async () => {
     vi.stubGlobal('Notification', undefined);
     const permission = createWebPermission();

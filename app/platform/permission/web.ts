@@ -20,10 +20,34 @@ function browserNotification(): typeof Notification | undefined {
   return typeof Notification === 'undefined' ? undefined : Notification;
 }
 
+// The Permissions API's names for the same three states.
+const FROM_QUERY: Record<string, string> = {
+  granted: 'granted',
+  prompt: 'default',
+  denied: 'denied',
+};
+
+/**
+ * The permission without blocking the page: a read of `Notification.permission` waits for the
+ * browser process (milliseconds at start-up), a Permissions API query answers asynchronously.
+ * Browsers without the query, or which refuse it for notifications, are read directly.
+ */
+async function readPermission(api: typeof Notification): Promise<string> {
+  try {
+    const answer = await navigator.permissions.query({ name: 'notifications' });
+    const state = FROM_QUERY[answer.state];
+    if (state) return state;
+  } catch {
+    // No Permissions API here, or no notifications in it.
+  }
+  return api.permission;
+}
+
 export function createWebPermission(): PermissionService {
   return {
     async check() {
-      return toPermissionStatus(browserNotification()?.permission);
+      const api = browserNotification();
+      return toPermissionStatus(api ? await readPermission(api) : undefined);
     },
     async request() {
       const api = browserNotification();
