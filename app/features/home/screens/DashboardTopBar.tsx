@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -13,7 +14,7 @@ import { useFeedSlices } from './useFeedSlices';
 const selectLoggedIn = makeSelectIsLoggedIn();
 
 /** The white row above the feed: the logo, and the Chat button at the right. */
-export function DashboardTopBar() {
+function DashboardTopBarView() {
   useFeedSlices(['auth']);
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
@@ -62,3 +63,6 @@ const styles = StyleSheet.create({
   chat: { alignItems: 'center', justifyContent: 'center', minWidth: 48, minHeight: 48 },
   chatText: { fontSize: 10, color: palette.stormGrey, marginTop: 1 },
 });
+
+/** Drawn again only when its own props change, not with every change of the feed. */
+export const DashboardTopBar = memo(DashboardTopBarView);

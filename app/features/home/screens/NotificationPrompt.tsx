@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppDispatch } from '../../../utils/store/useAppDispatch';
 import { platform } from '../../../platform';
@@ -53,7 +53,7 @@ export async function onForegroundCheck(dispatch: Dispatch) {
 }
 
 /** Asks the reader to allow push notifications. */
-export function NotificationPrompt({ visible }: { visible: boolean }) {
+function NotificationPromptView({ visible }: { visible: boolean }) {
   useFeedSlices(['auth', 'pushNotification']);
   const { t } = useTranslation('homepage');
   const dispatch = useAppDispatch();
@@ -92,3 +92,6 @@ export function NotificationPrompt({ visible }: { visible: boolean }) {
     />
   );
 }
+
+/** Drawn again only when its own props change, not with every change of the feed. */
+export const NotificationPrompt = memo(NotificationPromptView);

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSelector } from 'react-redux';
 import { useAppDispatch } from '../../../utils/store/useAppDispatch';
@@ -14,7 +15,7 @@ function logCancelled(): void {
 }
 
 /** Asks a guest to sign in before something that needs an account. */
-export function SignInPrompt({ visible }: { visible: boolean }) {
+function SignInPromptView({ visible }: { visible: boolean }) {
   useFeedSlices(['auth', 'home']);
   const { t } = useTranslation('homepage');
   const dispatch = useAppDispatch();
@@ -49,3 +50,6 @@ export function SignInPrompt({ visible }: { visible: boolean }) {
     />
   );
 }
+
+/** Drawn again only when its own props change, not with every change of the feed. */
+export const SignInPrompt = memo(SignInPromptView);
