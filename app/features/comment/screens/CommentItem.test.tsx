@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { createRef } from 'react';
+import { createRef, type ReactNode } from 'react';
 import type { FlatList, TextInput } from 'react-native';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { i18n, loadLanguageAsync } from '../../../locales/i18n';
@@ -10,6 +10,7 @@ import type { CommentRecord } from '../types';
 import { rankFrame } from './Avatar';
 import { CommentItem } from './CommentItem';
 import { ReplyList } from './ReplyList';
+import { useCommentInjections } from './useCommentInjections';
 import { ANNA, BEN, comment, renderPart } from './testing';
 
 vi.mock('../../socket/gateway', async () => {
@@ -22,6 +23,12 @@ beforeAll(async () => {
 });
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
+
+/** The comment slices and workers, which the comments view installs for its items. */
+function Injected({ children }: { children: ReactNode }) {
+  useCommentInjections();
+  return children;
+}
 
 function renderItem(item: CommentRecord, { signedIn = true, profile = ANNA as object } = {}) {
   const scrollToIndex = vi.fn();
@@ -36,15 +43,17 @@ function renderItem(item: CommentRecord, { signedIn = true, profile = ANNA as ob
     onSignIn: vi.fn(),
   };
   const view = renderPart(
-    <CommentItem
-      comment={item}
-      index={3}
-      profileId={(profile as { id?: number }).id}
-      list={list}
-      composerInput={input}
-      isLoggedIn={signedIn}
-      {...callbacks}
-    />,
+    <Injected>
+      <CommentItem
+        comment={item}
+        index={3}
+        profileId={(profile as { id?: number }).id}
+        list={list}
+        composerInput={input}
+        isLoggedIn={signedIn}
+        {...callbacks}
+      />
+    </Injected>,
     [item],
     { signedIn, profile: profile as Record<string, unknown> },
   );
@@ -145,12 +154,6 @@ describe('comment item', () => {
     ]);
     act(() => vi.advanceTimersByTime(500));
     expect(view.scrollToIndex).toHaveBeenCalledWith({ index: 3, animated: false });
-  });
-
-  test('closing the keyboard ends reply mode', () => {
-    const view = renderItem(comment(BEN));
-    act(() => memoryPlatform().keyboard.hide());
-    expect(view.sent('HOME/SEND_REPLY_COMMENT').map((action) => action.payload)).toEqual([false]);
   });
 
   test.each([

@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type FlatList, type TextInput } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { Dispatch } from 'redux';
-import { platform } from '../../../platform';
 import { palette } from '../../../theme/colors';
 import { boldFontStyle } from '../../../theme/fontFamily';
 import type { Action } from '../../../utils/actionTypesFactory';
@@ -18,7 +17,6 @@ import { makeSelectShouldJumpComment } from '../selectors';
 import type { CommentRecord } from '../types';
 import { Avatar } from './Avatar';
 import { ThumbIcon } from './icons';
-import { useCommentInjections } from './useCommentInjections';
 
 /** How long an item waits before the list jumps to it. */
 export const JUMP_DELAY_MS = 500;
@@ -58,20 +56,15 @@ const selectProfile = makeSelectProfile();
 /** One comment: framed avatar, name and age, text, and its like, dislike and reply buttons. */
 export function CommentItem(props: Props) {
   const { comment, index, profileId, list, composerInput, isLoggedIn, isReplyMode = false } = props;
-  useCommentInjections();
   const { t } = useTranslation('comment');
   const dispatch = useDispatch<Dispatch<Action>>();
-  const shouldJump = useSelector(selectShouldJump);
-  const idComment = useSelector(selectIdComment);
   const isSendReact = useSelector(selectIsSendReact);
-  const replyMode = useSelector(selectReplyMode);
-  const username = useSelector(selectProfile).username;
-
-  // Closing the keyboard always ends reply mode.
-  useEffect(
-    () => platform.keyboard.onHidden(() => dispatch(HomeActions.sendReplyComment(false))),
-    [dispatch],
-  );
+  // Only whether this item is the notified one is read here, so a new notification draws again
+  // the two items it concerns and no other.
+  const isJumpTarget = useSelector((state: object) => {
+    const id = selectIdComment(state);
+    return id > 0 && id === comment.id;
+  });
 
   // The list position and the reader at the moment a wait ends.
   const latest = useRef({ profileId, index });
@@ -89,35 +82,52 @@ export function CommentItem(props: Props) {
 
   // Each notified comment (also one set before this item appeared) is jumped to once.
   useEffect(() => {
-    const target = idComment;
+    const target = isJumpTarget;
     later(() => {
-      if (target > 0 && target === comment.id) {
+      if (target) {
         scrollHere(true);
         dispatch(CommentActions.isOpenSubComment({ isOpen: true, idComment: comment.id }));
       }
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [idComment]);
+  }, [isJumpTarget]);
 
-  // The flag is read when the wait ends: the first item to jump clears it for the others.
+  // At first and at every change of the jump flag the item waits, then reads the flag: the first
+  // item to jump clears it for the others. The flag is followed through the store, so that its
+  // changes do not draw every item again.
+  const jumpIfMine = () => {
+    const state = store.getState() as object;
+    const announced = selectNewComment(state);
+    const isMine =
+      Number(announced.idNewComment) === comment.id &&
+      String(announced.userId) === String(latest.current.profileId);
+    if (selectShouldJump(state) && isMine) {
+      scrollHere(true);
+      dispatch(CommentActions.shouldJumpComment(false));
+    }
+  };
+  const jumpIfMineRef = useRef(jumpIfMine);
+  useLayoutEffect(() => {
+    jumpIfMineRef.current = jumpIfMine;
+  });
   useEffect(() => {
-    later(() => {
-      const state = store.getState() as object;
-      const announced = selectNewComment(state);
-      const isMine =
-        Number(announced.idNewComment) === comment.id &&
-        String(announced.userId) === String(latest.current.profileId);
-      if (selectShouldJump(state) && isMine) {
-        scrollHere(true);
-        dispatch(CommentActions.shouldJumpComment(false));
-      }
+    let flag = selectShouldJump(store.getState() as object);
+    later(() => jumpIfMineRef.current());
+    return store.subscribe(() => {
+      const next = selectShouldJump(store.getState() as object);
+      if (next === flag) return;
+      flag = next;
+      later(() => jumpIfMineRef.current());
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [shouldJump]);
+  }, [store]);
+
+  // The reader's name and the reply mode only matter at a press: they are read then.
+  const hasUsername = () => Boolean(selectProfile(store.getState() as object).username);
+  const isInReplyMode = () => selectReplyMode(store.getState() as object);
 
   const react = (taken: boolean, takeBack: () => void, give: () => void) => {
     if (!isLoggedIn) props.onSignIn();
-    else if (!username) dispatch(ProfileAction.closeModal(true));
+    else if (!hasUsername()) dispatch(ProfileAction.closeModal(true));
     else if (taken) takeBack();
     else give();
   };
@@ -140,7 +150,7 @@ export function CommentItem(props: Props) {
     }
     dispatch(HomeActions.sendReplyComment(true));
     dispatch(HomeActions.isShouldShowVideo(true));
-    if (!replyMode) composerInput.current?.focus();
+    if (!isInReplyMode()) composerInput.current?.focus();
     dispatch(
       HomeActions.getUserReplied({ username: comment.user?.username ?? '', commentId: comment.id }),
     );

@@ -5,6 +5,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { i18n, loadLanguageAsync } from '../../../locales/i18n';
 import { memoryPlatform } from '../../../test/platform';
 import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
+import { memorizeLocks } from '../../auth/memorizeLocks';
+import { HomeActions } from '../../home/actions';
+import { CommentActions } from '../actions';
+import type { CommentRecord } from '../types';
 import { CommentsView, type CommentsViewProps } from './CommentsView';
 import { ANNA, BEN, comment, renderPart } from './testing';
 
@@ -16,6 +20,19 @@ const navigation = vi.hoisted(() => ({ calls: [] as unknown[][] }));
 vi.mock('../../../navigation/navigate', () => ({
   navigate: (...args: unknown[]) => navigation.calls.push(args),
 }));
+
+// Which comments' items are drawn, in order.
+const drawn = vi.hoisted(() => ({ ids: [] as number[] }));
+vi.mock('./CommentItem', async (original) => {
+  const module = await original<typeof import('./CommentItem')>();
+  return {
+    ...module,
+    CommentItem: (props: Parameters<typeof module.CommentItem>[0]) => {
+      drawn.ids.push(props.comment.id);
+      return module.CommentItem(props);
+    },
+  };
+});
 
 let backend: FakeBackend;
 beforeAll(async () => {
@@ -189,5 +206,38 @@ describe('comments view', () => {
     fireEvent.click(button('Profil von anna'));
     expect(view.close).toHaveBeenCalledTimes(1);
     expect(navigation.calls).toEqual([['ProfileAnother', { userId: 13 }], ['Profile']]);
+  });
+
+  test('closing the keyboard ends reply mode', () => {
+    const view = renderView();
+    act(() => memoryPlatform().keyboard.hide());
+    expect(view.sent('HOME/SEND_REPLY_COMMENT').map((action) => action.payload)).toEqual([false]);
+  });
+
+  test('a new comment draws its own row only; a changed comment draws only itself again', () => {
+    const first = comment(ANNA);
+    const second = comment(BEN, { subComments: [{ id: 950, content: 'Ja', user: ANNA }] });
+    const view = renderView([first, second]);
+    // The fresh list after "NEW_COMMENT" brings new objects with the same content.
+    const added = comment(BEN, { content: 'Neu hier' });
+    drawn.ids = [];
+    view.put(HomeActions.getIdNewComment({ idNewComment: added.id, userId: String(BEN.id) }));
+    view.put(CommentActions.shouldJumpComment(true));
+    view.put(
+      HomeActions.eachPostComments.success(
+        memorizeLocks<CommentRecord>([structuredClone(first), structuredClone(second), added]),
+      ),
+    );
+    expect(screen.getByText('Neu hier')).toBeTruthy();
+    expect(drawn.ids).toEqual([added.id]);
+
+    drawn.ids = [];
+    view.put(
+      HomeActions.eachPostComments.success(
+        memorizeLocks<CommentRecord>([first, { ...second, totalLike: 1 }, added]),
+      ),
+    );
+    expect(drawn.ids).toEqual([second.id]);
+    expect(button('Gefällt mir, 1')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -29,13 +29,11 @@ import { HomeActions } from '../../home/actions';
 import { makeSelectTotalComment } from '../../home/selectors';
 import { CommentActions } from '../actions';
 import type { CommentRecord } from '../types';
-import { CommentItem, type CommentCallbacks } from './CommentItem';
-import { DeleteAction } from './DeleteAction';
-import { isOwn, openAuthor } from './authors';
-import { ReplyList } from './ReplyList';
+import type { CommentCallbacks } from './CommentItem';
+import { CommentRow } from './CommentRow';
+import { openAuthor } from './authors';
 import { ShareIcon, ThumbIcon } from './icons';
 import { sharePost } from './share';
-import { SwipeRow } from './SwipeRow';
 import { useCommentInjections } from './useCommentInjections';
 
 /** More comments than this shrink the video while the list is scrolled down. */
@@ -54,6 +52,9 @@ export interface CommentsViewProps {
   /** The composer's text field, which a comment item focuses for a reply. */
   composerInput: RefObject<TextInput | null>;
 }
+
+const keyOf = (comment: CommentRecord) => String(comment.id);
+const logScrollFailure = (info: unknown) => logDebug('Scroll to Index Failed', info);
 
 const selectComments = makeSelectEachPostComment();
 const selectIsLoading = makeSelectIsRequestingEachPostComment();
@@ -75,9 +76,19 @@ export function CommentsView(props: CommentsViewProps) {
   const listRef = useRef<FlatList<CommentRecord>>(null);
   const [copied, setCopied] = useState(false);
 
-  const comments = list.ids
-    .map((id) => list.data[String(id)] as CommentRecord | undefined)
-    .filter((comment): comment is CommentRecord => comment !== undefined);
+  const comments = useMemo(
+    () =>
+      list.ids
+        .map((id) => list.data[String(id)] as CommentRecord | undefined)
+        .filter((comment): comment is CommentRecord => comment !== undefined),
+    [list],
+  );
+
+  // Closing the keyboard always ends reply mode.
+  useEffect(
+    () => platform.keyboard.onHidden(() => dispatch(HomeActions.sendReplyComment(false))),
+    [dispatch],
+  );
 
   useEffect(() => {
     if (!copied) return undefined;
@@ -125,98 +136,98 @@ export function CommentsView(props: CommentsViewProps) {
       dispatch(CommentActions.sendCommentSocket.request(request)),
     [dispatch],
   );
-  const callbacks: CommentCallbacks = {
-    onAuthor: (comment) => openAuthor(comment, profile.id, close),
-    onLike: (comment, index) =>
-      send({
-        index,
-        postId: comment.commentableId,
-        id: comment.id,
-        type: 'COMMENT',
-        typeAction: 'SEND_LIKE_REQUEST',
-      }),
-    onDislike: (comment, index) =>
-      send({
-        index,
-        postId: comment.commentableId,
-        id: comment.id,
-        type: 'COMMENT',
-        typeAction: 'SEND_DISLIKE_REQUEST',
-      }),
-    onTakeBackLike: (comment, index) =>
-      send({
-        index,
-        postId: comment.commentableId,
-        commentId: comment.id,
-        type: 'LIKE',
-        typeAction: 'REMOVE_REACTION_OF_COMMENT_REQUEST',
-      }),
-    onTakeBackDislike: (comment, index) =>
-      send({
-        index,
-        postId: comment.commentableId,
-        commentId: comment.id,
-        type: 'DISLIKE',
-        typeAction: 'REMOVE_REACTION_OF_COMMENT_REQUEST',
-      }),
-    onSignIn: () => dispatch(AuthActions.toggleAuthModal(true)),
-  };
+  const profileId = profile.id;
+  const callbacks = useMemo<CommentCallbacks>(
+    () => ({
+      onAuthor: (comment) => openAuthor(comment, profileId, close),
+      onLike: (comment, index) =>
+        send({
+          index,
+          postId: comment.commentableId,
+          id: comment.id,
+          type: 'COMMENT',
+          typeAction: 'SEND_LIKE_REQUEST',
+        }),
+      onDislike: (comment, index) =>
+        send({
+          index,
+          postId: comment.commentableId,
+          id: comment.id,
+          type: 'COMMENT',
+          typeAction: 'SEND_DISLIKE_REQUEST',
+        }),
+      onTakeBackLike: (comment, index) =>
+        send({
+          index,
+          postId: comment.commentableId,
+          commentId: comment.id,
+          type: 'LIKE',
+          typeAction: 'REMOVE_REACTION_OF_COMMENT_REQUEST',
+        }),
+      onTakeBackDislike: (comment, index) =>
+        send({
+          index,
+          postId: comment.commentableId,
+          commentId: comment.id,
+          type: 'DISLIKE',
+          typeAction: 'REMOVE_REACTION_OF_COMMENT_REQUEST',
+        }),
+      onSignIn: () => dispatch(AuthActions.toggleAuthModal(true)),
+    }),
+    [dispatch, send, profileId, close],
+  );
 
-  const confirmDelete = (comment: CommentRecord, index: number) =>
-    platform.alerts.alert(t('warning'), t('alert'), [
-      { text: t('cancel'), style: 'cancel' },
-      {
-        text: t('ok'),
-        onPress: () =>
-          send({
-            index,
-            commentId: comment.id,
-            postId: comment.commentableId,
-            typeAction: 'REMOVE_COMMENT_REQUEST',
-          }),
-      },
-    ]);
+  const confirmDelete = useCallback(
+    (comment: CommentRecord, index: number) =>
+      platform.alerts.alert(t('warning'), t('alert'), [
+        { text: t('cancel'), style: 'cancel' },
+        {
+          text: t('ok'),
+          onPress: () =>
+            send({
+              index,
+              commentId: comment.id,
+              postId: comment.commentableId,
+              typeAction: 'REMOVE_COMMENT_REQUEST',
+            }),
+        },
+      ]),
+    [t, send],
+  );
 
-  const renderComment = ({ item, index }: { item: CommentRecord; index: number }) => {
-    const replies = Array.isArray(item.subComments) ? item.subComments : [];
-    const toggle = (isOpen: boolean) =>
-      dispatch(CommentActions.isOpenSubComment({ isOpen, idComment: item.id }));
-    return (
-      <View>
-        <SwipeRow
-          enabled={isOwn(item, profile.id)}
-          action={<DeleteAction busy={isSendDelete} onPress={() => confirmDelete(item, index)} />}
-          testID={`comment-row-${item.id}`}
-        >
-          <CommentItem
-            comment={item}
-            index={index}
-            profileId={profile.id}
-            list={listRef as RefObject<FlatList<unknown> | null>}
-            composerInput={composerInput}
-            isLoggedIn={isLoggedIn}
-            {...callbacks}
-          />
-        </SwipeRow>
-        {replies.length > 0 ? (
-          <View>
-            {item.isOpenSubComment ? <ReplyList postId={postId} replies={replies} /> : null}
-            <Pressable
-              onPress={() => toggle(!item.isOpenSubComment)}
-              accessibilityRole="button"
-              style={styles.toggle}
-            >
-              <Text style={styles.toggleText}>
-                {item.isOpenSubComment
-                  ? `${t('recalFeedback')} <`
-                  : t('seeFeedback', { length: replies.length })}
-              </Text>
-            </Pressable>
-          </View>
-        ) : null}
-      </View>
-    );
-  };
+  const toggleReplies = useCallback(
+    (idComment: number, isOpen: boolean) =>
+      dispatch(CommentActions.isOpenSubComment({ isOpen, idComment })),
+    [dispatch],
+  );
+
+  const renderComment = useCallback(
+    ({ item, index }: { item: CommentRecord; index: number }) => (
+      <CommentRow
+        comment={item}
+        index={index}
+        postId={postId}
+        profileId={profileId}
+        isLoggedIn={isLoggedIn}
+        isSendDelete={isSendDelete}
+        list={listRef as RefObject<FlatList<unknown> | null>}
+        composerInput={composerInput}
+        callbacks={callbacks}
+        onDelete={confirmDelete}
+        onToggleReplies={toggleReplies}
+      />
+    ),
+    [
+      postId,
+      profileId,
+      isLoggedIn,
+      isSendDelete,
+      composerInput,
+      callbacks,
+      confirmDelete,
+      toggleReplies,
+    ],
+  );
 
   const totalLikes = (Number(likes) || 0) + (Number(extraLikes) || 0);
   const count = Number(totalComment) || 0;
@@ -259,13 +270,13 @@ export function CommentsView(props: CommentsViewProps) {
         <FlatList
           ref={listRef}
           data={comments}
-          keyExtractor={(comment) => String(comment.id)}
+          keyExtractor={keyOf}
           renderItem={renderComment}
           maxToRenderPerBatch={1}
           updateCellsBatchingPeriod={100}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          onScrollToIndexFailed={(info) => logDebug('Scroll to Index Failed', info)}
+          onScrollToIndexFailed={logScrollFailure}
           keyboardShouldPersistTaps="handled"
           style={styles.list}
           testID="comment-list"
@@ -308,6 +319,4 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 32 },
   empty: { textAlign: 'center', marginTop: 32, color: '#8e8e8e', fontSize: 14 },
   list: { flex: 1 },
-  toggle: { minHeight: 44, justifyContent: 'center', paddingLeft: 60 },
-  toggleText: { ...boldFontStyle, fontSize: 13, color: '#8e8e8e' },
 });
