@@ -36,7 +36,7 @@ export interface CommentCallbacks {
   onSignIn: () => void;
 }
 
-interface Props extends CommentCallbacks {
+export interface CommentItemProps extends CommentCallbacks {
   comment: CommentRecord;
   index: number;
   profileId: unknown;
@@ -54,7 +54,7 @@ const selectReplyMode = makeSelectSendReplyComment();
 const selectProfile = makeSelectProfile();
 
 /** One comment: framed avatar, name and age, text, and its like, dislike and reply buttons. */
-export function CommentItem(props: Props) {
+export function CommentItem(props: CommentItemProps) {
   const { comment, index, profileId, list, composerInput, isLoggedIn, isReplyMode = false } = props;
   const { t } = useTranslation('comment');
   const dispatch = useDispatch<Dispatch<Action>>();

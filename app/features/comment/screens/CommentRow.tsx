@@ -1,24 +1,22 @@
 import { dequal } from 'dequal';
-import { memo, type RefObject } from 'react';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View, type FlatList, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { boldFontStyle } from '../../../theme/fontFamily';
 import type { CommentRecord } from '../types';
-import { CommentItem, type CommentCallbacks } from './CommentItem';
+import { CommentItem, type CommentCallbacks, type CommentItemProps } from './CommentItem';
 import { DeleteAction } from './DeleteAction';
 import { isOwn } from './authors';
 import { ReplyList } from './ReplyList';
 import { SwipeRow } from './SwipeRow';
 
-export interface CommentRowProps {
-  comment: CommentRecord;
-  index: number;
+/** The item's own props, with its callbacks passed as one record. */
+export interface CommentRowProps extends Omit<
+  CommentItemProps,
+  keyof CommentCallbacks | 'isReplyMode'
+> {
   postId: number;
-  profileId: unknown;
-  isLoggedIn: boolean;
   isSendDelete: boolean;
-  list: RefObject<FlatList<unknown> | null>;
-  composerInput: RefObject<TextInput | null>;
   callbacks: CommentCallbacks;
   onDelete: (comment: CommentRecord, index: number) => void;
   onToggleReplies: (commentId: number, isOpen: boolean) => void;
