@@ -5,7 +5,8 @@
  *
  *   npm run build && npx tsx bench/live-comment.ts [count]
  *
- * Prints p50 and p99 of both in milliseconds, and whether p99 stays within twice the floor's.
+ * Both start with one comment that is not counted. Prints p50 and p99 of both in milliseconds,
+ * and whether p99 stays within twice the floor's.
  */
 import type { BrowserContext, Page } from 'playwright-core';
 import { io } from 'socket.io-client';
@@ -56,17 +57,30 @@ try {
   await receiver.page.evaluate(() => {
     const seen: Record<string, number> = {};
     (window as unknown as { benchSeen: Record<string, number> }).benchSeen = seen;
-    new MutationObserver(() => {
-      for (const match of document.body.innerText.matchAll(/bench-(\d+)-end/g)) {
-        seen[match[1]] ??= Date.now();
+    // The time is taken first, and the added text read from the changes themselves: reading the
+    // page's whole text would lay the page out on every change and count that too.
+    new MutationObserver((records) => {
+      const now = Date.now();
+      for (const record of records) {
+        const nodes = record.type === 'characterData' ? [record.target] : [...record.addedNodes];
+        for (const node of nodes) {
+          for (const match of (node.textContent ?? '').matchAll(/bench-(\d+)-end/g)) {
+            seen[match[1]] ??= now;
+          }
+        }
       }
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
 
   const field = sender.page.getByTestId('composer').locator('textarea');
   const send = sender.page.getByRole('button', { name: 'Senden' });
+  // The feed behind the sheet is still drawing its cards (one per 100 ms, each asking for its
+  // post's counts) for a while after the start: the run begins once both pages are quiet, and
+  // one comment (not counted) goes first, as on the floor.
+  await sender.page.waitForLoadState('networkidle');
+  await receiver.page.waitForLoadState('networkidle');
   const app: number[] = [];
-  for (let i = 0; i < COUNT; i += 1) {
+  for (let i = 0; i <= COUNT; i += 1) {
     // The app's own 30-second pause would stop the run after two comments.
     await writeStorage(sender.page, 'COUNT_COMMENT', 0);
     await field.fill(`bench-${i}-end`);
@@ -82,7 +96,7 @@ try {
       String(i),
       { timeout: 30_000, polling: 5 },
     );
-    app.push(((await arrived.jsonValue()) as number) - started);
+    if (i > 0) app.push(((await arrived.jsonValue()) as number) - started);
   }
 
   // The floor: the same post, the same road, no browser.
@@ -101,7 +115,7 @@ try {
     socket.once('connect_error', reject);
   });
   const floor: number[] = [];
-  for (let i = 0; i < COUNT; i += 1) {
+  for (let i = 0; i <= COUNT; i += 1) {
     const started = performance.now();
     const answer = (await socket.timeout(10_000).emitWithAck('SEND_COMMENT_REQUEST', {
       id: post.id,
@@ -117,7 +131,7 @@ try {
       headers: { Authorization: `Bearer ${tokens.accessToken}` },
     });
     await list.json();
-    floor.push(performance.now() - started);
+    if (i > 0) floor.push(performance.now() - started);
   }
   socket.close();
 

@@ -46,7 +46,7 @@ function renderItem(item: CommentRecord, { signedIn = true, profile = ANNA as ob
     <Injected>
       <CommentItem
         comment={item}
-        index={3}
+        indexOf={() => 3}
         profileId={(profile as { id?: number }).id}
         list={list}
         composerInput={input}

@@ -38,7 +38,8 @@ export interface CommentCallbacks {
 
 export interface CommentItemProps extends CommentCallbacks {
   comment: CommentRecord;
-  index: number;
+  /** The comment's place in the list at the moment it is asked (new comments move the others). */
+  indexOf: (commentId: number) => number;
   profileId: unknown;
   list: RefObject<FlatList<unknown> | null>;
   composerInput: RefObject<TextInput | null>;
@@ -55,7 +56,15 @@ const selectProfile = makeSelectProfile();
 
 /** One comment: framed avatar, name and age, text, and its like, dislike and reply buttons. */
 export function CommentItem(props: CommentItemProps) {
-  const { comment, index, profileId, list, composerInput, isLoggedIn, isReplyMode = false } = props;
+  const {
+    comment,
+    indexOf,
+    profileId,
+    list,
+    composerInput,
+    isLoggedIn,
+    isReplyMode = false,
+  } = props;
   const { t } = useTranslation('comment');
   const dispatch = useDispatch<Dispatch<Action>>();
   const isSendReact = useSelector(selectIsSendReact);
@@ -66,10 +75,10 @@ export function CommentItem(props: CommentItemProps) {
     return id > 0 && id === comment.id;
   });
 
-  // The list position and the reader at the moment a wait ends.
-  const latest = useRef({ profileId, index });
+  // The reader at the moment a wait ends.
+  const latest = useRef({ profileId });
   useLayoutEffect(() => {
-    latest.current = { profileId, index };
+    latest.current = { profileId };
   });
   const store = useStore();
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
@@ -77,8 +86,10 @@ export function CommentItem(props: CommentItemProps) {
   const later = (task: () => void) => {
     timers.current.push(setTimeout(task, JUMP_DELAY_MS));
   };
-  const scrollHere = (animated: boolean) =>
-    list.current?.scrollToIndex({ index: latest.current.index, animated });
+  const scrollHere = (animated: boolean) => {
+    const index = indexOf(comment.id);
+    if (index >= 0) list.current?.scrollToIndex({ index, animated });
+  };
 
   // Each notified comment (also one set before this item appeared) is jumped to once.
   useEffect(() => {
@@ -134,14 +145,14 @@ export function CommentItem(props: CommentItemProps) {
   const onLike = () =>
     react(
       comment.isLike,
-      () => props.onTakeBackLike(comment, index),
-      () => props.onLike(comment, index),
+      () => props.onTakeBackLike(comment, indexOf(comment.id)),
+      () => props.onLike(comment, indexOf(comment.id)),
     );
   const onDislike = () =>
     react(
       comment.isDislike,
-      () => props.onTakeBackDislike(comment, index),
-      () => props.onDislike(comment, index),
+      () => props.onTakeBackDislike(comment, indexOf(comment.id)),
+      () => props.onDislike(comment, indexOf(comment.id)),
     );
   const onReply = () => {
     if (!isLoggedIn) {

@@ -24,7 +24,7 @@ export interface CommentRowProps extends Omit<
 
 /** One row of the comment list: the comment (swiped open for deletion when it is the reader's), and its replies under their toggle. */
 function Row(props: CommentRowProps) {
-  const { comment, index, postId, profileId, isLoggedIn, isSendDelete, callbacks } = props;
+  const { comment, indexOf, postId, profileId, isLoggedIn, isSendDelete, callbacks } = props;
   const { t } = useTranslation('comment');
   const replies = Array.isArray(comment.subComments) ? comment.subComments : [];
   const isOpen = comment.isOpenSubComment;
@@ -32,12 +32,17 @@ function Row(props: CommentRowProps) {
     <View>
       <SwipeRow
         enabled={isOwn(comment, profileId)}
-        action={<DeleteAction busy={isSendDelete} onPress={() => props.onDelete(comment, index)} />}
+        action={
+          <DeleteAction
+            busy={isSendDelete}
+            onPress={() => props.onDelete(comment, indexOf(comment.id))}
+          />
+        }
         testID={`comment-row-${comment.id}`}
       >
         <CommentItem
           comment={comment}
-          index={index}
+          indexOf={indexOf}
           profileId={profileId}
           list={props.list}
           composerInput={props.composerInput}

@@ -240,4 +240,25 @@ describe('comments view', () => {
     expect(drawn.ids).toEqual([second.id]);
     expect(button('Gefällt mir, 1')).toBeTruthy();
   });
+
+  test('a new comment on top moves the others without drawing them; a press sends the new place', () => {
+    const first = comment(ANNA);
+    const second = comment(BEN);
+    const view = renderView([first, second]);
+    const added = comment(BEN, { content: 'Ganz oben' });
+    drawn.ids = [];
+    view.put(
+      HomeActions.eachPostComments.success(
+        memorizeLocks<CommentRecord>([added, structuredClone(first), structuredClone(second)]),
+      ),
+    );
+    expect(drawn.ids).toEqual([added.id]);
+    const like = within(screen.getByTestId(`comment-row-${second.id}`)).getByRole('button', {
+      name: 'Gefällt mir, 0',
+    });
+    fireEvent.mouseDown(like, { button: 0, buttons: 1 });
+    expect(
+      view.sent('COMMENT/SEND_COMMENT_SOCKET_BEGIN').map((action) => action.payload),
+    ).toMatchObject([{ index: 2, id: second.id, typeAction: 'SEND_LIKE_REQUEST' }]);
+  });
 });

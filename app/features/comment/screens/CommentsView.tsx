@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -201,11 +209,22 @@ export function CommentsView(props: CommentsViewProps) {
     [dispatch],
   );
 
+  // Rows ask for their place when they need it: a new comment at the top moves every other row,
+  // which would otherwise draw them all again.
+  const shown = useRef(comments);
+  useLayoutEffect(() => {
+    shown.current = comments;
+  });
+  const indexOf = useCallback(
+    (commentId: number) => shown.current.findIndex((comment) => comment.id === commentId),
+    [],
+  );
+
   const renderComment = useCallback(
-    ({ item, index }: { item: CommentRecord; index: number }) => (
+    ({ item }: { item: CommentRecord }) => (
       <CommentRow
         comment={item}
-        index={index}
+        indexOf={indexOf}
         postId={postId}
         profileId={profileId}
         isLoggedIn={isLoggedIn}
@@ -218,6 +237,7 @@ export function CommentsView(props: CommentsViewProps) {
       />
     ),
     [
+      indexOf,
       postId,
       profileId,
       isLoggedIn,
