@@ -1,6 +1,12 @@
 import './installWebPlatform';
+import './askForPostsEarly';
 import { AppRegistry } from 'react-native';
 import App from '../app/App';
+import { earlyPostsSettled } from '../app/features/auth/api';
 
 AppRegistry.registerComponent('KoluApp', () => App);
-AppRegistry.runApplication('KoluApp', { rootTag: document.getElementById('root') });
+// The first screen is built once the first page of posts is in, so that the Dashboard draws its
+// cards in the same pass; a slow answer holds it back by 50 ms at most.
+void earlyPostsSettled(50).then(() =>
+  AppRegistry.runApplication('KoluApp', { rootTag: document.getElementById('root') }),
+);

@@ -13,6 +13,14 @@ import {
 } from '../../utils/config';
 import { storage } from '../../utils/storage';
 import { AuthActions } from './actions';
+import {
+  askForPostsEarly,
+  EARLY_POSTS_LIFE_MS,
+  earlyPostsSettled,
+  fetchPosts,
+  guestPostsToken,
+  postsHttp,
+} from './api';
 import { CommentTypes } from './commentTypes';
 import authReducer from './reducer';
 import authSaga, { REACTION_FAILED_TITLE } from './saga';
@@ -273,6 +281,89 @@ describe('post list', () => {
     backend.on('GET', /\/api\/v1\/posts$/, { status: 401, body: { code: 401 } });
     t.dispatch(AuthActions.fetchPosts.request());
     await vi.waitFor(() => expect(t.types()).toContain('APP/REFRESH_TOKEN_BEGIN'));
+  });
+
+  describe('asked for at start', () => {
+    const postRequests = () => backend.requests('GET', /\/api\/v1\/posts$/).length;
+    async function fetchOnce(t: ReturnType<typeof start>) {
+      const before = t.types().filter((type) => type === 'AUTH/FETCH_POSTS_SUCCEEDED').length;
+      t.dispatch(AuthActions.fetchPosts.request());
+      await vi.waitFor(() =>
+        expect(t.types().filter((type) => type === 'AUTH/FETCH_POSTS_SUCCEEDED').length).toBe(
+          before + 1,
+        ),
+      );
+    }
+
+    test('the first fetch with the same header takes the answer; later ones ask again', async () => {
+      backend.on('GET', /\/api\/v1\/posts$/, { status: 200, body: { posts } });
+      askForPostsEarly(guestPostsToken());
+      expect(postRequests()).toBe(1);
+      const t = start();
+      await fetchOnce(t);
+      expect(postRequests()).toBe(1);
+      expect((t.store.getState() as { auth: { posts: { ids: number[] } } }).auth.posts.ids).toEqual(
+        [3, 1],
+      );
+      await fetchOnce(t);
+      expect(postRequests()).toBe(2);
+    });
+
+    test.each([
+      ['another reader by then', 'reader-id-token', 0],
+      ['too old by then', undefined, EARLY_POSTS_LIFE_MS + 1],
+    ])('an answer for %s is not taken', async (_name, idToken, age) => {
+      backend.on('GET', /\/api\/v1\/posts$/, { status: 200, body: { posts } });
+      askForPostsEarly(guestPostsToken(), Date.now() - age);
+      if (idToken) await storage.setItem(ID_TOKEN, idToken);
+      await fetchOnce(start());
+      const sent = backend.requests('GET', /\/api\/v1\/posts$/);
+      expect(sent.map((request) => request.headers['id-token'])).toEqual([
+        guestPostsToken(),
+        idToken ?? guestPostsToken(),
+      ]);
+    });
+
+    test('without a known header it reads the stored ID token; a refusal renews the tokens', async () => {
+      await storage.setItem(ID_TOKEN, 'reader-id-token');
+      backend.on('GET', /\/api\/v1\/posts$/, { status: 401, body: { code: 401 } });
+      askForPostsEarly();
+      const t = start();
+      t.dispatch(AuthActions.fetchPosts.request());
+      await vi.waitFor(() => expect(t.types()).toContain('APP/REFRESH_TOKEN_BEGIN'));
+      const sent = backend.requests('GET', /\/api\/v1\/posts$/);
+      expect(sent.map((request) => request.headers['id-token'])).toEqual(['reader-id-token']);
+    });
+
+    test('the first screen waits for the answer, or no longer than it is told', async () => {
+      await expect(earlyPostsSettled(10_000)).resolves.toBeUndefined();
+      backend.on('GET', /\/api\/v1\/posts$/, { status: 500, body: {} });
+      askForPostsEarly(guestPostsToken());
+      await expect(earlyPostsSettled(10_000)).resolves.toBeUndefined();
+
+      // An answer that takes a second.
+      const transport = postsHttp.transport;
+      vi.useFakeTimers();
+      postsHttp.transport = () =>
+        new Promise<Response>((resolve) => {
+          setTimeout(() => resolve(new Response(JSON.stringify({ posts }))), 1000);
+        });
+      try {
+        askForPostsEarly(guestPostsToken());
+        let settled = false;
+        void earlyPostsSettled(50).then(() => (settled = true));
+        await vi.advanceTimersByTimeAsync(49);
+        expect(settled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(settled).toBe(true);
+        const taken = fetchPosts();
+        await vi.advanceTimersByTimeAsync(1000);
+        await expect(taken).resolves.toMatchObject({ data: { posts } });
+      } finally {
+        vi.useRealTimers();
+        postsHttp.transport = transport;
+      }
+    });
   });
 });
 
