@@ -3,11 +3,13 @@
  * second one, against one stand-in; beside it the floor of the same road without a browser (a
  * socket.io emit with its acknowledgement, then one REST GET of the post's comments, from Node).
  *
- *   npm run build && npx tsx bench/live-comment.ts [count]
+ *   npm run bench:live-comment                        # builds the app, then 50 comments
+ *   npx tsx bench/live-comment.ts [count] [appDist]   # on the last build; appDist defaults to dist/
  *
  * Both start with one comment that is not counted. Prints p50 and p99 of both in milliseconds,
  * and whether p99 stays within twice the floor's.
  */
+import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { io } from 'socket.io-client';
 
@@ -19,6 +21,7 @@ const { launchBrowser, newAppContext, newPage, onOriginWithoutApp, openApp, writ
   await import('../e2e/harness/browser');
 
 const COUNT = Number(process.argv[2] ?? 50);
+const appDist = process.argv[3] ? path.resolve(process.argv[3]) : undefined;
 const POST_TITLE = 'Ein Hocker aus Altholz';
 
 function percentile(values: number[], p: number): number {
@@ -33,7 +36,10 @@ const summary = (values: number[]) => ({
 });
 
 // The stand-in's limit of three comments in 30 seconds is raised for the run.
-const standIn = await startStandIn({ KOLU_COMMENT_LIMIT: String(COUNT * 4) });
+const standIn = await startStandIn({
+  KOLU_COMMENT_LIMIT: String(COUNT * 4),
+  ...(appDist ? { KOLU_WEB_ROOT: appDist } : {}),
+});
 const browser = await launchBrowser();
 try {
   async function reader(email: string): Promise<{ context: BrowserContext; page: Page }> {
