@@ -127,6 +127,40 @@ describe('start-up', () => {
     expectNoErrors(page);
   });
 
+  test.each(['a guest', 'a signed-in reader'])(
+    "a cold start asks for the post list once (%s); a guest's request leaves before anything is drawn",
+    async (who) => {
+      const reader = who === 'a guest' ? null : await app.readerContext('anna@example.com');
+      const page = await newPage(reader?.context ?? (await app.newContext()));
+      // The moment anything of the app first enters the page.
+      await page.addInitScript(() => {
+        const observer = new MutationObserver(() => {
+          if (document.getElementById('root')?.firstChild) {
+            (window as unknown as { __drawn: number }).__drawn = Date.now();
+            observer.disconnect();
+          }
+        });
+        observer.observe(document, { subtree: true, childList: true });
+      });
+      const asked: Array<{ at: number; idToken: string | undefined }> = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === '/api/v1/posts') {
+          asked.push({ at: Date.now(), idToken: request.headers()['id-token'] });
+        }
+      });
+      await page.goto(app.origin);
+      await page.locator('[data-testid^="post-card-"]').first().waitFor();
+
+      expect(asked).toHaveLength(1);
+      if (reader) expect(asked[0].idToken).toBe(reader.tokens.idToken);
+      else {
+        const drawn = await page.evaluate(() => (window as unknown as { __drawn: number }).__drawn);
+        expect(asked[0].at).toBeLessThanOrEqual(drawn);
+      }
+      expectNoErrors(page);
+    },
+  );
+
   test('a cold start from a share link opens the Dashboard at that post', async () => {
     const context = await app.newContext();
     const page = await newPage(context);
