@@ -1,8 +1,9 @@
-import { apiClient, HttpClient } from '../../utils/apiClient';
+import { apiClient, HttpClient, type ApiResponse } from '../../utils/apiClient';
 import { getEnv, ID_TOKEN } from '../../utils/config';
 import { endpoints } from '../../utils/endpoints';
 import { readStored } from '../../utils/storedValues';
 import { userInfoUrl } from './signInConfig';
+import { keepEarlyPosts, takeEarlyPosts } from './earlyPosts';
 import type { PostRecord } from './types';
 
 /** The post list's own HTTP client: it carries none of the API client's headers. */
@@ -13,12 +14,19 @@ export function userInfoResponse() {
   return apiClient.get<Record<string, unknown>>(userInfoUrl());
 }
 
+/** The guest's `id-token` header. */
+export function guestPostsToken(): string {
+  const env = getEnv();
+  if (!env) throw new Error('no endpoint settings');
+  return env.MOCK_TOKEN;
+}
+
 /** The `id-token` header of the post list: the stored ID token, or the guest token. */
 async function postsIdToken(): Promise<string> {
   return (await readStored(ID_TOKEN)) ?? guestPostsToken();
 }
 
-function requestPosts(idToken: string) {
+function requestPosts(idToken: string): Promise<ApiResponse<{ posts?: PostRecord[] }>> {
   const env = getEnv();
   if (!env) throw new Error('no endpoint settings');
   return postsHttp.request<{ posts?: PostRecord[] }>(
@@ -31,65 +39,18 @@ function requestPosts(idToken: string) {
   );
 }
 
-/** How long a post list asked for at start waits to be taken before it counts as stale. */
-export const EARLY_POSTS_LIFE_MS = 5_000;
-
-interface EarlyPosts {
-  idToken: Promise<string>;
-  answer: ReturnType<typeof requestPosts>;
-  askedAt: number;
-}
-let early: EarlyPosts | null = null;
-
-/** The guest's `id-token` header. */
-export function guestPostsToken(): string {
-  const env = getEnv();
-  if (!env) throw new Error('no endpoint settings');
-  return env.MOCK_TOKEN;
-}
-
 /**
  * Asks for the post list while the app's code is still starting, so that the answer is in when
  * the Dashboard first asks. With the header given (a guest's is known at once) the request goes
  * out before this returns; without, once the stored ID token is read. The first `fetchPosts()`
- * within `EARLY_POSTS_LIFE_MS` that would send the same header takes this answer (or its
- * failure) instead of asking again.
+ * within `EARLY_POSTS_LIFE_MS` that would send the same header takes this answer (or its failure)
+ * instead of asking again (`earlyPosts.ts`).
  */
 export function askForPostsEarly(knownIdToken?: string, now = Date.now()): void {
   const idToken = knownIdToken === undefined ? postsIdToken() : Promise.resolve(knownIdToken);
   const answer =
     knownIdToken === undefined ? idToken.then(requestPosts) : requestPosts(knownIdToken);
-  // Its failure is handled by whoever takes it; one nobody takes is simply dropped.
-  answer.catch(() => undefined);
-  early = { idToken, answer, askedAt: now };
-}
-
-/**
- * Resolves once the post list asked for at start has its answer (or failed), or after `waitMs`,
- * whichever comes first; at once when none was asked for.
- */
-export function earlyPostsSettled(waitMs: number): Promise<void> {
-  const asked = early?.answer;
-  if (!asked) return Promise.resolve();
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, waitMs);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    asked.then(done, done);
-  });
-}
-
-async function takeEarlyPosts(idToken: string): Promise<EarlyPosts['answer'] | null> {
-  const taken = early;
-  early = null;
-  if (!taken || Date.now() - taken.askedAt > EARLY_POSTS_LIFE_MS) return null;
-  const sameReader = await taken.idToken.then(
-    (earlyToken) => earlyToken === idToken,
-    () => false,
-  );
-  return sameReader ? taken.answer : null;
+  keepEarlyPosts({ idToken, answer, askedAt: now });
 }
 
 /**

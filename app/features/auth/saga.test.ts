@@ -13,14 +13,8 @@ import {
 } from '../../utils/config';
 import { storage } from '../../utils/storage';
 import { AuthActions } from './actions';
-import {
-  askForPostsEarly,
-  EARLY_POSTS_LIFE_MS,
-  earlyPostsSettled,
-  fetchPosts,
-  guestPostsToken,
-  postsHttp,
-} from './api';
+import { askForPostsEarly, fetchPosts, guestPostsToken, postsHttp } from './api';
+import { EARLY_POSTS_LIFE_MS, earlyPostsSettled } from './earlyPosts';
 import { CommentTypes } from './commentTypes';
 import authReducer from './reducer';
 import authSaga, { REACTION_FAILED_TITLE } from './saga';
