@@ -1,4 +1,5 @@
 import type { ApiResponse } from '../../utils/apiClient';
+import { settledWithin } from '../../utils/settledWithin';
 import type { PostRecord } from './types';
 
 /** How long a post list asked for at start waits to be taken before it counts as stale. */
@@ -27,16 +28,7 @@ export function keepEarlyPosts(asked: EarlyPosts): void {
  * whichever comes first; at once when none was asked for.
  */
 export function earlyPostsSettled(waitMs: number): Promise<void> {
-  const asked = early?.answer;
-  if (!asked) return Promise.resolve();
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, waitMs);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    asked.then(done, done);
-  });
+  return early ? settledWithin(early.answer, waitMs) : Promise.resolve();
 }
 
 /**

@@ -1,3 +1,5 @@
+import { settledWithin } from '../settledWithin';
+
 /**
  * The moment the first screen shows its content (the Dashboard's first cards). Work that
  * the first screen does not need (the reaction socket, the code of the other screens) waits
@@ -7,28 +9,18 @@
 export const FIRST_SCREEN_WAIT_MS = 3_000;
 
 let drawn = false;
-const waiting = new Set<() => void>();
+let signalDrawn = () => {};
+let firstScreen = new Promise<void>((resolve) => (signalDrawn = resolve));
 
 /** Called once the first screen is drawn; later calls change nothing. */
 export function markFirstScreenDrawn(): void {
-  if (drawn) return;
   drawn = true;
-  for (const resolve of waiting) resolve();
-  waiting.clear();
+  signalDrawn();
 }
 
 /** Resolves once the first screen is drawn, or after `maxWaitMs` at the latest. */
 export function afterFirstScreen(maxWaitMs = FIRST_SCREEN_WAIT_MS): Promise<void> {
-  if (drawn) return Promise.resolve();
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
-      waiting.delete(done);
-      resolve();
-    };
-    const timer = setTimeout(done, maxWaitMs);
-    waiting.add(done);
-  });
+  return drawn ? Promise.resolve() : settledWithin(firstScreen, maxWaitMs);
 }
 
 /** Resolves when the JavaScript thread is idle (or at once where there is no idle callback). */
@@ -43,5 +35,5 @@ export function whenIdle(timeoutMs = 1_000): Promise<void> {
 /** For tests: back to a start where nothing is drawn yet. */
 export function resetFirstScreen(): void {
   drawn = false;
-  waiting.clear();
+  firstScreen = new Promise<void>((resolve) => (signalDrawn = resolve));
 }
