@@ -1,5 +1,5 @@
 import { askForPostsEarly, guestPostsToken } from '../app/features/auth/api';
-import { KEY_PREFIX } from '../app/platform/keyValue/web';
+import { KEY_PREFIX } from '../app/platform/keyValue/keyValue.web';
 import { ID_TOKEN } from '../app/utils/config';
 import { logWarning } from '../app/utils/logger';
 

@@ -1,5 +1,5 @@
 import { installPlatform } from '../app/platform';
-import { createWebPlatform } from '../app/platform/web';
+import { createWebPlatform } from '../app/platform/platform.web';
 
 // Imported first by the entry, so the platform is in place before any app module loads.
 installPlatform(createWebPlatform());

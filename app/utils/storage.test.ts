@@ -2,7 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { webcrypto } from 'node:crypto';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { overridePlatform } from '../platform';
-import { createWebKeyValue } from '../platform/keyValue/web';
+import { createWebKeyValue } from '../platform/keyValue/keyValue.web';
 import { memoryPlatform } from '../test/platform';
 import * as keys from './config';
 import { KeyValueStore, storage } from './storage';

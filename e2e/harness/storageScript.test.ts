@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, expect, test } from 'vitest';
-import { createWebKeyValue, SEALED_KEYS } from '../../app/platform/keyValue/web';
+import { createWebKeyValue, SEALED_KEYS } from '../../app/platform/keyValue/keyValue.web';
 import { STORAGE_SCRIPT } from './storageScript';
 
 // The harness writes a second start's storage from outside the app; the app must read it,

@@ -1,6 +1,6 @@
 /**
  * Code run inside the app's page to read and write its key-value store the way
- * `app/platform/keyValue/web.ts` does: values under `kolu:<key>` as JSON text, the secret
+ * `app/platform/keyValue/keyValue.web.ts` does: values under `kolu:<key>` as JSON text, the secret
  * keys sealed with AES-GCM ("enc:v1:" + base64 of iv and ciphertext) under the
  * non-extractable key kept in IndexedDB `kolu-secrets`.
  *

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { expect, test, vi } from 'vitest';
 import ActionSheetHost from './ActionSheetHost';
 import { createSheetSlot } from './sheetSlot';
-import { createWebActionSheet } from './web';
+import { createWebActionSheet } from './actionSheet.web';
 
 const OPTIONS = {
   title: 'Options',

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { expect, test, vi } from 'vitest';
 import AlertHost from './AlertHost';
 import { createAlertQueue } from './alertQueue';
-import { createWebAlerts } from './web';
+import { createWebAlerts } from './alerts.web';
 
 function setup() {
   const queue = createAlertQueue();

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, test, vi } from 'vitest';
-import { NOTIFICATION_OPENED, SERVICE_WORKER_PATH } from './web';
+import { NOTIFICATION_OPENED, SERVICE_WORKER_PATH } from './localNotifications.web';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 // The tests run from the repository's root.

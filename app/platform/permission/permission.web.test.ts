@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { createWebPermission } from './web';
+import { createWebPermission } from './permission.web';
 
 function stubNotification(permission: string, answer = permission) {
   const requestPermission = vi.fn(async () => {

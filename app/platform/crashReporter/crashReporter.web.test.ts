@@ -1,6 +1,10 @@
 import { expect, test, vi } from 'vitest';
 import type { CrashReporterOptions } from '../types';
-import { createWebCrashReporter, KEEPALIVE_BODY_LIMIT, type CrashReport } from './web';
+import {
+  createWebCrashReporter,
+  KEEPALIVE_BODY_LIMIT,
+  type CrashReport,
+} from './crashReporter.web';
 
 const options: CrashReporterOptions = {
   dsn: 'https://public@reports.example.org/42',

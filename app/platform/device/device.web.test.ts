@@ -1,6 +1,6 @@
 import { beforeEach, expect, test, vi } from 'vitest';
-import { createWebKeyValue } from '../keyValue/web';
-import { createWebDevice, DEVICE_ID_KEY } from './web';
+import { createWebKeyValue } from '../keyValue/keyValue.web';
+import { createWebDevice, DEVICE_ID_KEY } from './device.web';
 
 beforeEach(() => localStorage.clear());
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ReportedNotification } from '../types';
 import { createBannerQueue, type BannerQueue } from './bannerQueue';
-import { createWebLocalNotifications, NOTIFICATION_OPENED } from './web';
+import { createWebLocalNotifications, NOTIFICATION_OPENED } from './localNotifications.web';
 
 /** The few members of a service worker container and registration the layer uses. */
 class FakeServiceWorker extends EventTarget {

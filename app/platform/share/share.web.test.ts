@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { createWebShare } from './web';
+import { createWebShare } from './share.web';
 
 const content = { title: 'kolu', message: 'Schau', url: 'http://127.0.0.1:8080/?post=3' };
 

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, expect, test, vi } from 'vitest';
 import de from '../../locales/de';
 import { i18n, loadLanguageAsync } from '../../locales/i18n';
 import { createMemoryAlerts } from '../alerts/memory';
-import { createWebSystemSettings } from './web';
+import { createWebSystemSettings } from './systemSettings.web';
 
 beforeAll(() => loadLanguageAsync('de', i18n));
 afterEach(() => vi.unstubAllGlobals());

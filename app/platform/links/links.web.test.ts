@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { createWebLinks, launchLink, type WebLinks } from './web';
+import { createWebLinks, launchLink, type WebLinks } from './links.web';
 
 describe('launch link', () => {
   test.each([

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { KEEPS_KEYBOARD } from './keepsKeyboard';
-import { createWebKeyboard } from './web';
+import { createWebKeyboard } from './keyboard.web';
 
 function field(tag: 'textarea' | 'input' | 'button', keeps = false): HTMLElement {
   const element = document.createElement(tag);

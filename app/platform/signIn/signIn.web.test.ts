@@ -27,7 +27,7 @@ vi.mock('oidc-client-ts', async (importOriginal) => {
   return { ...actual, UserManager, OidcClient };
 });
 
-const { createWebSignIn } = await import('./web');
+const { createWebSignIn } = await import('./signIn.web');
 const { ErrorResponse } = await import('oidc-client-ts');
 
 const config: SignInConfig = {

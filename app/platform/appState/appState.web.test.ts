@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import type { AppStateStatus } from '../types';
-import { createWebAppState, type WebAppState } from './web';
+import { createWebAppState, type WebAppState } from './appState.web';
 
 let visibility: DocumentVisibilityState = 'visible';
 let appState: WebAppState;

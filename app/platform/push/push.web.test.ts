@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { PushMessage } from '../types';
-import { createWebPush, PUSH_TOKEN_KEY } from './web';
+import { createWebPush, PUSH_TOKEN_KEY } from './push.web';
 
 const ORIGIN = 'http://kolu.test';
 const TOKEN = 'tok_0123456789abcdefghij';

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { MediaPickOptions } from '../types';
-import { createWebMediaPicker } from './web';
+import { createWebMediaPicker } from './mediaPicker.web';
 
 const photo: MediaPickOptions = { mediaType: 'photo', maxWidth: 600, maxHeight: 600 };
 const video: MediaPickOptions = { mediaType: 'video', maxWidth: 600, maxHeight: 600 };
