@@ -1,20 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { getEnv } from '../../../utils/config';
 import { logWarning } from '../../../utils/logger';
+import { usePostVideoAttempt } from './usePostVideoAttempt';
+import { videoAddress } from './videoAddress';
 import type { VideoPlayerProps } from './videoPlayerTypes';
 import { VideoRetry } from './VideoRetry';
-
-/** Where the browser loads a post's video: the back end's video route. */
-export function videoAddress(videoId: string): string {
-  return `${getEnv()?.BASE_URL ?? ''}/videos/${encodeURIComponent(videoId)}`;
-}
 
 /**
  * The post's video in a browser: an inline video element (no full screen) that
  * plays while `playing` is on. A browser that refuses sound without a tap gets
- * the video muted instead. The account number and policy key belong to the
- * phones' hosted player; the browser plays the back end's file for the id.
+ * the video muted instead. The account number and policy key belong to a
+ * hosted catalogue's player; the browser plays the back end's file for the id.
  */
 export default function VideoPlayer({
   videoId,
@@ -25,13 +21,12 @@ export default function VideoPlayer({
   onPress,
 }: VideoPlayerProps) {
   const ref = useRef<HTMLVideoElement | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
+  const { failed, plays, key, fail, retry } = usePostVideoAttempt(videoId, playing);
 
   useEffect(() => {
     const video = ref.current;
     if (!video || failed) return;
-    if (!playing) {
+    if (!plays) {
       video.pause();
       return;
     }
@@ -45,21 +40,15 @@ export default function VideoPlayer({
         logWarning('VIDEO_PLAY_FAILED', error);
       }
     });
-  }, [playing, failed, attempt, videoId]);
+  }, [plays, failed, key]);
 
   return (
     <View style={[styles.box, { width, height }]} testID="post-video">
       {failed ? (
-        <VideoRetry
-          stillUri={stillUri}
-          onRetry={() => {
-            setFailed(false);
-            setAttempt((n) => n + 1);
-          }}
-        />
+        <VideoRetry stillUri={stillUri} onRetry={retry} />
       ) : (
         <video
-          key={`${videoId}-${attempt}`}
+          key={key}
           ref={ref}
           src={videoAddress(videoId)}
           poster={stillUri}
@@ -70,7 +59,7 @@ export default function VideoPlayer({
           preload="auto"
           aria-label="Video"
           onClick={onPress}
-          onError={() => setFailed(true)}
+          onError={fail}
           style={{ width: '100%', height: '100%', objectFit: 'contain', background: '#000' }}
         />
       )}
