@@ -9,6 +9,11 @@ interface Props {
   visible: boolean;
   onDismiss: () => void;
   children: ReactNode;
+  /**
+   * Whether a downward swipe may close the sheet now; content that scrolls answers false
+   * while it is scrolled down, so that the swipe scrolls it back up instead.
+   */
+  mayClose?: () => boolean;
 }
 
 /**
@@ -16,17 +21,17 @@ interface Props {
  * background: a bar with a close button over its content. A downward swipe anywhere on it,
  * the close button and the back action close it.
  */
-export function SwipeDownSheet({ visible, onDismiss, children }: Props) {
+export function SwipeDownSheet({ visible, onDismiss, children, mayClose }: Props) {
   const responder = useMemo(
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponderCapture: (_event, { dx, dy }) =>
-          dy > 12 && Math.abs(dy) > Math.abs(dx) * 2,
+          dy > 12 && Math.abs(dy) > Math.abs(dx) * 2 && (mayClose?.() ?? true),
         onPanResponderRelease: (_event, { dy }) => {
           if (dy > CLOSE_DISTANCE) onDismiss();
         },
       }),
-    [onDismiss],
+    [onDismiss, mayClose],
   );
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>

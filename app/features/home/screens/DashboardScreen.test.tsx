@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { FlatList } from 'react-native';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { INIT_REACTION_SOCKET_REQUESTED } from '../../socket/saga';
@@ -8,6 +8,18 @@ import { CommentTypes } from '../../auth/commentTypes';
 import { preloadLazyParts } from '../../../utils/lazy/lazyPart';
 import { HomeActions } from '../actions';
 import { FEED, renderDashboard } from '../testing/renderDashboard';
+
+// Android's branches where the feed's two platforms differ; the browser takes iOS's.
+const device = vi.hoisted(() => ({ android: false }));
+vi.mock('../../../utils/config', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../../utils/config')>();
+  return {
+    ...actual,
+    get IS_ANDROID() {
+      return device.android;
+    },
+  };
+});
 
 // The whole Dashboard under navigation: the first render of a file is slow on a busy machine.
 vi.setConfig({ testTimeout: 20_000 });
@@ -20,6 +32,7 @@ let current: Rendered | undefined;
 afterEach(() => {
   current?.backend.restore();
   vi.restoreAllMocks();
+  device.android = false;
 });
 
 async function start(setup: Parameters<typeof renderDashboard>[0] = {}) {
@@ -200,6 +213,56 @@ describe('web posts', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: 'Hintergrund' }));
     await waitFor(() => expect(screen.queryByTestId('web-post-sheet')).toBeNull());
     expect(t.ofType(HomeActions.Types.WEBVIEW_ANALYZE.begin)).toHaveLength(0);
+  });
+});
+
+describe('web posts on Android', () => {
+  async function openWebPost() {
+    device.android = true;
+    const t = await start({ loggedIn: true });
+    fireEvent.click(screen.getByRole('button', { name: 'Kräuter' }));
+    const modal = await screen.findByTestId('swipe-down-sheet');
+    expect(screen.queryByTestId('web-post-sheet')).toBeNull();
+    return { t, modal };
+  }
+
+  test.each([
+    {
+      how: 'its close button',
+      close: (modal: HTMLElement) =>
+        fireEvent.click(within(modal).getByRole('button', { name: 'Schließen' })),
+    },
+    { how: 'the back action', close: () => fireEvent.keyDown(document, { key: 'Escape' }) },
+  ])(
+    'the swipe-down modal closed by $how sends the reading time, without the socket',
+    async ({ close }) => {
+      const { t, modal } = await openWebPost();
+      close(modal);
+      const sent = t.ofType(HomeActions.Types.WEBVIEW_ANALYZE.begin);
+      expect(sent).toHaveLength(1);
+      expect(sent[0].payload).toMatchObject({
+        postId: 12,
+        average: { average: expect.any(Number) },
+      });
+      expect(t.ofType(INIT_REACTION_SOCKET_REQUESTED)).toHaveLength(0);
+    },
+  );
+
+  test("the page's reported height sizes its web view, which does not scroll itself", async () => {
+    const { modal } = await openWebPost();
+    const view = within(modal).getByTestId('post-web-view');
+    const frame = view.querySelector('iframe')!;
+    expect(frame.getAttribute('scrolling')).toBe('no');
+    act(() => {
+      window.dispatchEvent(
+        new MessageEvent('message', {
+          data: JSON.stringify({ event: 'documentHeight', documentHeight: 2400 }),
+          origin: 'http://127.0.0.1:9',
+          source: frame.contentWindow,
+        }),
+      );
+    });
+    await waitFor(() => expect(view.style.height).toBe('2400px'));
   });
 });
 

@@ -6,7 +6,7 @@ import { useSelector, useStore } from 'react-redux';
 import { useAppDispatch } from '../../../utils/store/useAppDispatch';
 import type { BottomTabParamList } from '../../../navigation/routes';
 import { colors, palette } from '../../../theme/colors';
-import { SHOULD_MOVE_TOP } from '../../../utils/config';
+import { IS_ANDROID, SHOULD_MOVE_TOP } from '../../../utils/config';
 import { markFirstScreenDrawn } from '../../../utils/lazy/firstScreen';
 import { logWarning } from '../../../utils/logger';
 import { storage } from '../../../utils/storage';
@@ -35,6 +35,7 @@ import { decideOpen, NO_POST, postOfRoute, readingTime, type SelectedPost } from
 import { PostSheet } from './PostSheet';
 import { SignInPrompt } from './SignInPrompt';
 import { useFeedSlices } from './useFeedSlices';
+import { WebPostModal } from './WebPostModal';
 import { WebPostSheet } from './WebPostSheet';
 
 type Props = BottomTabScreenProps<BottomTabParamList, 'Dashboard'>;
@@ -198,9 +199,7 @@ export default function DashboardScreen({ navigation, route }: Props) {
     setPlaying(false);
   }, []);
 
-  const onWebCloseIcon = useCallback(() => {
-    setOpenView(null);
-    dispatch({ type: INIT_REACTION_SOCKET_REQUESTED });
+  const sendReadingTime = useCallback(() => {
     dispatch(
       HomeActions.webviewAnalyze.request({
         postId: openPostId.current,
@@ -208,6 +207,20 @@ export default function DashboardScreen({ navigation, route }: Props) {
       }),
     );
   }, [dispatch]);
+
+  // iOS: the sheet's close icon.
+  const onWebCloseIcon = useCallback(() => {
+    setOpenView(null);
+    dispatch({ type: INIT_REACTION_SOCKET_REQUESTED });
+    sendReadingTime();
+  }, [dispatch, sendReadingTime]);
+
+  // Android: the modal's close button, a swipe down or the back action.
+  const onWebModalDismiss = useCallback(() => {
+    sendReadingTime();
+    setOpenView(null);
+    afterClose();
+  }, [sendReadingTime, afterClose]);
 
   const onVisibleChange = useCallback((key: string) => {
     setVisiblePostKey(key);
@@ -243,6 +256,12 @@ export default function DashboardScreen({ navigation, route }: Props) {
               onClose={closePostSheet}
               onRequestClose={() => setOpenView(null)}
               onClosed={onPostSheetClosed}
+            />
+          ) : IS_ANDROID ? (
+            <WebPostModal
+              visible={openView === 'web'}
+              link={shown.post.link}
+              onDismiss={onWebModalDismiss}
             />
           ) : (
             <WebPostSheet

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../../../theme/colors';
-import { HEIGHT, IS_ANDROID } from '../../../utils/config';
+import { HEIGHT } from '../../../utils/config';
 import { BottomSheet, SHEET_TOP_MARGIN } from './BottomSheet';
 import { CloseIcon } from './icons';
 import PostWebView from './PostWebView';
@@ -19,8 +19,9 @@ export interface WebPostSheetProps {
 }
 
 /**
- * A web post: its page in a sheet whose laid-out height becomes the page's
- * height, under a header with a close icon at its right end.
+ * A web post on iOS (and in browsers): its page in a sheet whose laid-out height
+ * becomes the page's height, under a header with a close icon at its right end.
+ * The page scrolls itself.
  */
 export function WebPostSheet({
   visible,
@@ -30,8 +31,7 @@ export function WebPostSheet({
   onClosed,
 }: WebPostSheetProps) {
   const [contentHeight, setContentHeight] = useState(HEIGHT - SHEET_TOP_MARGIN);
-  const [reportedHeight, setReportedHeight] = useState<number | undefined>(undefined);
-  const pageHeight = Math.max(0, (reportedHeight ?? contentHeight) - HEADER_HEIGHT);
+  const pageHeight = Math.max(0, contentHeight - HEADER_HEIGHT);
 
   return (
     <BottomSheet
@@ -54,14 +54,7 @@ export function WebPostSheet({
           <CloseIcon size={30} color={colors.black} />
         </Pressable>
       </View>
-      {link ? (
-        <PostWebView
-          uri={link}
-          height={pageHeight}
-          scrollEnabled={!IS_ANDROID}
-          onDocumentHeight={IS_ANDROID ? setReportedHeight : undefined}
-        />
-      ) : null}
+      {link ? <PostWebView uri={link} height={pageHeight} scrollEnabled /> : null}
     </BottomSheet>
   );
 }
