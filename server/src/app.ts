@@ -5,6 +5,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAnalytics } from './analytics';
+import { registerAppLinks } from './appLinks';
 import { registerApi } from './api';
 import { createContentCache } from './cache';
 import { registerChat } from './chat';
@@ -123,6 +124,7 @@ export async function buildServer(
   await registerPush(app, ctx);
   await registerAnalytics(app, ctx);
   await registerPages(app, ctx);
+  await registerAppLinks(app, config.appLinks);
   await registerWebApp(app, config.webRoot);
 
   await app.ready();

@@ -34,7 +34,20 @@ export interface ServerConfig {
   commentLimit: number;
   /** Likes and dislikes one reader may give one comment on the reaction socket within 10 minutes. */
   voteLimit: number;
+  /** What the share-link host declares about the phone apps that open its links. */
+  appLinks: AppLinkSettings;
 }
+
+export interface AppLinkSettings {
+  /** SHA-256 fingerprints of the certificates the Android app is signed with. */
+  androidCertFingerprints: string[];
+  /** The Apple developer team of the iOS app; without one no iOS app is named. */
+  iosTeamId?: string;
+}
+
+/** The certificate of the React Native template's debug key, which debug builds are signed with. */
+export const DEBUG_CERT_SHA256 =
+  'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C';
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
@@ -101,6 +114,26 @@ function origin(name: string, raw: string): string {
 
 const DAY = 24 * 3600;
 
+function appLinks(env: Env): AppLinkSettings {
+  const fingerprints = text(env, 'KOLU_ANDROID_CERT_SHA256', DEBUG_CERT_SHA256)
+    .split(',')
+    .map((fingerprint) => fingerprint.trim().toUpperCase());
+  for (const fingerprint of fingerprints) {
+    if (!/^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/.test(fingerprint)) {
+      throw new ConfigError(
+        `KOLU_ANDROID_CERT_SHA256 must list SHA-256 fingerprints (32 hex pairs joined by ":"), got "${fingerprint}"`,
+      );
+    }
+  }
+  const iosTeamId = env.KOLU_IOS_TEAM_ID || undefined;
+  if (iosTeamId !== undefined && !/^[A-Z0-9]{10}$/.test(iosTeamId)) {
+    throw new ConfigError(
+      `KOLU_IOS_TEAM_ID must be 10 capital letters or digits, got "${iosTeamId}"`,
+    );
+  }
+  return { androidCertFingerprints: fingerprints, ...(iosTeamId ? { iosTeamId } : {}) };
+}
+
 /** Reads the server's settings from the environment; bad values fail at start with a clear message. */
 export function loadConfig(env: Env = process.env): ServerConfig {
   const port = integer(env, 'PORT', 8080, 0, 65535);
@@ -151,5 +184,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     seedPosts: integer(env, 'KOLU_SEED_POSTS', 0, 0, 5000),
     commentLimit: integer(env, 'KOLU_COMMENT_LIMIT', 3, 1, 1_000_000),
     voteLimit: integer(env, 'KOLU_VOTE_LIMIT', 5, 1, 1_000_000),
+    appLinks: appLinks(env),
   };
 }

@@ -35,6 +35,9 @@ describe('loadConfig', () => {
     ['KOLU_DATABASE_URL', 'mysql://x'],
     ['KOLU_REDIS_URL', 'http://127.0.0.1:6379'],
     ['KOLU_LOG_LEVEL', 'loud'],
+    ['KOLU_ANDROID_CERT_SHA256', 'FA:C6:17'],
+    ['KOLU_ANDROID_CERT_SHA256', `${'AB:'.repeat(31)}AB,not-a-fingerprint`],
+    ['KOLU_IOS_TEAM_ID', 'team'],
   ])('refuses %s=%s with a message naming the setting', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(name);
