@@ -6,6 +6,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildEnv, koluSettings } from '../../config/bakedSettings';
 import { bundleFiles, isPhonePlatform, type PhonePlatform } from './bundleFiles';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -36,6 +37,9 @@ function run(step: string, command: string, args: string[]): void {
 
 export function bundle(platform: PhonePlatform, outDir: string): void {
   const files = bundleFiles(platform, outDir);
+  if (!koluSettings(buildEnv('production')).BASE_URL) {
+    console.warn('warning: no KOLU_PUBLIC_BASE_URL; on a phone the app cannot reach its back end');
+  }
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(files.assets, { recursive: true });
   run(`metro ${platform}`, process.execPath, [
