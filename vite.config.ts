@@ -2,11 +2,12 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildEnv } from './config/bakedSettings.ts';
 import { authCallbackPage } from './web/authCallbackPage.ts';
+import { densityPictures } from './web/densityPictures.ts';
 import { precompress } from './web/precompress.ts';
 import { koluDefines, reactNativeAlias, webExtensions } from './web/viteShared.ts';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), authCallbackPage(), precompress()],
+  plugins: [react(), densityPictures(), authCallbackPage(), precompress()],
   envPrefix: 'KOLU_PUBLIC_',
   // Files published as they are at the site's root (the service worker).
   publicDir: 'web/public',
