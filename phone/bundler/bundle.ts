@@ -35,7 +35,8 @@ function run(step: string, command: string, args: string[]): void {
   }
 }
 
-export function bundle(platform: PhonePlatform, outDir: string): void {
+/** Bundles `entry` (the app's phone entry unless told) for a platform into `outDir`. */
+export function bundle(platform: PhonePlatform, outDir: string, entry = 'index.js'): void {
   const files = bundleFiles(platform, outDir);
   if (!koluSettings(buildEnv('production')).BASE_URL) {
     console.warn('warning: no KOLU_PUBLIC_BASE_URL; on a phone the app cannot reach its back end');
@@ -52,7 +53,7 @@ export function bundle(platform: PhonePlatform, outDir: string): void {
     '--minify',
     'true',
     '--entry-file',
-    'index.js',
+    entry,
     '--bundle-output',
     files.js,
     '--sourcemap-output',
