@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { densityPictures } from './web/densityPictures.ts';
 import { reactNativeAlias, webDefines, webExtensions } from './web/viteShared.ts';
 
 export default defineConfig({
@@ -7,7 +8,7 @@ export default defineConfig({
     reporters: ['default', './web/countReporter.ts'],
     projects: [
       {
-        plugins: [react()],
+        plugins: [react(), densityPictures()],
         resolve: {
           alias: reactNativeAlias,
           extensions: webExtensions,

@@ -29,8 +29,9 @@ describe('images', () => {
   it.each(Object.entries(images))(
     '%s is a readable picture drawn at three times its size',
     (name, src) => {
-      const png = PNG.sync.read(readFileSync(`${folder}${name}.png`));
-      expect(src).toMatchObject({ uri: expect.stringContaining(`${name}.png`) });
+      // Named for the phones' packager, which then takes it as drawn for 3x screens.
+      const png = PNG.sync.read(readFileSync(`${folder}${name}@3x.png`));
+      expect(src).toMatchObject({ uri: expect.stringContaining(`${name}@3x.png`) });
       const { width, height } = src as { width: number; height: number };
       expect([png.width, png.height]).toEqual([width * 3, height * 3]);
       // Pictures other than the splash keep a transparent corner, so they sit on any ground.

@@ -1,5 +1,5 @@
 import type { PickedFile } from '../platform';
-import { filePart } from '../platform/upload/filePart';
+import { appendFilePart } from '../platform/upload/filePart';
 import { getEnv, ID_TOKEN, TOKEN_NAME } from './config';
 import { isRecord } from './isRecord';
 import { logDebug } from './logger';
@@ -181,13 +181,8 @@ export type FormParts = Record<string, string | UploadFile>;
 async function formData(parts: FormParts): Promise<FormData> {
   const form = new FormData();
   for (const [name, value] of Object.entries(parts)) {
-    if (typeof value === 'string') {
-      form.append(name, value);
-    } else {
-      const part = await filePart(value);
-      if (part instanceof Blob) form.append(name, part, value.name);
-      else form.append(name, part as unknown as Blob); // native form data takes the record
-    }
+    if (typeof value === 'string') form.append(name, value);
+    else await appendFilePart(form, name, value);
   }
   return form;
 }

@@ -1,5 +1,9 @@
-import { format, formatDistance, isValid, startOfMinute } from 'date-fns';
-import { de } from 'date-fns/locale';
+// One module per function and locale: the phone bundler keeps whatever an index imports.
+import { format } from 'date-fns/format';
+import { formatDistance } from 'date-fns/formatDistance';
+import { isValid } from 'date-fns/isValid';
+import { de } from 'date-fns/locale/de';
+import { startOfMinute } from 'date-fns/startOfMinute';
 
 function toDate(value: unknown): Date | null {
   if (typeof value !== 'string' && typeof value !== 'number' && !(value instanceof Date)) {

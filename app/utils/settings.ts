@@ -1,5 +1,5 @@
 /**
- * Deployment settings baked into the build (see `web/viteShared.ts`): the values
+ * Deployment settings baked into the build (see `config/bakedSettings.ts`): the values
  * of `config/defaults.json`, overridden by `KOLU_PUBLIC_<NAME>` variables.
  */
 export interface BakedSettings {

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /**
  * The name a picked photo or video is uploaded under: "media_file_", the local time to the

@@ -1,6 +1,6 @@
 import { logWarning } from '../../utils/logger';
 import type { KeyValueBackend } from '../types';
-import { createSecretBox, type SecretBoxDeps } from './secretBox';
+import { createSecretBox, type SecretBoxDeps } from './secretBox.web';
 
 /** Every value of the app's key-value store lives under this prefix. */
 export const KEY_PREFIX = 'kolu:';

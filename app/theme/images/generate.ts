@@ -10,6 +10,6 @@ for (const [name, draw] of Object.entries(artwork)) {
   const canvas = draw();
   const png = new PNG({ width: canvas.width, height: canvas.height });
   png.data = Buffer.from(canvas.toRgba8());
-  writeFileSync(`${folder}${name}.png`, PNG.sync.write(png, { colorType: 6 }));
-  console.log(`${name}.png ${canvas.width}×${canvas.height}`);
+  writeFileSync(`${folder}${name}@3x.png`, PNG.sync.write(png, { colorType: 6 }));
+  console.log(`${name}@3x.png ${canvas.width}×${canvas.height}`);
 }

@@ -23,11 +23,15 @@ export function afterFirstScreen(maxWaitMs = FIRST_SCREEN_WAIT_MS): Promise<void
   return drawn ? Promise.resolve() : settledWithin(firstScreen, maxWaitMs);
 }
 
+// Browsers and React Native's runtime both have it, but React Native's types do not name it.
+type RequestIdleCallback = (callback: () => void, options: { timeout: number }) => unknown;
+
 /** Resolves when the JavaScript thread is idle (or at once where there is no idle callback). */
 export function whenIdle(timeoutMs = 1_000): Promise<void> {
+  const runtime = globalThis as { requestIdleCallback?: RequestIdleCallback };
   return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    if (typeof runtime.requestIdleCallback === 'function')
+      runtime.requestIdleCallback(() => resolve(), { timeout: timeoutMs });
     else setTimeout(resolve, 0);
   });
 }

@@ -1,5 +1,4 @@
-import { format } from 'date-fns';
-import { z } from 'zod/mini';
+import { format } from 'date-fns/format';
 import type { LotteryUserInfo } from '../types';
 
 export type LotteryFieldError = 'fieldRequired' | 'tooShort' | 'invalidEmail';
@@ -9,15 +8,18 @@ export interface LotteryValues {
   email: string;
 }
 
-const nameRule = z.string({ error: 'fieldRequired' }).check(z.minLength(1, { error: 'tooShort' }));
-const emailRule = z.pipe(
-  z.string({ error: 'fieldRequired' }).check(z.trim()),
-  z.email({ error: 'invalidEmail' }),
-);
+// An address: dot-separated words before the @, a domain of labels ending in two letters or more.
+const EMAIL =
+  /^(?:[A-Za-z0-9_'+-]+\.)*[A-Za-z0-9_'+-]*[A-Za-z0-9_+-]@(?:[A-Za-z0-9][A-Za-z0-9-]*\.)+[A-Za-z]{2,}$/;
 
-function firstError(rule: z.ZodMiniType, value: unknown): LotteryFieldError | undefined {
-  const result = rule.safeParse(value);
-  return result.success ? undefined : (result.error.issues[0]?.message as LotteryFieldError);
+function nameError(value: unknown): LotteryFieldError | undefined {
+  if (typeof value !== 'string') return 'fieldRequired';
+  return value.length === 0 ? 'tooShort' : undefined;
+}
+
+function emailError(value: unknown): LotteryFieldError | undefined {
+  if (typeof value !== 'string') return 'fieldRequired';
+  return EMAIL.test(value.trim()) ? undefined : 'invalidEmail';
 }
 
 /** The error of each text field of the prize-draw entry; an empty record when both pass. */
@@ -25,8 +27,8 @@ export function validateLottery(values: Partial<LotteryValues>): {
   name?: LotteryFieldError;
   email?: LotteryFieldError;
 } {
-  const name = firstError(nameRule, values.name);
-  const email = firstError(emailRule, values.email);
+  const name = nameError(values.name);
+  const email = emailError(values.email);
   return { ...(name ? { name } : {}), ...(email ? { email } : {}) };
 }
 
