@@ -21,6 +21,12 @@ export default tseslint.config(
     },
   },
   {
+    // CommonJS configs and helpers of the Node tools (Jest).
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['web/public/service-worker.js'],
     languageOptions: { sourceType: 'script', globals: globals.serviceworker },
   },
