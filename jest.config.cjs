@@ -44,6 +44,7 @@ function project(platform) {
     transformIgnorePatterns: [`node_modules/(?!(${untranspiled.join('|')})/)`],
     setupFiles: [...preset.setupFiles, '<rootDir>/phone/test/setup.ts'],
     testEnvironment: preset.testEnvironment,
+    clearMocks: true,
     testMatch: ['<rootDir>/app/**/*.phone.test.ts', '<rootDir>/phone/**/*.test.ts'],
     globals: { __KOLU_SETTINGS__: settings },
   };
