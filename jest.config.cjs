@@ -22,7 +22,7 @@ const settings = {
 
 // Libraries shipped as untranspiled ES modules or Flow for React Native.
 const untranspiled = [
-  '(jest-)?react-native',
+  '(jest-)?react-native(-[^/]+)?',
   '@react-native(-community)?',
   '@react-native-async-storage',
   '@react-native-firebase',
