@@ -66,10 +66,7 @@ export function createPhoneCrashReporter(deps: PhoneCrashReporterDeps = {}): Bre
           previous(error, isFatal),
         );
       });
-      const tracker =
-        deps.rejections === undefined
-          ? (HermesInternal as RejectionTracker | null)
-          : deps.rejections;
+      const tracker = deps.rejections === undefined ? hermes() : deps.rejections;
       tracker?.enablePromiseRejectionTracker?.({
         allRejections: true,
         onUnhandled(_id, rejection) {
