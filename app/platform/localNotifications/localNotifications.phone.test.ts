@@ -57,6 +57,7 @@ describe('local notifications on a phone', () => {
     });
     foregroundObserver()({ type: EventType.DISMISSED, detail: { notification: { data: {} } } });
     push.open({ data: { type: 'message', messageId: '2' } });
+    await flush();
     expect(onNotification.mock.calls).toEqual([
       [{ data: { type: 'post', postId: '8' } }],
       [{ data: { type: 'message', messageId: '2' } }],
@@ -85,7 +86,23 @@ describe('local notifications on a phone', () => {
     createPhoneLocalNotifications({ push: iosPush, os: 'ios' }).configure(ios);
     await flush();
     expect(ios).not.toHaveBeenCalled();
-    expect(iosPush.getInitialNotification).not.toHaveBeenCalled();
+  });
+
+  it('reports a remote notification once, whichever road brings it, and leaves iOS its launcher', async () => {
+    const push = fakePush({ messageId: 'launch-1', data: { type: 'post', postId: '2' } });
+    const onNotification = jest.fn();
+    createPhoneLocalNotifications({ push, os: 'ios' }).configure(onNotification);
+    const remote = (messageId: string, postId: string) => ({
+      type: EventType.PRESS,
+      detail: {
+        notification: { data: { type: 'post', postId }, remote: { messageId, senderId: 's' } },
+      },
+    });
+    foregroundObserver()(remote('launch-1', '2'));
+    foregroundObserver()(remote('m-7', '7'));
+    push.open({ messageId: 'm-7', data: { type: 'post', postId: '7' } });
+    await flush();
+    expect(onNotification.mock.calls).toEqual([[{ data: { type: 'post', postId: '7' } }]]);
   });
 
   it('makes an Android channel once, with heads-up importance', async () => {

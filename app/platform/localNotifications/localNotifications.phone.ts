@@ -19,13 +19,32 @@ function report(notification: ReportedNotification): void {
   else early.push(notification);
 }
 
+// Remote notifications already reported, by message id: a tap on one may reach the app both
+// through the notification library (iOS) and through the push service.
+const reportedRemote = new Set<string>();
+// iOS: the push service's notification that launched the app, which the app routes itself.
+let launchingRemote: Promise<string | undefined> = Promise.resolve(undefined);
+
+function reportRemote(messageId: string | undefined, notification: ReportedNotification): void {
+  void launchingRemote.then((launching) => {
+    if (messageId !== undefined) {
+      if (messageId === launching || reportedRemote.has(messageId)) return;
+      reportedRemote.add(messageId);
+    }
+    report(notification);
+  });
+}
+
 function reported(notification: Notification | undefined): ReportedNotification {
   const channelId = notification?.android?.channelId;
   return { ...(channelId ? { channelId } : {}), data: toTextData(notification?.data) };
 }
 
 function onEvent({ type, detail }: Event): void {
-  if (type === EventType.PRESS) report(reported(detail.notification));
+  if (type !== EventType.PRESS) return;
+  const { notification } = detail;
+  if (notification?.remote) reportRemote(notification.remote.messageId, reported(notification));
+  else report(reported(notification));
 }
 
 /**
@@ -40,6 +59,8 @@ export async function handleBackgroundNotificationEvent(event: Event): Promise<v
 export function resetReportedNotifications(): void {
   reportPress = null;
   early = [];
+  reportedRemote.clear();
+  launchingRemote = Promise.resolve(undefined);
 }
 
 interface Options {
@@ -52,7 +73,8 @@ interface Options {
  * Local notifications through the system's notification centre (notifee). The layer reports
  * the notifications the reader opens: its own, and those of the push service that brought the
  * app from the background; on Android also the one that launched it (iOS hands that to the
- * push service's launching notification instead). Android channels are the system's; iOS has
+ * push service's launching notification instead). A remote notification is reported once, by
+ * whichever road it comes first. Android channels are the system's; iOS has
  * none, so the layer keeps the channels made, and the badge is the app icon's.
  */
 export function createPhoneLocalNotifications({
@@ -66,8 +88,16 @@ export function createPhoneLocalNotifications({
     if (listening) return;
     listening = true;
     notifee.onForegroundEvent(onEvent);
-    push.onNotificationOpened((message) => report({ data: message.data ?? {} }));
-    if (os !== 'android') return;
+    push.onNotificationOpened((message) =>
+      reportRemote(message.messageId, { data: message.data ?? {} }),
+    );
+    if (os !== 'android') {
+      launchingRemote = push.getInitialNotification().then(
+        (initial) => initial?.messageId,
+        () => undefined,
+      );
+      return;
+    }
     void notifee.getInitialNotification().then(
       (initial) => {
         if (initial) report(reported(initial.notification));
@@ -76,7 +106,7 @@ export function createPhoneLocalNotifications({
     );
     void push.getInitialNotification().then(
       (initial) => {
-        if (initial) report({ data: initial.data ?? {} });
+        if (initial) reportRemote(initial.messageId, { data: initial.data ?? {} });
       },
       (error: unknown) => console.warn('launching push notification not read', error),
     );
