@@ -68,7 +68,7 @@ export function createPhoneKeyValue(deps: PhoneKeyValueDeps = {}): KeyValueBacke
         if (!SEALED_KEYS.has(key)) return storage().getItem(KEY_PREFIX + key);
         await secretsOfThisInstall();
         const entry = await secrets.getGenericPassword(secretOptions(key));
-        return entry === false ? null : entry.password;
+        return entry ? entry.password : null;
       }),
     setItem: (key, value) =>
       serial(async () => {
