@@ -30,7 +30,7 @@ export default tseslint.config(
     },
   },
   {
-    // Metro and its transformer load CommonJS files (the package itself is ESM).
+    // CommonJS configs and helpers of the Node tools (Metro, its transformer, Jest).
     files: ['**/*.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: globals.node },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

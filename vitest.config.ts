@@ -18,6 +18,8 @@ export default defineConfig({
         test: {
           name: 'app',
           include: ['app/**/*.test.{ts,tsx}'],
+          // The phone adapters' tests run under React Native's own preset (`npm run test:native`).
+          exclude: ['app/**/*.phone.test.ts'],
           environment: 'jsdom',
           setupFiles: ['app/test/setup.ts'],
           // Screens render through react-native-web in jsdom; with every project's files running

@@ -1,20 +1,7 @@
 import type { Analytics } from '../types';
+import { createCollectorAnalytics } from './collector';
 
-/** Sends each event to the collector of the app's origin; a failure is logged, never thrown. */
+/** Events go to the collector of the app's origin, kept alive so that they leave as the page closes. */
 export function createWebAnalytics(origin: () => string): Analytics {
-  return {
-    async logEvent(name, params) {
-      try {
-        const response = await fetch(`${origin()}/analytics/events`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ name, params }),
-          keepalive: true,
-        });
-        if (!response.ok) console.warn(`analytics event ${name} refused: ${response.status}`);
-      } catch (error) {
-        console.warn(`analytics event ${name} not sent`, error);
-      }
-    },
-  };
+  return createCollectorAnalytics(origin, { keepalive: true });
 }

@@ -1,16 +1,10 @@
 import { logWarning } from '../../utils/logger';
 import type { KeyValueBackend } from '../types';
 import { createSecretBox, type SecretBoxDeps } from './secretBox.web';
+import { KEY_PREFIX, SEALED_KEYS } from './keys';
+import { createSerialQueue } from './serial';
 
-/** Every value of the app's key-value store lives under this prefix. */
-export const KEY_PREFIX = 'kolu:';
-/** Keys kept encrypted at rest: the access, ID and refresh tokens and the sign-in object. */
-export const SEALED_KEYS: ReadonlySet<string> = new Set([
-  'token',
-  'id-token',
-  'HalbergAuthObject',
-  'refreshToken',
-]);
+export { KEY_PREFIX, SEALED_KEYS };
 
 export interface WebKeyValueDeps extends Partial<SecretBoxDeps> {
   storage?: Storage;
@@ -32,12 +26,7 @@ export function createWebKeyValue(deps: WebKeyValueDeps = {}): KeyValueBackend {
     },
   });
 
-  let queue: Promise<unknown> = Promise.resolve();
-  function serial<T>(operation: () => Promise<T> | T): Promise<T> {
-    const result = queue.then(operation);
-    queue = result.catch(() => undefined);
-    return result;
-  }
+  const serial = createSerialQueue();
 
   return {
     getItem: (key) =>

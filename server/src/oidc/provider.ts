@@ -6,6 +6,7 @@ import Provider, {
   type Configuration,
   type KoaContextWithOIDC,
 } from 'oidc-provider';
+import phone from '../../../config/phone.json' with { type: 'json' };
 import type { ServerConfig } from '../config';
 import type { Database } from '../db/schema';
 import { findAccountById, parseSubject, type AccountRecord } from './accounts';
@@ -18,6 +19,9 @@ import { renderErrorPage, renderLogoutPage, renderLogoutSuccessPage } from './pa
 /** The scopes the app's client may hold; `offline_access` is granted by rule. */
 export const CLIENT_SCOPES = ['openid', 'email', 'profile', 'offline_access'];
 export const ISSUER_PATH = '/oidc';
+
+/** Where the provider sends the phone app's sign-in back to: the app's own scheme. */
+export const PHONE_REDIRECT_URL = phone.SIGN_IN_REDIRECT;
 
 export function issuerOf(config: ServerConfig): string {
   return `${config.publicOrigin}${ISSUER_PATH}`;
@@ -172,6 +176,7 @@ export function createProvider(
   };
 
   const provider = new Provider(issuerOf(config), configuration);
+  allowPhoneRedirect(provider, config.clientId);
   // Reached under another address than the one it listens on, the server sits behind a proxy:
   // then the forwarded protocol and host count (secure cookies behind TLS offloading).
   const direct = new URL(
@@ -179,4 +184,19 @@ export function createProvider(
   );
   provider.proxy = new URL(origin).origin !== direct.origin;
   return provider;
+}
+
+/**
+ * The app's client is a web client, and the library refuses an address of an app's own scheme
+ * in a web client's registration (a native client would change its consent and refresh
+ * rules). So the phone app's one address is allowed beside the registered ones, for this
+ * client only; the code it brings back is bound to it like any other (PKCE, exact match at
+ * the token endpoint).
+ */
+function allowPhoneRedirect(provider: Provider, clientId: string): void {
+  const { prototype } = provider.Client;
+  const registered = prototype.redirectUriAllowed;
+  prototype.redirectUriAllowed = function redirectUriAllowed(this: typeof prototype, uri: string) {
+    return registered.call(this, uri) || (this.clientId === clientId && uri === PHONE_REDIRECT_URL);
+  };
 }

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { verifyPassword } from '../../src/users/passwords';
 import { startTestServer, type TestServer } from '../fixture';
+import { PHONE_REDIRECT_URL } from '../../src/oidc/provider';
 import { Browser, decodeJwt, SignIn, tokenRequest } from './harness';
 
 let server: TestServer;
@@ -126,6 +127,46 @@ describe('sign-in with code and PKCE', () => {
     expect(answer.status).toBe(400);
     expect(answer.headers.get('location')).toBeNull();
     expect(await answer.text()).toContain('Anmeldung abgelaufen');
+  });
+
+  it("returns the phone app's sign-in to its own address, with tokens for that address only", async () => {
+    const signIn = new SignIn(server, PHONE_REDIRECT_URL);
+    const { uid } = await signIn.open({ resource: server.config.audience });
+    const code = await signIn.submit(`/oidc/interaction/${uid}/login`, {
+      email: 'anna@example.com',
+      password: 'kolu-demo',
+    });
+    const web = await tokenRequest(server, {
+      grant_type: 'authorization_code',
+      code,
+      redirect_uri: `${server.origin}/auth-callback.html`,
+      code_verifier: signIn.pkce.verifier,
+    });
+    expect(web.status).toBe(400);
+    // A fresh sign-in, exchanged at the address it came back to.
+    const again = new SignIn(server, PHONE_REDIRECT_URL);
+    const tokens = await again.signIn('anna@example.com', 'kolu-demo');
+    expect(decodeJwt(tokens.id_token).payload.sub).toBe(String(annaId));
+    await expect(server.ctx.oidc.verifyAccessToken(tokens.access_token)).resolves.toBeTruthy();
+  });
+
+  it.each([
+    'ch.halberg.kolu.evil://oauth/callback',
+    'ch.halberg.kolu://oauth/other',
+    'https://elsewhere.example/auth-callback.html',
+  ])('refuses to send a sign-in to %s', async (redirectUri) => {
+    const browser = new Browser(server.origin);
+    const query = new URLSearchParams({
+      client_id: server.config.clientId,
+      redirect_uri: redirectUri,
+      response_type: 'code',
+      scope: 'openid email profile',
+      code_challenge: 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM',
+      code_challenge_method: 'S256',
+    });
+    const answer = await browser.get(`/oidc/auth?${query.toString()}`);
+    expect(answer.headers.get('location') ?? '').not.toContain(redirectUri.split(':')[0] + ':');
+    expect(answer.status).toBe(400);
   });
 
   it('refuses a request without PKCE', async () => {

@@ -99,9 +99,13 @@ export class SignIn {
   readonly state = randomBytes(8).toString('hex');
   readonly redirectUri: string;
 
-  constructor(private readonly server: ServerAddress) {
+  /** The app's callback: the web page by default, or the phone app's own address. */
+  constructor(
+    private readonly server: ServerAddress,
+    redirectUri = `${server.origin}/auth-callback.html`,
+  ) {
     this.browser = new Browser(server.origin);
-    this.redirectUri = `${server.origin}/auth-callback.html`;
+    this.redirectUri = redirectUri;
   }
 
   /** Opens the authorization request; answers the sign-in page the provider leads to. */
