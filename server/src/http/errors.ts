@@ -39,3 +39,11 @@ export const conflict = (message: string): HttpError => new HttpError(409, { cod
 
 export const tooLarge = (message = 'File too large'): HttpError =>
   new HttpError(413, { code: 413, message });
+
+/** Seconds a client is asked to wait before it tries again after a 503. */
+export const RETRY_AFTER_SECONDS = 5;
+
+/** 503: the database or Redis cannot be reached for now; answered with `Retry-After`. */
+export const unavailable = (
+  message = 'Service temporarily unavailable; try again later',
+): HttpError => new HttpError(503, { code: 503, message });

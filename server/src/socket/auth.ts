@@ -1,6 +1,7 @@
 import type { Socket } from 'socket.io';
 import type { ServerContext } from '../context';
-import { readerFromAccessToken, unverifiedClaims } from '../http/guard';
+import { isServiceUnavailable } from '../http/errorHandler';
+import { isTokenRefusal, readerFromAccessToken, unverifiedClaims } from '../http/guard';
 
 /** The signed-in reader behind a connection; a guest connection has none. */
 export interface SocketReader {
@@ -15,7 +16,12 @@ export interface SocketData {
 }
 
 export class HandshakeError extends Error {
-  readonly data = { code: 401 };
+  constructor(
+    message: string,
+    readonly data: { code: number } = { code: 401 },
+  ) {
+    super(message);
+  }
 }
 
 function expiry(token: string): number | null {
@@ -47,8 +53,14 @@ export function handshakeAuth(ctx: ServerContext) {
       const reader = await readerFromAccessToken(ctx, raw);
       data.reader = { id: reader.id, sub: String(reader.id), expiresAt: expiry(raw) };
       next();
-    } catch {
-      next(new HandshakeError('The access token is not valid'));
+    } catch (error) {
+      // A token that could not be checked for now is no refused token: the client connects again
+      // later with the same one.
+      next(
+        isTokenRefusal(error) || !isServiceUnavailable(error)
+          ? new HandshakeError('The access token is not valid')
+          : new HandshakeError('Service temporarily unavailable; try again later', { code: 503 }),
+      );
     }
   };
 }

@@ -3,7 +3,8 @@ import { createAdapter } from '@socket.io/redis-adapter';
 import { Server, type Namespace, type Socket } from 'socket.io';
 import type { z } from 'zod';
 import type { ServerContext } from '../context';
-import { invalid, ok, refuse, Refusal, type Ack } from './ack';
+import { isServiceUnavailable } from '../http/errorHandler';
+import { invalid, ok, refuse, Refusal, unavailableAck, type Ack } from './ack';
 import { pushActivity } from './activities';
 import { currentReader, handshakeAuth, type SocketReader } from './auth';
 import { removeComment, requirePost, storeComment, toCommentRecord } from './comments';
@@ -153,7 +154,9 @@ export function attachReactionSocket(
             : invalid(parsed.error);
         } catch (error) {
           if (error instanceof Refusal) answer = error.toAck();
-          else {
+          else if (isServiceUnavailable(error)) {
+            answer = unavailableAck();
+          } else {
             log(`reaction socket: ${event} failed`, error);
             answer = refuse(500, 'The message could not be handled');
           }

@@ -7,6 +7,7 @@ import { receiveUpload } from '../files';
 import { notFound, unauthorized } from '../http/errors';
 import {
   bearerToken,
+  isTokenRefusal,
   readerFromAccessToken,
   readerGuard,
   requireSelf,
@@ -39,7 +40,7 @@ async function viewerOf(
   try {
     return await readerFromAccessToken(ctx, token);
   } catch (error) {
-    if (unverifiedClaims(token)?.sub === String(id)) throw error;
+    if (!isTokenRefusal(error) || unverifiedClaims(token)?.sub === String(id)) throw error;
     return null;
   }
 }
