@@ -13,6 +13,7 @@ import type { OidcApi, ServerContext } from './context';
 import { openDatabase, withStartupLock } from './db';
 import { registerEditorial } from './editorial';
 import { createFileStore, MAX_UPLOAD_BYTES, registerFileRoutes } from './files';
+import { registerHealth } from './health';
 import { installErrorHandler } from './http/errorHandler';
 import { installReaderSlot } from './http/guard';
 import { redactUrl } from './http/redact';
@@ -111,7 +112,7 @@ export async function buildServer(
   // Gives every route `reply.sendFile(name, folder)` (with range requests); serves nothing itself.
   await app.register(fastifyStatic, { root: config.dataDir, serve: false });
 
-  app.get('/healthz', async () => ({ ok: true }));
+  registerHealth(app, db, redis);
 
   await app.register(async (api) => {
     await api.register(fastifyCors, { origin: true, maxAge: 600 });

@@ -1,6 +1,7 @@
 import type { Socket } from 'socket.io';
 import type { ServerContext } from '../context';
 import { isServiceUnavailable } from '../http/errorHandler';
+import { RETRY_AFTER_SECONDS } from '../http/errors';
 import { isTokenRefusal, readerFromAccessToken, unverifiedClaims } from '../http/guard';
 
 /** The signed-in reader behind a connection; a guest connection has none. */
@@ -18,7 +19,7 @@ export interface SocketData {
 export class HandshakeError extends Error {
   constructor(
     message: string,
-    readonly data: { code: number } = { code: 401 },
+    readonly data: { code: number; retryAfter?: number } = { code: 401 },
   ) {
     super(message);
   }
@@ -59,7 +60,10 @@ export function handshakeAuth(ctx: ServerContext) {
       next(
         isTokenRefusal(error) || !isServiceUnavailable(error)
           ? new HandshakeError('The access token is not valid')
-          : new HandshakeError('Service temporarily unavailable; try again later', { code: 503 }),
+          : new HandshakeError('Service temporarily unavailable; try again later', {
+              code: 503,
+              retryAfter: RETRY_AFTER_SECONDS,
+            }),
       );
     }
   };

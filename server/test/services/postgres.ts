@@ -19,6 +19,10 @@ export interface TestPostgres {
    * keeps it down for `downMs` and starts it again on the same port and data.
    */
   restart(downMs: number): Promise<void>;
+  /** Stops the server as `restart` does, until `resume`. */
+  halt(): Promise<void>;
+  /** Starts a halted server again on the same port and data. */
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -137,15 +141,23 @@ export async function startPostgres(): Promise<TestPostgres> {
     fs.rmSync(dir, { recursive: true, force: true });
     throw error;
   }
+  const halt = async (): Promise<void> => {
+    await server?.stop('SIGINT');
+    server = null;
+  };
+  const resume = async (): Promise<void> => {
+    server ??= await start();
+  };
   return {
     url,
     createDatabase: () => createDatabase(url),
     async restart(downMs) {
-      await server?.stop('SIGINT');
-      server = null;
+      await halt();
       await new Promise((resolve) => setTimeout(resolve, downMs));
-      server = await start();
+      await resume();
     },
+    halt,
+    resume,
     stop,
   };
 }
