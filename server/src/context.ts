@@ -12,6 +12,7 @@ export interface OidcApi {
   verifyAccessToken(token: string): Promise<TokenClaims>;
   verifyIdToken(token: string): Promise<TokenClaims>;
   issueTokens(userId: number): Promise<IssuedTokens>;
+  onGrantRevoked(listener: (grantId: string) => void): void;
 }
 
 export interface ServerContext {

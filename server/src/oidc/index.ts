@@ -82,10 +82,16 @@ export async function createOidc(config: ServerConfig, db: Kysely<Database>): Pr
     app.addHook('onClose', async () => clearInterval(timer));
   }
 
+  const revocationListeners: ((grantId: string) => void)[] = [];
+  provider.on('grant.revoked', (_ctx: unknown, grantId: string) => {
+    for (const listener of revocationListeners) listener(grantId);
+  });
+
   return {
     mount,
     verifyAccessToken: (token) => verifier.verifyAccessToken(token),
     verifyIdToken: (token) => verifier.verifyIdToken(token),
     issueTokens,
+    onGrantRevoked: (listener) => void revocationListeners.push(listener),
   };
 }

@@ -2,6 +2,9 @@ import type { Socket } from 'socket.io';
 import type { ServerContext } from '../context';
 import { isServiceUnavailable } from '../http/errorHandler';
 import { RETRY_AFTER_SECONDS } from '../http/errors';
+import { GRANT_CLAIM } from '../oidc/verify';
+import { InvalidTokenError } from '../oidc/types';
+import { Refusal } from './ack';
 import { isTokenRefusal, readerFromAccessToken, unverifiedClaims } from '../http/guard';
 
 /** The signed-in reader behind a connection; a guest connection has none. */
@@ -10,6 +13,10 @@ export interface SocketReader {
   sub: string;
   /** Unix seconds after which the access token no longer counts. */
   expiresAt: number | null;
+  /** The handshake's access token, checked again before each write. */
+  token: string;
+  /** The grant it was issued under (its revocation ends the connection), if it names one. */
+  grantId: string | null;
 }
 
 export interface SocketData {
@@ -25,9 +32,9 @@ export class HandshakeError extends Error {
   }
 }
 
-function expiry(token: string): number | null {
-  const exp = unverifiedClaims(token)?.exp;
-  return typeof exp === 'number' ? exp : null;
+/** The room of every connection made with tokens of one grant. */
+export function grantRoom(grantId: string): string {
+  return `grant:${grantId}`;
 }
 
 /**
@@ -52,7 +59,16 @@ export function handshakeAuth(ctx: ServerContext) {
     const raw = token.replace(/^Bearer\s+/i, '');
     try {
       const reader = await readerFromAccessToken(ctx, raw);
-      data.reader = { id: reader.id, sub: String(reader.id), expiresAt: expiry(raw) };
+      // Read after the check above: these are the verified token's claims.
+      const claims = unverifiedClaims(raw);
+      const grant = claims?.[GRANT_CLAIM];
+      data.reader = {
+        id: reader.id,
+        sub: String(reader.id),
+        expiresAt: typeof claims?.exp === 'number' ? claims.exp : null,
+        token: raw,
+        grantId: typeof grant === 'string' ? grant : null,
+      };
       next();
     } catch (error) {
       // A token that could not be checked for now is no refused token: the client connects again
@@ -75,4 +91,25 @@ export function currentReader(socket: Socket, nowSeconds = Date.now() / 1000): S
   if (!reader) return null;
   if (reader.expiresAt !== null && reader.expiresAt <= nowSeconds) return null;
   return reader;
+}
+
+/** The sign-in behind a connection has ended (its grant revoked): refused, and disconnected. */
+export class SignInEnded extends Refusal {
+  constructor() {
+    super(401, 'The sign-in has ended; sign in again');
+  }
+}
+
+/**
+ * Checks the connection's token again before a write, as every REST request is checked: a token
+ * whose grant was revoked since the handshake ends the write with `SignInEnded`. A failure to
+ * check (the database away) passes on.
+ */
+export async function recheck(ctx: ServerContext, reader: SocketReader): Promise<void> {
+  try {
+    await ctx.oidc.verifyAccessToken(reader.token);
+  } catch (error) {
+    if (error instanceof InvalidTokenError) throw new SignInEnded();
+    throw error;
+  }
 }

@@ -6,7 +6,15 @@ import type { ServerContext } from '../context';
 import { isServiceUnavailable } from '../http/errorHandler';
 import { invalid, ok, refuse, Refusal, unavailableAck, type Ack } from './ack';
 import { pushActivity } from './activities';
-import { currentReader, handshakeAuth, type SocketReader } from './auth';
+import {
+  currentReader,
+  grantRoom,
+  handshakeAuth,
+  recheck,
+  SignInEnded,
+  type SocketData,
+  type SocketReader,
+} from './auth';
 import { removeComment, requirePost, storeComment, toCommentRecord } from './comments';
 import {
   reactionMessage,
@@ -119,11 +127,17 @@ export function attachReactionSocket(
           { field: 'userId', message: 'must be the signed-in reader' },
         ]);
       }
+      await recheck(ctx, reader);
       return handler(message, reader, after);
     };
   }
 
+  // A revoked grant ends its connections on every instance (through the adapter, with Redis).
+  ctx.oidc.onGrantRevoked((grantId) => namespace.in(grantRoom(grantId)).disconnectSockets(true));
+
   namespace.on('connection', (socket: Socket) => {
+    const { reader } = socket.data as SocketData;
+    if (reader?.grantId) void socket.join(grantRoom(reader.grantId));
     const known = new Set<string>();
     // A connection's comments are stored one after another, in the order they were sent: on a
     // pool of database connections, transactions started together may commit in any order.
@@ -147,12 +161,14 @@ export function attachReactionSocket(
         const ack = typeof last === 'function' ? (last as (answer: Ack) => void) : null;
         const tasks: (() => void)[] = [];
         let answer: Ack;
+        let ended = false;
         try {
           const parsed = schema.safeParse(args[0]);
           answer = parsed.success
             ? await handler(parsed.data, currentReader(socket), (task) => tasks.push(task))
             : invalid(parsed.error);
         } catch (error) {
+          ended = error instanceof SignInEnded;
           if (error instanceof Refusal) answer = error.toAck();
           else if (isServiceUnavailable(error)) {
             answer = unavailableAck();
@@ -162,6 +178,7 @@ export function attachReactionSocket(
           }
         }
         ack?.(answer);
+        if (ended) socket.disconnect(true);
         // The sender hears of its own message first, then the room.
         for (const task of answer.status === 'OK' ? tasks : []) task();
       });
