@@ -17,6 +17,7 @@ import { registerHealth } from './health';
 import { installErrorHandler } from './http/errorHandler';
 import { installReaderSlot } from './http/guard';
 import { redactUrl } from './http/redact';
+import { createWriteLimits } from './limits';
 import { createOidc } from './oidc';
 import { registerPages } from './pages';
 import { createPushService, registerPush } from './push';
@@ -65,7 +66,8 @@ export async function buildServer(
   const push = createPushService({ db, redis, log: warn });
   const oidcApi: OidcApi = oidc;
   const content = createContentCache(redis, warn);
-  const ctx: ServerContext = { config, db, oidc: oidcApi, files, push, content };
+  const limits = createWriteLimits(config, redis, warn);
+  const ctx: ServerContext = { config, db, oidc: oidcApi, files, push, content, limits };
 
   if (options.seed !== false) await withStartupLock(config, db, () => seedIfEmpty(ctx));
 

@@ -34,6 +34,17 @@ export interface ServerConfig {
   commentLimit: number;
   /** Likes and dislikes one reader may give one comment on the reaction socket within 10 minutes. */
   voteLimit: number;
+  /**
+   * Writes of each kind that need no sign-in (push tokens, guest devices, analytics events,
+   * reading times, prize-draw entries) one client address, or signed-in reader, may make per minute.
+   */
+  guestWriteLimit: number;
+  /** Chat messages one reader may send per minute. */
+  chatMessageLimit: number;
+  /** Likes and unlikes of posts one reader may give per minute. */
+  likeLimit: number;
+  /** Chat media and avatars one reader may upload per minute. */
+  uploadLimit: number;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -151,5 +162,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     seedPosts: integer(env, 'KOLU_SEED_POSTS', 0, 0, 5000),
     commentLimit: integer(env, 'KOLU_COMMENT_LIMIT', 3, 1, 1_000_000),
     voteLimit: integer(env, 'KOLU_VOTE_LIMIT', 5, 1, 1_000_000),
+    guestWriteLimit: integer(env, 'KOLU_GUEST_WRITE_LIMIT', 120, 1, 1_000_000),
+    chatMessageLimit: integer(env, 'KOLU_CHAT_MESSAGE_LIMIT', 30, 1, 1_000_000),
+    likeLimit: integer(env, 'KOLU_LIKE_LIMIT', 60, 1, 1_000_000),
+    uploadLimit: integer(env, 'KOLU_UPLOAD_LIMIT', 10, 1, 1_000_000),
   };
 }

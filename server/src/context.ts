@@ -2,6 +2,7 @@ import type { ContentCache } from './cache';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
 import type { FileStore } from './files/store';
+import type { WriteLimits } from './limits';
 import type { IssuedTokens, TokenClaims } from './oidc/types';
 import type { PushService } from './push/service';
 
@@ -23,4 +24,6 @@ export interface ServerContext {
   push: PushService;
   /** Public answers kept between changes; every write to what they show goes through it. */
   content: ContentCache;
+  /** How many writes of each kind a client address or reader may make per minute. */
+  limits: WriteLimits;
 }

@@ -2,7 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { ZodError } from 'zod';
 import { isDatabaseUnavailable } from '../db/errors';
 import { isRedisUnavailable } from '../redis';
-import { HttpError, notFound, RETRY_AFTER_SECONDS, unavailable } from './errors';
+import { HttpError, notFound, unavailable } from './errors';
 import { toFieldErrors } from './validate';
 
 /**
@@ -47,7 +47,7 @@ export function answerError(error: unknown, request: FastifyRequest, reply: Fast
   clearBodyHeaders(reply);
   if (isServiceUnavailable(error)) return answerError(unavailable(), request, reply);
   if (error instanceof HttpError) {
-    if (error.statusCode === 503) reply.header('retry-after', String(RETRY_AFTER_SECONDS));
+    if (error.retryAfter !== undefined) reply.header('retry-after', String(error.retryAfter));
     return reply.code(error.statusCode).send(error.body);
   }
   if (error instanceof ZodError) {

@@ -32,6 +32,8 @@ beforeAll(async () => {
     KOLU_REDIS_URL: redis.url,
     KOLU_PUBLIC_ORIGIN: `http://127.0.0.1:${ports[0]}`,
     KOLU_WEB_ROOT: path.join(dir, 'no-web-build'),
+    // The loops come from one address, far faster than any client.
+    KOLU_GUEST_WRITE_LIMIT: '1000000',
   };
   const children = await Promise.all(
     ports.map((port) => startChildServer({ ...shared, PORT: String(port) }, 90_000)),
