@@ -13,6 +13,7 @@ import type { OidcApi, ServerContext } from './context';
 import { openDatabase, withStartupLock } from './db';
 import { registerEditorial } from './editorial';
 import { createFileStore, MAX_UPLOAD_BYTES, registerFileRoutes } from './files';
+import { removeLeftovers } from './files/leftovers';
 import { registerHealth } from './health';
 import { installErrorHandler } from './http/errorHandler';
 import { installReaderSlot } from './http/guard';
@@ -70,6 +71,8 @@ export async function buildServer(
   const ctx: ServerContext = { config, db, oidc: oidcApi, files, push, content, limits };
 
   if (options.seed !== false) await withStartupLock(config, db, () => seedIfEmpty(ctx));
+  const leftovers = await removeLeftovers(db, files);
+  if (leftovers > 0) warn(`files: removed ${leftovers} left by interrupted uploads`);
 
   const app = Fastify({
     logger: options.log !== false && {

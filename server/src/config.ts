@@ -45,6 +45,8 @@ export interface ServerConfig {
   likeLimit: number;
   /** Chat media and avatars one reader may upload per minute. */
   uploadLimit: number;
+  /** Megabytes of chat media and avatars one reader may upload per day. */
+  uploadQuotaMb: number;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -166,5 +168,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     chatMessageLimit: integer(env, 'KOLU_CHAT_MESSAGE_LIMIT', 30, 1, 1_000_000),
     likeLimit: integer(env, 'KOLU_LIKE_LIMIT', 60, 1, 1_000_000),
     uploadLimit: integer(env, 'KOLU_UPLOAD_LIMIT', 10, 1, 1_000_000),
+    uploadQuotaMb: integer(env, 'KOLU_UPLOAD_QUOTA_MB', 200, 1, 1_000_000),
   };
 }

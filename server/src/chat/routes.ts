@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { ServerContext } from '../context';
-import { receiveUpload } from '../files';
+import { receiveReaderUpload } from '../files/readerUpload';
 import { forbidden } from '../http/errors';
 import { currentReader, readerFromIdToken, readerGuard, type Reader } from '../http/guard';
 import { parse } from '../http/validate';
@@ -64,7 +64,7 @@ export async function registerChat(app: FastifyInstance, ctx: ServerContext): Pr
 
   app.post('/api/v1/chat/assets/send', guard, async (request, reply) => {
     const reader = await conversationOwner(ctx, request);
-    const media = await receiveUpload(request, ctx.files, {
+    const media = await receiveReaderUpload(ctx, request, reader.id, {
       field: 'mediaFile',
       area: 'chat',
       accept: ['image', 'video'],

@@ -3,6 +3,7 @@ import type { ServerConfig } from '../config';
 import { tooManyRequests } from '../http/errors';
 import type { RedisLink } from '../redis';
 import { createRateLimit, createSharedRateLimit, type RateLimit } from '../socket/rateLimit';
+import { createQuota, createSharedQuota } from './quota';
 
 /** Writes that are counted per client address or reader, each kind on its own. */
 export type WriteKind =
@@ -19,6 +20,8 @@ export type WriteKind =
 
 /** The window every write limit counts in. */
 export const WRITE_WINDOW_MS = 60_000;
+/** The window of the upload quota. */
+export const UPLOAD_QUOTA_WINDOW_MS = 24 * 3600_000;
 
 /** The settings each kind takes its count from. */
 const COUNT_OF: Record<WriteKind, (config: ServerConfig) => number> = {
@@ -37,6 +40,8 @@ export interface WriteLimits {
   take(kind: WriteKind, key: string): Promise<boolean>;
   /** Gives back the slot last taken (the write it was taken for failed). */
   giveBack(kind: WriteKind, key: string): Promise<void>;
+  /** Counts the bytes of an upload against the key's daily quota; false when they do not fit. */
+  useUploadQuota(key: string, bytes: number): Promise<boolean>;
 }
 
 /** The write limits of an instance; with Redis they hold across instances. */
@@ -57,9 +62,14 @@ export function createWriteLimits(
     }
     return limit;
   };
+  const quotaBytes = config.uploadQuotaMb * 1024 * 1024;
+  const uploads = redis
+    ? createSharedQuota(redis.command, 'upload', quotaBytes, UPLOAD_QUOTA_WINDOW_MS, log)
+    : createQuota(quotaBytes, UPLOAD_QUOTA_WINDOW_MS);
   return {
     take: (kind, key) => limitOf(kind).take(key),
     giveBack: (kind, key) => limitOf(kind).giveBack(key),
+    useUploadQuota: (key, bytes) => uploads.use(key, bytes),
   };
 }
 
