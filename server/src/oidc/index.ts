@@ -7,6 +7,7 @@ import { registerInteractionRoutes } from './interactions';
 import { createTokenIssuer } from './issue';
 import { loadOrCreateKeys } from './keys';
 import { createProvider, issuerOf, ISSUER_PATH } from './provider';
+import { endGrantsWithSignOut } from './signOut';
 import type { Oidc } from './types';
 import { registerUserInfoRoutes } from './userinfo';
 import { createVerifier } from './verify';
@@ -83,9 +84,11 @@ export async function createOidc(config: ServerConfig, db: Kysely<Database>): Pr
   }
 
   const revocationListeners: ((grantId: string) => void)[] = [];
-  provider.on('grant.revoked', (_ctx: unknown, grantId: string) => {
+  const revoked = (grantId: string): void => {
     for (const listener of revocationListeners) listener(grantId);
-  });
+  };
+  provider.on('grant.revoked', (_ctx: unknown, grantId: string) => revoked(grantId));
+  endGrantsWithSignOut(provider, revoked);
 
   return {
     mount,

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer, type Tokens } from '../fixture';
 import { call } from '../helpers';
 import { connectReactions, eventually, videoPost } from '../realtime/clients';
-import { SignIn } from './harness';
+import { SignIn, tokenRequest } from './harness';
 
 let server: TestServer;
 let postId: number;
@@ -140,5 +140,29 @@ describe('an open reaction socket of a grant that ends', () => {
       .where('user_id', '=', reader.userId)
       .execute();
     expect(likes).toEqual([]);
+  });
+});
+
+describe("the provider's own sign-out", () => {
+  it('ends the tokens of that session: access tokens refused, the refresh token no longer renews, the socket closed', async () => {
+    const account = await server.addAccount();
+    const signIn = new SignIn(server);
+    const tokens = await signIn.signIn(account.email, server.config.demoPassword);
+    const other = await server.addAccount();
+    expect((await activities(account.userId, tokens.access_token)).status).toBe(200);
+    const open = await openSocket({ ...account, accessToken: tokens.access_token });
+
+    const done = await signIn.signOut(tokens.id_token);
+    expect(done.headers.get('location')).toBe(`${server.origin}/`);
+
+    expect((await activities(account.userId, tokens.access_token)).status).toBe(401);
+    const renewal = await tokenRequest(server, {
+      grant_type: 'refresh_token',
+      refresh_token: tokens.refresh_token ?? '',
+    });
+    expect(renewal.status).toBe(400);
+    await eventually(() => open.state.disconnected !== null);
+    // Tokens issued to the same reader elsewhere are another grant.
+    expect((await activities(other.userId, other.accessToken)).status).toBe(200);
   });
 });
