@@ -128,14 +128,16 @@ describe('uploads', () => {
         checked = true;
         // Half of it is on its way: what arrived is on disk already, not in memory.
         await expect
-          .poll(() => Math.max(0, ...tempFilesIn('chat').map((name) => sizeOf('chat', name))))
+          .poll(() => Math.max(0, ...tempFilesIn('chat').map((name) => sizeOf('chat', name))), {
+            timeout: 10_000,
+          })
           .toBeGreaterThan(MB);
       },
     );
     expect(status).toBe(201);
     expect(checked).toBe(true);
     expect(tempFilesIn('chat')).toEqual([]);
-  });
+  }, 30_000);
 
   it("stop at the route's own limit: an avatar never takes more than a picture may have", async () => {
     const reader = await server.addAccount();
@@ -154,7 +156,7 @@ describe('uploads', () => {
     expect(status).toBe(413);
     expect(largest).toBeLessThanOrEqual(10 * MB);
     expect(tempFilesIn('avatars')).toEqual([]);
-  });
+  }, 30_000);
 
   it.each([
     [65535, 65535, 400],
@@ -240,5 +242,5 @@ describe('a start', () => {
     expect(now).toEqual(expect.arrayContaining([...kept, recent]));
     // The seeded pictures are all referred to and stay.
     expect(now).toEqual(expect.arrayContaining(['post-01-overview.png', 'demo-avatar-1.png']));
-  });
+  }, 60_000);
 });

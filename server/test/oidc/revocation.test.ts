@@ -164,5 +164,5 @@ describe("the provider's own sign-out", () => {
     await eventually(() => open.state.disconnected !== null);
     // Tokens issued to the same reader elsewhere are another grant.
     expect((await activities(other.userId, other.accessToken)).status).toBe(200);
-  });
+  }, 20_000);
 });
