@@ -89,6 +89,13 @@ describe('sign-in and sign-out', () => {
     expect(await readStorage(page, 'user_email')).toBe('anna@example.com');
     expect(await readStorage(page, 'userId')).toBe(String(anna));
     await screenshot(page, 'settings-reader');
+    const accessToken = await readStorage(page, 'token');
+    expect(accessToken).toEqual(expect.any(String));
+    const activities = () =>
+      fetch(`${app.standIn.origin}/api/v1/users/${anna}/notifications?page=0`, {
+        headers: { authorization: `Bearer ${String(accessToken)}` },
+      }).then((answer) => answer.status);
+    expect(await activities()).toBe(200);
 
     await page.getByText('Ausloggen').click();
     await expect.poll(() => tab(page, 'Profil').count()).toBe(0);
@@ -98,6 +105,8 @@ describe('sign-in and sign-out', () => {
       .poll(() => registrationOf(pushToken))
       .toEqual([expect.objectContaining({ userId: null })]);
     await expect.poll(() => readStorage(page, 'id-token')).toBeUndefined();
+    // The sign-out revoked the refresh token at the provider: anna's tokens no longer count.
+    await expect.poll(activities).toBe(401);
 
     // The next request to the back end carries none of anna's tokens: a sign-in that the
     // reader backs out of fetches the push token again, and the push switch then sends

@@ -181,6 +181,11 @@ export interface SignInClient {
   authorize(config: SignInConfig): Promise<SignInResult>;
   /** Renews the tokens; rejects with `SignInRefused` when the provider refuses the refresh token. */
   refresh(config: SignInConfig, refreshToken: string): Promise<SignInResult>;
+  /**
+   * Revokes the refresh token at the provider, and with it the access tokens of its grant (at
+   * sign-out). Where a platform has no revocation the tokens run out by themselves.
+   */
+  revoke?(config: SignInConfig, refreshToken: string): Promise<void>;
 }
 
 export class SignInCancelled extends Error {

@@ -194,6 +194,13 @@ describe('refresh-and-replay stage', () => {
     ['a payload without data', { type: 'HOME/GET_POST_FAILED', payload: new Error('offline') }],
     ['data without code', { type: 'HOME/GET_POST_FAILED', payload: { data: 'text body' } }],
     ['a null payload', { type: 'HOME/GET_POST_FAILED', payload: null }],
+    [
+      'a "try again later" (503: the service could not check the token for now)',
+      {
+        type: 'HOME/GET_POST_FAILED',
+        payload: { status: 503, data: { code: 503, message: 'try again later' } },
+      },
+    ],
   ])('a failure with %s reaches the reducers unchanged', (_name, action) => {
     const { store, seen } = makeStore();
     store.dispatch(action);

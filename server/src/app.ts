@@ -14,9 +14,12 @@ import type { OidcApi, ServerContext } from './context';
 import { openDatabase, withStartupLock } from './db';
 import { registerEditorial } from './editorial';
 import { createFileStore, MAX_UPLOAD_BYTES, registerFileRoutes } from './files';
+import { removeLeftovers } from './files/leftovers';
+import { registerHealth } from './health';
 import { installErrorHandler } from './http/errorHandler';
 import { installReaderSlot } from './http/guard';
 import { redactUrl } from './http/redact';
+import { createWriteLimits } from './limits';
 import { createOidc } from './oidc';
 import { registerPages } from './pages';
 import { createPushService, registerPush } from './push';
@@ -65,9 +68,12 @@ export async function buildServer(
   const push = createPushService({ db, redis, log: warn });
   const oidcApi: OidcApi = oidc;
   const content = createContentCache(redis, warn);
-  const ctx: ServerContext = { config, db, oidc: oidcApi, files, push, content };
+  const limits = createWriteLimits(config, redis, warn);
+  const ctx: ServerContext = { config, db, oidc: oidcApi, files, push, content, limits };
 
   if (options.seed !== false) await withStartupLock(config, db, () => seedIfEmpty(ctx));
+  const leftovers = await removeLeftovers(db, files);
+  if (leftovers > 0) warn(`files: removed ${leftovers} left by interrupted uploads`);
 
   const app = Fastify({
     logger: options.log !== false && {
@@ -112,7 +118,7 @@ export async function buildServer(
   // Gives every route `reply.sendFile(name, folder)` (with range requests); serves nothing itself.
   await app.register(fastifyStatic, { root: config.dataDir, serve: false });
 
-  app.get('/healthz', async () => ({ ok: true }));
+  registerHealth(app, db, redis);
 
   await app.register(async (api) => {
     await api.register(fastifyCors, { origin: true, maxAge: 600 });

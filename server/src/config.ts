@@ -36,6 +36,19 @@ export interface ServerConfig {
   voteLimit: number;
   /** What the share-link host declares about the phone apps that open its links. */
   appLinks: AppLinkSettings;
+  /**
+   * Writes of each kind that need no sign-in (push tokens, guest devices, analytics events,
+   * reading times, prize-draw entries) one client address, or signed-in reader, may make per minute.
+   */
+  guestWriteLimit: number;
+  /** Chat messages one reader may send per minute. */
+  chatMessageLimit: number;
+  /** Likes and unlikes of posts one reader may give per minute. */
+  likeLimit: number;
+  /** Chat media and avatars one reader may upload per minute. */
+  uploadLimit: number;
+  /** Megabytes of chat media and avatars one reader may upload per day. */
+  uploadQuotaMb: number;
 }
 
 export interface AppLinkSettings {
@@ -185,5 +198,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     commentLimit: integer(env, 'KOLU_COMMENT_LIMIT', 3, 1, 1_000_000),
     voteLimit: integer(env, 'KOLU_VOTE_LIMIT', 5, 1, 1_000_000),
     appLinks: appLinks(env),
+    guestWriteLimit: integer(env, 'KOLU_GUEST_WRITE_LIMIT', 120, 1, 1_000_000),
+    chatMessageLimit: integer(env, 'KOLU_CHAT_MESSAGE_LIMIT', 30, 1, 1_000_000),
+    likeLimit: integer(env, 'KOLU_LIKE_LIMIT', 60, 1, 1_000_000),
+    uploadLimit: integer(env, 'KOLU_UPLOAD_LIMIT', 10, 1, 1_000_000),
+    uploadQuotaMb: integer(env, 'KOLU_UPLOAD_QUOTA_MB', 200, 1, 1_000_000),
   };
 }

@@ -2,6 +2,7 @@ import type { ContentCache } from './cache';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
 import type { FileStore } from './files/store';
+import type { WriteLimits } from './limits';
 import type { IssuedTokens, TokenClaims } from './oidc/types';
 import type { PushService } from './push/service';
 
@@ -12,6 +13,7 @@ export interface OidcApi {
   verifyAccessToken(token: string): Promise<TokenClaims>;
   verifyIdToken(token: string): Promise<TokenClaims>;
   issueTokens(userId: number): Promise<IssuedTokens>;
+  onGrantRevoked(listener: (grantId: string) => void): void;
 }
 
 export interface ServerContext {
@@ -22,4 +24,6 @@ export interface ServerContext {
   push: PushService;
   /** Public answers kept between changes; every write to what they show goes through it. */
   content: ContentCache;
+  /** How many writes of each kind a client address or reader may make per minute. */
+  limits: WriteLimits;
 }

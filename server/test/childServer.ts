@@ -14,6 +14,8 @@ export interface ChildServer {
   stop(): Promise<void>;
   /** What the process printed so far, standard output and error together. */
   output(): string;
+  /** Whether the process is still running. */
+  running(): boolean;
 }
 
 const children = new Set<ChildServer>();
@@ -40,6 +42,7 @@ export function startChildServer(
     let output = '';
     const handle: ChildServer = {
       output: () => output,
+      running: () => child.exitCode === null && child.signalCode === null,
       async kill() {
         children.delete(handle);
         if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');

@@ -60,17 +60,7 @@ describe('the request log at its most verbose level', () => {
 
     // A new sign-in that names the reader, and the sign-out.
     await new SignIn(server).open({ id_token_hint: renewed.id_token });
-    const end = new URLSearchParams({
-      id_token_hint: renewed.id_token,
-      post_logout_redirect_uri: `${server.origin}/`,
-      client_id: server.config.clientId,
-    });
-    const confirm = await (await signIn.browser.get(`/oidc/session/end?${end.toString()}`)).text();
-    const xsrf = /name="xsrf" value="([^"]+)"/.exec(confirm)?.[1] ?? '';
-    const done = await signIn.browser.postForm('/oidc/session/end/confirm', {
-      xsrf,
-      logout: 'yes',
-    });
+    const done = await signIn.signOut(renewed.id_token);
     expect(done.status).toBe(303);
     await server.close();
 

@@ -371,6 +371,25 @@ describe('sign-out', () => {
     },
   );
 
+  it.each([
+    { outcome: 'accepted', answer: undefined },
+    { outcome: 'failed', answer: new Error('provider unreachable') },
+  ])(
+    'revokes the refresh token at the provider; a revocation that $outcome changes nothing else',
+    async ({ answer }) => {
+      storeSignedInReader();
+      store({ refreshToken: 'refresh-of-anna' });
+      const { signIn } = memoryPlatform();
+      if (answer) signIn.willRevoke(answer);
+      const run = startWorkers();
+      run.dispatch(AppActions.logout.request());
+      await run.until(AppActions.Types.LOGOUT.succeeded);
+      await vi.waitFor(() => expect(memoryPlatform().keyValue.entries.size).toBe(0));
+      expect(signIn.calls.revoke).toEqual(['refresh-of-anna']);
+      expect(run.global()).toMatchObject({ isLoggedIn: false });
+    },
+  );
+
   it('after sign-out a push switch change sends no guest update until a token is stored again', async () => {
     const run = startWorkers();
     run.dispatch(AppActions.logout.request());

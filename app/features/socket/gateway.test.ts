@@ -18,6 +18,9 @@ async function startService() {
     handshakes.push(token);
     if (token?.startsWith('bad')) {
       next(Object.assign(new Error('refused'), { data: { code: 401 } }));
+    } else if (token?.startsWith('busy') && handshakes.filter((t) => t === token).length < 3) {
+      // The service cannot check tokens for now (its database is away): try again later.
+      next(Object.assign(new Error('later'), { data: { code: 503, retryAfter: 0.05 } }));
     } else {
       socket.data.token = token;
       next();
@@ -120,6 +123,14 @@ describe('reaction socket gateway', () => {
     expect(service.handshakes).toHaveLength(2);
     await gateway.changeIdentity(null);
     await waitFor(() => expect(service.handshakes).toEqual(['good-anna', 'good-ben', null]));
+  });
+
+  test('a handshake answered "try again later" is tried again with the same token, without a renewal', async () => {
+    await storage.setItem(TOKEN_NAME, 'busy-anna');
+    await connected();
+    expect(service.handshakes).toEqual(['busy-anna', 'busy-anna', 'busy-anna']);
+    expect(events).toEqual([]);
+    expect(await ask('WHO')).toEqual({ status: 'OK', payload: { token: 'busy-anna' } });
   });
 
   test('a refused handshake asks for one renewal, then connects with the renewed token', async () => {

@@ -38,6 +38,16 @@ export function isTokenRefusal(answer: unknown): boolean {
   return isRecord(answer) && answer.status === 'ERROR' && answer.code === 401;
 }
 
+/** Used when a "try again later" names no delay of its own. */
+export const DEFAULT_RETRY_MS = 5000;
+
+/** The delay a "try again later" asks for (seconds, as in `Retry-After`), within bounds. */
+export function retryDelayMs(retryAfter: unknown): number {
+  return typeof retryAfter === 'number' && retryAfter > 0 && retryAfter <= 300
+    ? retryAfter * 1000
+    : DEFAULT_RETRY_MS;
+}
+
 function roomOf(message: unknown): number | null {
   const postId = isRecord(message) ? Number(message.postId) : NaN;
   return Number.isInteger(postId) && postId > 0 ? postId : null;
@@ -78,6 +88,8 @@ export class ReactionGateway {
   private identity: Identity = undefined;
   private handshakeToken: string | null = null;
   private connections = 0;
+  /** A connection try planned after the service asked to try again later. */
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly rooms = new Set<number>();
   private refused: Refused[] = [];
   private renewalAsked = false;
@@ -235,7 +247,19 @@ export class ReactionGateway {
   private onConnectError(error: Error & { data?: unknown }): void {
     logDebug('REACTION SOCKET', 'connect_error', error.message);
     this.status(false);
-    if (isRecord(error.data) && error.data.code === 401) this.askForRenewal();
+    if (!isRecord(error.data)) return;
+    if (error.data.code === 401) this.askForRenewal();
+    // The service could not check the token for now: the same token is tried again later.
+    if (error.data.code === 503) this.connectLater(retryDelayMs(error.data.retryAfter));
+  }
+
+  /** One more try after the delay, unless another one came first (the client gives up by itself). */
+  private connectLater(delayMs: number): void {
+    if (this.retryTimer !== null) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (this.socket && !this.socket.connected) this.socket.connect();
+    }, delayMs);
   }
 
   private holdForRenewal(held: Refused): void {
@@ -256,6 +280,8 @@ export class ReactionGateway {
 
   /** Closes the client for good (tests, and a change of address). */
   close(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
     this.socket?.disconnect();
     this.socket?.removeAllListeners();
     this.socket = null;

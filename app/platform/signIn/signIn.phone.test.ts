@@ -1,4 +1,4 @@
-import { describe, expect, it } from '@jest/globals';
+import { describe, expect, it, jest } from '@jest/globals';
 import { NativeModules, Platform } from 'react-native';
 import { nativeError, type FakeAppAuth } from '../../../phone/test/nativeFakes';
 import { SignInCancelled, SignInRefused, type SignInConfig } from '../types';
@@ -109,5 +109,42 @@ describe('sign-in on a phone', () => {
     const failure = createPhoneSignIn().refresh(config, 'refresh-1');
     await expect(failure).rejects.toBeInstanceOf(kind);
     if (kind === Error) await expect(failure).rejects.not.toBeInstanceOf(SignInRefused);
+  });
+
+  describe('revoking the refresh token at sign-out', () => {
+    const discovery = { revocation_endpoint: 'https://kolu.example/oidc/token/revocation' };
+    const answer = (status: number, body: unknown = {}) =>
+      new Response(JSON.stringify(body), {
+        status,
+        headers: { 'Content-Type': 'application/json' },
+      });
+
+    it('posts the token, encoded, to the endpoint the discovery names', async () => {
+      const fetchMock = jest
+        .spyOn(globalThis, 'fetch')
+        .mockResolvedValueOnce(answer(200, discovery))
+        .mockResolvedValueOnce(answer(200));
+      await createPhoneSignIn().revoke?.(config, 'a+b/c=');
+      expect(fetchMock.mock.calls[0][0]).toBe(
+        'https://kolu.example/oidc/.well-known/openid-configuration',
+      );
+      const [endpoint, init] = fetchMock.mock.calls[1];
+      expect(endpoint).toBe(discovery.revocation_endpoint);
+      expect(init?.body).toBe(
+        `token=a%2Bb%2Fc%3D&token_type_hint=refresh_token&client_id=${config.clientId}`,
+      );
+      fetchMock.mockRestore();
+    });
+
+    it.each([
+      ['the provider refuses the revocation', [answer(200, discovery), answer(400)]],
+      ['the provider names no revocation endpoint', [answer(200, {})]],
+      ['the discovery fails', [answer(503)]],
+    ])('fails when %s', async (_case, answers) => {
+      const fetchMock = jest.spyOn(globalThis, 'fetch');
+      for (const next of answers) fetchMock.mockResolvedValueOnce(next);
+      await expect(createPhoneSignIn().revoke?.(config, 'refresh-1')).rejects.toThrow();
+      fetchMock.mockRestore();
+    });
   });
 });

@@ -74,6 +74,22 @@ function libraryConfig(config: SignInConfig, forRefresh = false): AuthConfigurat
   };
 }
 
+const formBody = (fields: Record<string, string>) =>
+  Object.entries(fields)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+    .join('&');
+
+/** The provider's revocation endpoint, from its discovery document. */
+async function revocationEndpoint(issuer: string): Promise<string> {
+  const answer = await fetch(`${issuer.replace(/\/+$/, '')}/.well-known/openid-configuration`);
+  if (!answer.ok) throw new Error(`the sign-in provider's discovery answered ${answer.status}`);
+  const { revocation_endpoint: endpoint } = (await answer.json()) as Record<string, unknown>;
+  if (typeof endpoint !== 'string' || endpoint === '') {
+    throw new Error('the sign-in provider names no revocation endpoint');
+  }
+  return endpoint;
+}
+
 function secondsUntil(date: string, now: number): number {
   const at = Date.parse(date);
   return Number.isNaN(at) ? 0 : Math.max(0, Math.round((at - now) / 1000));
@@ -120,6 +136,21 @@ export function createPhoneSignIn(): SignInClient {
         if (REFUSALS.has(codeOf(error))) throw new SignInRefused(codeOf(error));
         throw error;
       }
+    },
+    // The library's own revocation neither encodes the token nor looks at the answer, so the
+    // request is made here: a refusal or an unreachable provider fails instead of passing.
+    async revoke(config, refreshToken) {
+      const answer = await fetch(await revocationEndpoint(config.issuer), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: formBody({
+          token: refreshToken,
+          token_type_hint: 'refresh_token',
+          client_id: config.clientId,
+        }),
+      });
+      if (!answer.ok)
+        throw new Error(`the sign-in provider refused the revocation (${answer.status})`);
     },
   };
 }

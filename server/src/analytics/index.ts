@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { ServerContext } from '../context';
 import { now } from '../db';
 import { parse } from '../http/validate';
+import { countWrite, writerKey } from '../limits';
 
 const scalar = z.union([z.string().max(1000), z.number(), z.boolean(), z.null()]);
 
@@ -13,6 +14,7 @@ const eventBody = z.object({
   params: z
     .record(z.string().max(100), scalar)
     .refine((p) => Object.keys(p).length <= 50, 'has too many members')
+    .refine((p) => JSON.stringify(p).length <= 4096, 'must be at most 4096 characters as JSON')
     .optional()
     .default({}),
 });
@@ -21,6 +23,7 @@ const eventBody = z.object({
 export async function registerAnalytics(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.post('/analytics/events', async (request, reply) => {
     const body = parse(eventBody, request.body);
+    await countWrite(ctx.limits, 'analytics', writerKey(request));
     const row = await ctx.db
       .insertInto('analytics_events')
       .values({ name: body.name, params: JSON.stringify(body.params), created_at: now() })

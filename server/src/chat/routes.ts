@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { ServerContext } from '../context';
-import { receiveUpload } from '../files';
+import { receiveReaderUpload } from '../files/readerUpload';
 import { forbidden } from '../http/errors';
 import { currentReader, readerFromIdToken, readerGuard, type Reader } from '../http/guard';
 import { parse } from '../http/validate';
+import { countWrite, writerKey } from '../limits';
 import { addMessage, latestTeamMessages, readConversation } from './conversation';
 import { toChatRecord } from './records';
 import { toChatRecords } from './resolution';
@@ -45,6 +46,7 @@ export async function registerChat(app: FastifyInstance, ctx: ServerContext): Pr
   app.post('/api/v1/chat/messages/send', guard, async (request, reply) => {
     const reader = await conversationOwner(ctx, request);
     const { message } = parse(sendBody, request.body, 'body');
+    await countWrite(ctx.limits, 'chatMessage', writerKey(request, reader.id));
     const row = await addMessage(ctx.db, {
       readerId: reader.id,
       senderRole: 'reader',
@@ -62,7 +64,7 @@ export async function registerChat(app: FastifyInstance, ctx: ServerContext): Pr
 
   app.post('/api/v1/chat/assets/send', guard, async (request, reply) => {
     const reader = await conversationOwner(ctx, request);
-    const media = await receiveUpload(request, ctx.files, {
+    const media = await receiveReaderUpload(ctx, request, reader.id, {
       field: 'mediaFile',
       area: 'chat',
       accept: ['image', 'video'],

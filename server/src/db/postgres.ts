@@ -17,8 +17,9 @@ const types = {
 
 /**
  * Opens a pool on PostgreSQL and checks that the server answers. An unreachable server fails the
- * start with one line naming the setting; a connection lost later is logged, and the pool opens a
- * new one for the next query.
+ * start with one line naming the setting; a connection lost later (a restart of the server) is
+ * logged, the query on it fails (and its request answers 503), and the pool opens a new one for
+ * the next query.
  */
 export async function openPostgres(
   url: string,
@@ -30,7 +31,11 @@ export async function openPostgres(
     max: 10,
     types,
   });
-  pool.on('error', (error) => log(`database: a connection failed: ${error.message}`));
+  const connectionFailed = (error: Error) => log(`database: a connection failed: ${error.message}`);
+  // The pool listens on idle connections only; a connection that breaks while checked out for a
+  // query raises its error on the connection itself, which would end the process unheard.
+  pool.on('error', connectionFailed);
+  pool.on('connect', (client) => client.on('error', connectionFailed));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   try {
     await sql`select 1`.execute(db);

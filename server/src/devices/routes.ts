@@ -7,10 +7,12 @@ import { currentReader, readerGuard, requireSelf } from '../http/guard';
 import { readerIfValid } from '../http/optionalReader';
 import { flag, idParams } from '../http/schemas';
 import { parse, validateRequest } from '../http/validate';
+import { countWrite, writerKey } from '../limits';
 import { findDevice, toDeviceRecord, upsertDevice } from './store';
 
 const deviceId = z.string().trim().min(1).max(200);
-const pushToken = z.string().trim().min(1).max(4096);
+// Push tokens of the phone platforms and of the web push channel are a few hundred characters.
+const pushToken = z.string().trim().min(1).max(512);
 
 const guestRegisterBody = z.object({
   token: pushToken,
@@ -44,6 +46,7 @@ export async function registerDeviceRoutes(
 
   app.post('/api/v1/guest', async (request, reply) => {
     const body = parse(guestRegisterBody, request.body);
+    await countWrite(ctx.limits, 'guestDevice', writerKey(request));
     const existing = await findDevice(db, body.deviceId);
     // Turning a reader's device into a guest device takes that reader's own token.
     const holder =

@@ -1,4 +1,4 @@
-import { fileTypeFromBuffer } from 'file-type';
+import { fileTypeFromFile } from 'file-type';
 import type { MediaKind } from './types';
 
 interface MediaType {
@@ -26,9 +26,9 @@ const BY_EXT: Record<string, string> = Object.fromEntries(
   Object.values(ACCEPTED).map((t) => [t.ext, t.mime]),
 );
 
-/** Recognises an image or video by its bytes; undefined for anything else. */
-export async function sniffMedia(data: Uint8Array): Promise<MediaType | undefined> {
-  const found = await fileTypeFromBuffer(data);
+/** Recognises a stored file as an image or video by its first bytes; undefined for anything else. */
+export async function sniffMediaFile(file: string): Promise<MediaType | undefined> {
+  const found = await fileTypeFromFile(file);
   return found ? ACCEPTED[found.mime] : undefined;
 }
 

@@ -1,13 +1,13 @@
+import fs from 'node:fs';
+import { pipeline } from 'node:stream/promises';
 import type {} from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { HttpError, tooLarge, ValidationError } from '../http/errors';
-import { MediaRejected, type FileStore } from './store';
+import { MAX_BYTES, MediaRejected, MediaTooLarge, type FileStore } from './store';
 import type { FileArea, MediaKind, StoredFile } from './types';
 
-export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
-export const MAX_VIDEO_BYTES = 50 * 1024 * 1024;
-/** The multipart parser's own ceiling: the largest of the limits above. */
-export const MAX_UPLOAD_BYTES = Math.max(MAX_IMAGE_BYTES, MAX_VIDEO_BYTES);
+/** The multipart parser's own ceiling: the largest a file of any kind may be. */
+export const MAX_UPLOAD_BYTES = Math.max(...Object.values(MAX_BYTES));
 
 export interface UploadOptions {
   /** Name of the multipart part that holds the file. */
@@ -24,10 +24,42 @@ function isTooLarge(error: unknown): boolean {
   );
 }
 
+/** Streams the request's file part `field` into a temporary file; its path, or undefined. */
+async function receiveToTemp(
+  request: FastifyRequest,
+  store: FileStore,
+  { field, area, accept }: UploadOptions,
+): Promise<string | undefined> {
+  // The route's own limit: the largest its accepted kinds may be.
+  const limit = Math.max(...accept.map((kind) => MAX_BYTES[kind]));
+  let temp: string | undefined;
+  try {
+    for await (const part of request.parts({ limits: { fileSize: limit, files: 5 } })) {
+      if (part.type !== 'file') continue;
+      if (part.fieldname !== field || temp !== undefined) {
+        part.file.resume();
+        continue;
+      }
+      temp = store.tempFile(area);
+      await pipeline(part.file, fs.createWriteStream(temp, { flags: 'wx' }));
+      // The parser cuts a stream at the limit instead of failing; a cut file is refused whole.
+      if (part.file.truncated) throw tooLarge();
+    }
+    return temp;
+  } catch (error) {
+    if (temp !== undefined) await fs.promises.rm(temp, { force: true });
+    if (error instanceof HttpError) throw error;
+    if (isTooLarge(error)) throw tooLarge();
+    throw new ValidationError([{ field, message: 'Malformed multipart upload' }]);
+  }
+}
+
 /**
- * Reads one file part of a multipart request and stores it, checked by content and size.
- * 400 with `errors` when the part is missing or not an accepted type, 413 when too large.
- * Nothing is kept of a refused upload.
+ * Reads one file part of a multipart request and stores it, checked by content, size and (for
+ * pictures) dimensions. The file goes to disk as it arrives, never whole into memory, and the
+ * parser stops at the route's own limit. 400 with `errors` when the part is missing, not an
+ * accepted type or a picture too large in pixels, 413 when too large in bytes. Nothing is kept
+ * of a refused upload.
  */
 export async function receiveUpload(
   request: FastifyRequest,
@@ -38,38 +70,18 @@ export async function receiveUpload(
   if (!request.isMultipart()) {
     throw new ValidationError([{ field, message: 'Expected a multipart/form-data upload' }]);
   }
-  let data: Buffer | undefined;
-  try {
-    for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 5 } })) {
-      if (part.type !== 'file') continue;
-      if (part.fieldname !== field || data !== undefined) {
-        part.file.resume();
-        continue;
-      }
-      const buffer = await part.toBuffer();
-      // The parser cuts a stream at the limit instead of failing; a cut file is refused whole.
-      if (part.file.truncated) throw tooLarge();
-      data = buffer;
-    }
-  } catch (error) {
-    if (error instanceof HttpError) throw error;
-    if (isTooLarge(error)) throw tooLarge();
-    throw new ValidationError([{ field, message: 'Malformed multipart upload' }]);
-  }
-  if (data === undefined || data.length === 0) {
+  const temp = await receiveToTemp(request, store, options);
+  if (temp === undefined || (await fs.promises.stat(temp)).size === 0) {
+    if (temp !== undefined) await fs.promises.rm(temp, { force: true });
     throw new ValidationError([{ field, message: `Missing file part "${field}"` }]);
   }
   try {
-    const stored = await store.saveUpload(options.area, data, options.accept);
-    const limit = stored.kind === 'image' ? MAX_IMAGE_BYTES : MAX_VIDEO_BYTES;
-    if (stored.size > limit) {
-      await store.remove(options.area, stored.name);
-      throw tooLarge(`A ${stored.kind} may have at most ${Math.round(limit / 1024 / 1024)} MB`);
-    }
-    return stored;
+    return await store.adoptUpload(options.area, temp, options.accept);
   } catch (error) {
-    if (error instanceof MediaRejected)
+    if (error instanceof MediaRejected) {
       throw new ValidationError([{ field, message: error.message }]);
+    }
+    if (error instanceof MediaTooLarge) throw tooLarge(error.message);
     throw error;
   }
 }

@@ -1,6 +1,8 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ZodError } from 'zod';
-import { HttpError, notFound } from './errors';
+import { isDatabaseUnavailable } from '../db/errors';
+import { isRedisUnavailable } from '../redis';
+import { HttpError, notFound, unavailable } from './errors';
 import { toFieldErrors } from './validate';
 
 /**
@@ -30,14 +32,22 @@ function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && typeof (error as Partial<FastifyError>).statusCode === 'number';
 }
 
+/** Whether an error means the database or Redis cannot be reached for now. */
+export function isServiceUnavailable(error: unknown): boolean {
+  return isDatabaseUnavailable(error) || isRedisUnavailable(error);
+}
+
 /**
  * One place that turns thrown errors into answers: our own `HttpError`s as they are, client
- * errors the framework raises (bad JSON, body too large, wrong content type) as 4xx, and
- * anything else as a 500 that is logged without request headers or body.
+ * errors the framework raises (bad JSON, body too large, wrong content type) as 4xx, a database
+ * or Redis that cannot be reached as 503 with `Retry-After`, and anything else as a 500 that is
+ * logged without request headers or body.
  */
 export function answerError(error: unknown, request: FastifyRequest, reply: FastifyReply) {
   clearBodyHeaders(reply);
+  if (isServiceUnavailable(error)) return answerError(unavailable(), request, reply);
   if (error instanceof HttpError) {
+    if (error.retryAfter !== undefined) reply.header('retry-after', String(error.retryAfter));
     return reply.code(error.statusCode).send(error.body);
   }
   if (error instanceof ZodError) {

@@ -7,6 +7,8 @@ export interface FieldError {
 /** An error that carries the HTTP status and the body to answer with. */
 export class HttpError extends Error {
   override name = 'HttpError';
+  /** Seconds after which the client may try again (`Retry-After`), for 429 and 503. */
+  retryAfter?: number;
 
   constructor(
     readonly statusCode: number,
@@ -15,6 +17,11 @@ export class HttpError extends Error {
   ) {
     super(message);
   }
+}
+
+function withRetryAfter(error: HttpError, seconds: number): HttpError {
+  error.retryAfter = seconds;
+  return error;
 }
 
 /** 400 with `errors`: the request did not match its schema. */
@@ -39,3 +46,17 @@ export const conflict = (message: string): HttpError => new HttpError(409, { cod
 
 export const tooLarge = (message = 'File too large'): HttpError =>
   new HttpError(413, { code: 413, message });
+
+/** Seconds a client is asked to wait before it tries again after a 503. */
+export const RETRY_AFTER_SECONDS = 5;
+
+/** 503: the database or Redis cannot be reached for now; answered with `Retry-After`. */
+export const unavailable = (
+  message = 'Service temporarily unavailable; try again later',
+): HttpError => withRetryAfter(new HttpError(503, { code: 503, message }), RETRY_AFTER_SECONDS);
+
+/** 429: the client has used up a limit; it may try again after `seconds`. */
+export const tooManyRequests = (
+  seconds: number,
+  message = 'Too many requests; try again later',
+): HttpError => withRetryAfter(new HttpError(429, { code: 429, message }), seconds);

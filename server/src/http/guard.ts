@@ -4,7 +4,8 @@ import type { Db, Role } from '../db';
 import { reusableQuery } from '../db/reusable';
 import type { ServerContext, TokenClaims } from '../context';
 import { parseSubject } from '../oidc/accounts';
-import { forbidden, unauthorized } from './errors';
+import { InvalidTokenError } from '../oidc/types';
+import { forbidden, HttpError, unauthorized } from './errors';
 
 /** The signed-in reader of a request, known after the guard ran. */
 export interface Reader {
@@ -67,23 +68,36 @@ export function unverifiedClaims(token: string): JWTPayload | undefined {
   }
 }
 
+/**
+ * A token check that refused the token becomes the 401 `message`; any other failure (the
+ * database could not be asked whether its grant still holds) passes on as it is, so that it
+ * answers 503 and the client tries again later instead of renewing or signing out.
+ */
+async function checked(check: Promise<TokenClaims>, message: string): Promise<TokenClaims> {
+  try {
+    return await check;
+  } catch (error) {
+    if (error instanceof InvalidTokenError) throw unauthorized(message);
+    throw error;
+  }
+}
+
+/** Whether an error is a token check's refusal (401), not a failure to check. */
+export function isTokenRefusal(error: unknown): boolean {
+  return error instanceof HttpError && error.statusCode === 401;
+}
+
 /** Verifies an access token and loads its reader; throws 401 when it is bad or expired. */
 export async function readerFromAccessToken(ctx: ServerContext, token: string): Promise<Reader> {
-  let claims: TokenClaims;
-  try {
-    claims = await ctx.oidc.verifyAccessToken(token);
-  } catch {
-    throw unauthorized('Invalid or expired access token');
-  }
+  const claims = await checked(
+    ctx.oidc.verifyAccessToken(token),
+    'Invalid or expired access token',
+  );
   return readerFromClaims(ctx, claims);
 }
 
-async function idTokenClaims(ctx: ServerContext, token: string): Promise<TokenClaims> {
-  try {
-    return await ctx.oidc.verifyIdToken(token);
-  } catch {
-    throw unauthorized('Invalid or expired ID token');
-  }
+function idTokenClaims(ctx: ServerContext, token: string): Promise<TokenClaims> {
+  return checked(ctx.oidc.verifyIdToken(token), 'Invalid or expired ID token');
 }
 
 /** Verifies an ID token and loads its reader; throws 401 when it is bad or expired. */

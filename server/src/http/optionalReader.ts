@@ -1,7 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { forbidden } from './errors';
-import { authenticate, bearerToken, readerFromAccessToken, type Reader } from './guard';
+import {
+  authenticate,
+  bearerToken,
+  isTokenRefusal,
+  readerFromAccessToken,
+  type Reader,
+} from './guard';
 
 /**
  * For requests that name a reader only when one is signed in (`userId` in the query or body):
@@ -19,7 +25,10 @@ export async function readerNamed(
   return reader;
 }
 
-/** The reader of a valid access token, or null when there is none or it does not verify. */
+/**
+ * The reader of a valid access token, or null when there is none or it does not verify; a
+ * failure to check it (the database away) passes on.
+ */
 export async function readerIfValid(
   ctx: ServerContext,
   request: FastifyRequest,
@@ -28,7 +37,8 @@ export async function readerIfValid(
   if (!token) return null;
   try {
     return await readerFromAccessToken(ctx, token);
-  } catch {
-    return null;
+  } catch (error) {
+    if (isTokenRefusal(error)) return null;
+    throw error;
   }
 }

@@ -6,6 +6,7 @@ import { now } from '../db';
 import { readerIfValid } from '../http/optionalReader';
 import { idParams } from '../http/schemas';
 import { validateRequest } from '../http/validate';
+import { countWrite, writerKey } from '../limits';
 
 /** Refusals are plain German sentences: the app shows the reply text in its alert. */
 export const LOTTERY_TEXTS = {
@@ -38,6 +39,7 @@ export async function registerLotteryRoutes(
 
   app.post('/api/v1/lotterys/posts/:id', async (request, reply) => {
     const { params, body } = validateRequest(request, { params: idParams, body: entryBody });
+    await countWrite(ctx.limits, 'lottery', writerKey(request));
     const post = await db
       .selectFrom('posts')
       .select(['id', 'time_of_lottery_end'])

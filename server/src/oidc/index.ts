@@ -7,6 +7,7 @@ import { registerInteractionRoutes } from './interactions';
 import { createTokenIssuer } from './issue';
 import { loadOrCreateKeys } from './keys';
 import { createProvider, issuerOf, ISSUER_PATH } from './provider';
+import { endGrantsWithSignOut } from './signOut';
 import type { Oidc } from './types';
 import { registerUserInfoRoutes } from './userinfo';
 import { createVerifier } from './verify';
@@ -82,10 +83,18 @@ export async function createOidc(config: ServerConfig, db: Kysely<Database>): Pr
     app.addHook('onClose', async () => clearInterval(timer));
   }
 
+  const revocationListeners: ((grantId: string) => void)[] = [];
+  const revoked = (grantId: string): void => {
+    for (const listener of revocationListeners) listener(grantId);
+  };
+  provider.on('grant.revoked', (_ctx: unknown, grantId: string) => revoked(grantId));
+  endGrantsWithSignOut(provider, revoked);
+
   return {
     mount,
     verifyAccessToken: (token) => verifier.verifyAccessToken(token),
     verifyIdToken: (token) => verifier.verifyIdToken(token),
     issueTokens,
+    onGrantRevoked: (listener) => void revocationListeners.push(listener),
   };
 }

@@ -23,6 +23,11 @@ export interface Oidc {
   verifyIdToken(token: string): Promise<TokenClaims>;
   /** Tokens for an account without a browser sign-in (scripts and tests). */
   issueTokens(userId: number): Promise<IssuedTokens>;
+  /**
+   * Calls `listener` with the id of every grant this instance revokes (a refresh token revoked,
+   * a rotated one used again, a sign-out at the provider).
+   */
+  onGrantRevoked(listener: (grantId: string) => void): void;
 }
 
 export class InvalidTokenError extends Error {

@@ -8,6 +8,7 @@ import { idTokenSubject, noReader } from '../http/guard';
 import { readerIfValid, readerNamed } from '../http/optionalReader';
 import { idParams, optionalUserId } from '../http/schemas';
 import { validateRequest } from '../http/validate';
+import { countWrite, writerKey } from '../limits';
 import { reusableQuery } from '../db/reusable';
 import { JSON_TYPE } from '../http/jsonTemplate';
 import { feedTemplate, loadFeedRecords, renderFeed, type FeedTemplate } from './feed';
@@ -95,6 +96,7 @@ export async function registerPostRoutes(app: FastifyInstance, ctx: ServerContex
     const { params, body } = validateRequest(request, { params: idParams, body: averageBody });
     const post = await findPostOr404(db, params.id);
     const reader = await readerIfValid(ctx, request);
+    await countWrite(ctx.limits, 'readingTime', writerKey(request, reader?.id));
     const row = await db
       .insertInto('reading_times')
       .values({

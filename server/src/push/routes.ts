@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { ServerContext } from '../context';
 import { parse } from '../http/validate';
+import { countWrite, writerKey } from '../limits';
 import type { PushWireMessage } from './message';
 
 const streamQuery = z.object({
@@ -39,7 +40,8 @@ export async function registerPush(
     for (const end of [...open]) end();
   });
 
-  app.post('/push/web/tokens', async (_request, reply) => {
+  app.post('/push/web/tokens', async (request, reply) => {
+    await countWrite(ctx.limits, 'pushToken', writerKey(request));
     const token = await ctx.push.issueToken();
     return reply.code(201).send({ token });
   });

@@ -17,6 +17,16 @@ export interface RedisLink {
 
 type Log = (message: string) => void;
 
+/** Messages of the Redis client for a command it could not send or that got no answer. */
+const UNAVAILABLE =
+  /^(Connection is closed|Stream isn't writeable|Reached the max retries per request limit)/;
+
+/** Whether an error of a Redis command means Redis cannot be reached for now. */
+export function isRedisUnavailable(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  return error.name === 'MaxRetriesPerRequestError' || UNAVAILABLE.test(error.message);
+}
+
 const OPTIONS: RedisOptions = {
   lazyConnect: true,
   // While Redis is away a command fails at once (and its caller falls back to this instance)

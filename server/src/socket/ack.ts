@@ -1,4 +1,5 @@
 import type { z } from 'zod';
+import { RETRY_AFTER_SECONDS } from '../http/errors';
 
 export interface FieldError {
   field: string;
@@ -8,7 +9,14 @@ export interface FieldError {
 /** The one answer a client gets for each message. */
 export type Ack =
   | { status: 'OK'; payload: unknown }
-  | { status: 'ERROR'; code: number; message: string; errors?: FieldError[] };
+  | {
+      status: 'ERROR';
+      code: number;
+      message: string;
+      errors?: FieldError[];
+      /** Seconds to wait before trying again (503: the database or Redis is away for now). */
+      retryAfter?: number;
+    };
 
 export function ok(payload: unknown): Ack {
   return { status: 'OK', payload };
@@ -16,6 +24,16 @@ export function ok(payload: unknown): Ack {
 
 export function refuse(code: number, message: string, errors?: FieldError[]): Ack {
   return errors ? { status: 'ERROR', code, message, errors } : { status: 'ERROR', code, message };
+}
+
+/** The answer while the database or Redis cannot be reached: try again later. */
+export function unavailableAck(): Ack {
+  return {
+    status: 'ERROR',
+    code: 503,
+    message: 'Service temporarily unavailable; try again later',
+    retryAfter: RETRY_AFTER_SECONDS,
+  };
 }
 
 export function invalid(error: z.ZodError): Ack {

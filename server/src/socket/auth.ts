@@ -1,6 +1,11 @@
 import type { Socket } from 'socket.io';
 import type { ServerContext } from '../context';
-import { readerFromAccessToken, unverifiedClaims } from '../http/guard';
+import { isServiceUnavailable } from '../http/errorHandler';
+import { RETRY_AFTER_SECONDS } from '../http/errors';
+import { GRANT_CLAIM } from '../oidc/verify';
+import { InvalidTokenError } from '../oidc/types';
+import { Refusal } from './ack';
+import { isTokenRefusal, readerFromAccessToken, unverifiedClaims } from '../http/guard';
 
 /** The signed-in reader behind a connection; a guest connection has none. */
 export interface SocketReader {
@@ -8,6 +13,10 @@ export interface SocketReader {
   sub: string;
   /** Unix seconds after which the access token no longer counts. */
   expiresAt: number | null;
+  /** The handshake's access token, checked again before each write. */
+  token: string;
+  /** The grant it was issued under (its revocation ends the connection), if it names one. */
+  grantId: string | null;
 }
 
 export interface SocketData {
@@ -15,12 +24,17 @@ export interface SocketData {
 }
 
 export class HandshakeError extends Error {
-  readonly data = { code: 401 };
+  constructor(
+    message: string,
+    readonly data: { code: number; retryAfter?: number } = { code: 401 },
+  ) {
+    super(message);
+  }
 }
 
-function expiry(token: string): number | null {
-  const exp = unverifiedClaims(token)?.exp;
-  return typeof exp === 'number' ? exp : null;
+/** The room of every connection made with tokens of one grant. */
+export function grantRoom(grantId: string): string {
+  return `grant:${grantId}`;
 }
 
 /**
@@ -45,10 +59,28 @@ export function handshakeAuth(ctx: ServerContext) {
     const raw = token.replace(/^Bearer\s+/i, '');
     try {
       const reader = await readerFromAccessToken(ctx, raw);
-      data.reader = { id: reader.id, sub: String(reader.id), expiresAt: expiry(raw) };
+      // Read after the check above: these are the verified token's claims.
+      const claims = unverifiedClaims(raw);
+      const grant = claims?.[GRANT_CLAIM];
+      data.reader = {
+        id: reader.id,
+        sub: String(reader.id),
+        expiresAt: typeof claims?.exp === 'number' ? claims.exp : null,
+        token: raw,
+        grantId: typeof grant === 'string' ? grant : null,
+      };
       next();
-    } catch {
-      next(new HandshakeError('The access token is not valid'));
+    } catch (error) {
+      // A token that could not be checked for now is no refused token: the client connects again
+      // later with the same one.
+      next(
+        isTokenRefusal(error) || !isServiceUnavailable(error)
+          ? new HandshakeError('The access token is not valid')
+          : new HandshakeError('Service temporarily unavailable; try again later', {
+              code: 503,
+              retryAfter: RETRY_AFTER_SECONDS,
+            }),
+      );
     }
   };
 }
@@ -59,4 +91,25 @@ export function currentReader(socket: Socket, nowSeconds = Date.now() / 1000): S
   if (!reader) return null;
   if (reader.expiresAt !== null && reader.expiresAt <= nowSeconds) return null;
   return reader;
+}
+
+/** The sign-in behind a connection has ended (its grant revoked): refused, and disconnected. */
+export class SignInEnded extends Refusal {
+  constructor() {
+    super(401, 'The sign-in has ended; sign in again');
+  }
+}
+
+/**
+ * Checks the connection's token again before a write, as every REST request is checked: a token
+ * whose grant was revoked since the handshake ends the write with `SignInEnded`. A failure to
+ * check (the database away) passes on.
+ */
+export async function recheck(ctx: ServerContext, reader: SocketReader): Promise<void> {
+  try {
+    await ctx.oidc.verifyAccessToken(reader.token);
+  } catch (error) {
+    if (error instanceof InvalidTokenError) throw new SignInEnded();
+    throw error;
+  }
 }

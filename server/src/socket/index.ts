@@ -3,9 +3,18 @@ import { createAdapter } from '@socket.io/redis-adapter';
 import { Server, type Namespace, type Socket } from 'socket.io';
 import type { z } from 'zod';
 import type { ServerContext } from '../context';
-import { invalid, ok, refuse, Refusal, type Ack } from './ack';
+import { isServiceUnavailable } from '../http/errorHandler';
+import { invalid, ok, refuse, Refusal, unavailableAck, type Ack } from './ack';
 import { pushActivity } from './activities';
-import { currentReader, handshakeAuth, type SocketReader } from './auth';
+import {
+  currentReader,
+  grantRoom,
+  handshakeAuth,
+  recheck,
+  SignInEnded,
+  type SocketData,
+  type SocketReader,
+} from './auth';
 import { removeComment, requirePost, storeComment, toCommentRecord } from './comments';
 import {
   reactionMessage,
@@ -15,6 +24,7 @@ import {
   roomMessage,
   sendCommentMessage,
 } from './messages';
+import { readerKey } from '../limits';
 import type { RedisLink } from '../redis';
 import { createRateLimit, createSharedRateLimit } from './rateLimit';
 import {
@@ -63,7 +73,16 @@ function serially(): <T>(task: () => Promise<T>) => Promise<T> {
 /** Work to do once the message has been answered (room broadcasts, pushes). */
 type After = (task: () => void) => void;
 
-type Handler<T> = (message: T, reader: SocketReader | null, after: After) => Promise<Ack>;
+/**
+ * What a handler gets besides the message: `after` for work once it is answered, and `recheck`,
+ * which checks the connection's token again (in the order the messages came).
+ */
+interface Turn {
+  after: After;
+  recheck: () => Promise<void>;
+}
+
+type Handler<T> = (message: T, reader: SocketReader | null, turn: Turn) => Promise<Ack>;
 
 /** Attaches the reaction socket (namespace `/reactions`, path `/socket.io`) to the HTTP server. */
 export function attachReactionSocket(
@@ -100,6 +119,10 @@ export function attachReactionSocket(
   const namespace = io.of(REACTIONS_NAMESPACE);
   namespace.use(handshakeAuth(ctx));
 
+  // Every like and unlike of a post changes the post list, which is then read afresh.
+  const takePostLike = (reader: SocketReader) => ctx.limits.take('postLike', readerKey(reader.id));
+  const tooManyLikes = () => refuse(429, 'Too many likes; try again in a minute');
+
   const afterCommit = (task: Promise<void>): void => {
     task.catch((error: unknown) => log('reaction socket: follow-up failed', error));
   };
@@ -110,7 +133,7 @@ export function attachReactionSocket(
     handler: (message: T, reader: SocketReader, after: After) => Promise<Ack>,
     { userIdRequired }: { userIdRequired: boolean },
   ): Handler<T> {
-    return async (message, reader, after) => {
+    return async (message, reader, { after, recheck: checkToken }) => {
       if (!reader) return refuse(401, 'Sign in to do this');
       const given = message.userId ?? null;
       if ((userIdRequired || given !== null) && given !== reader.sub) {
@@ -118,15 +141,24 @@ export function attachReactionSocket(
           { field: 'userId', message: 'must be the signed-in reader' },
         ]);
       }
+      await checkToken();
       return handler(message, reader, after);
     };
   }
 
+  // A revoked grant ends its connections on every instance (through the adapter, with Redis).
+  ctx.oidc.onGrantRevoked((grantId) => namespace.in(grantRoom(grantId)).disconnectSockets(true));
+
   namespace.on('connection', (socket: Socket) => {
+    const { reader: signedIn } = socket.data as SocketData;
+    if (signedIn?.grantId) void socket.join(grantRoom(signedIn.grantId));
     const known = new Set<string>();
     // A connection's comments are stored one after another, in the order they were sent: on a
     // pool of database connections, transactions started together may commit in any order.
     const inOrder = serially();
+    // The token checks of a connection's writes end in the order the writes came, so that what
+    // follows them (rate limits, the comment order above) sees the writes in that order.
+    const checksInOrder = serially();
     // A message nobody handles still gets its one answer.
     socket.onAny((event: string, ...args: unknown[]) => {
       const last = args[args.length - 1];
@@ -146,19 +178,29 @@ export function attachReactionSocket(
         const ack = typeof last === 'function' ? (last as (answer: Ack) => void) : null;
         const tasks: (() => void)[] = [];
         let answer: Ack;
+        let ended = false;
+        const reader = currentReader(socket);
         try {
           const parsed = schema.safeParse(args[0]);
           answer = parsed.success
-            ? await handler(parsed.data, currentReader(socket), (task) => tasks.push(task))
+            ? await handler(parsed.data, reader, {
+                after: (task) => tasks.push(task),
+                recheck: () =>
+                  checksInOrder(() => (reader ? recheck(ctx, reader) : Promise.resolve())),
+              })
             : invalid(parsed.error);
         } catch (error) {
+          ended = error instanceof SignInEnded;
           if (error instanceof Refusal) answer = error.toAck();
-          else {
+          else if (isServiceUnavailable(error)) {
+            answer = unavailableAck();
+          } else {
             log(`reaction socket: ${event} failed`, error);
             answer = refuse(500, 'The message could not be handled');
           }
         }
         ack?.(answer);
+        if (ended) socket.disconnect(true);
         // The sender hears of its own message first, then the room.
         for (const task of answer.status === 'OK' ? tasks : []) task();
       });
@@ -222,6 +264,7 @@ export function attachReactionSocket(
       asReader<z.infer<typeof reactionMessage>>(
         async (message, reader, after) => {
           if (message.reactionableType === 'POST') {
+            if (!(await takePostLike(reader))) return tooManyLikes();
             return ok(
               await ctx.content.changing(() => reactToPost(ctx.db, reader.id, message.id, kind)),
             );
@@ -274,9 +317,13 @@ export function attachReactionSocket(
       removePostReactionMessage,
       asReader(
         async (message, reader) =>
-          ok(
-            await ctx.content.changing(() => removePostReaction(ctx.db, reader.id, message.postId)),
-          ),
+          (await takePostLike(reader))
+            ? ok(
+                await ctx.content.changing(() =>
+                  removePostReaction(ctx.db, reader.id, message.postId),
+                ),
+              )
+            : tooManyLikes(),
         {
           userIdRequired: true,
         },

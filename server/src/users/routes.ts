@@ -3,10 +3,11 @@ import { sql } from 'kysely';
 import { z } from 'zod';
 import type { ServerContext } from '../context';
 import { now, type UserRow } from '../db';
-import { receiveUpload } from '../files';
+import { receiveReaderUpload } from '../files/readerUpload';
 import { notFound, unauthorized } from '../http/errors';
 import {
   bearerToken,
+  isTokenRefusal,
   readerFromAccessToken,
   readerGuard,
   requireSelf,
@@ -39,7 +40,7 @@ async function viewerOf(
   try {
     return await readerFromAccessToken(ctx, token);
   } catch (error) {
-    if (unverifiedClaims(token)?.sub === String(id)) throw error;
+    if (!isTokenRefusal(error) || unverifiedClaims(token)?.sub === String(id)) throw error;
     return null;
   }
 }
@@ -99,8 +100,8 @@ export async function registerUserRoutes(app: FastifyInstance, ctx: ServerContex
 
   app.put('/api/v1/users/:id/avatar', { preHandler: guard }, async (request) => {
     const { params } = validateRequest(request, { params: idParams });
-    requireSelf(request, params.id);
-    const stored = await receiveUpload(request, ctx.files, {
+    const reader = requireSelf(request, params.id);
+    const stored = await receiveReaderUpload(ctx, request, reader.id, {
       field: 'avatar',
       area: 'avatars',
       accept: ['image'],

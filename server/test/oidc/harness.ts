@@ -162,6 +162,18 @@ export class SignIn {
     const { uid } = await this.open();
     return this.exchange(await this.submit(`/oidc/interaction/${uid}/login`, { email, password }));
   }
+
+  /** Signs out at the provider's page ("Ja, abmelden"); answers the confirmation's response. */
+  async signOut(idToken: string): Promise<Response> {
+    const query = new URLSearchParams({
+      id_token_hint: idToken,
+      post_logout_redirect_uri: `${this.server.origin}/`,
+      client_id: this.server.config.clientId,
+    });
+    const form = await (await this.browser.get(`/oidc/session/end?${query.toString()}`)).text();
+    const xsrf = /name="xsrf" value="([^"]+)"/.exec(form)?.[1] ?? '';
+    return this.browser.postForm('/oidc/session/end/confirm', { xsrf, logout: 'yes' });
+  }
 }
 
 export function tokenRequest(

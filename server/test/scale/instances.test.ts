@@ -384,6 +384,25 @@ describe('two instances', { timeout: 90_000 }, () => {
     stream.close();
   });
 
+  it("a grant revoked through one instance ends its reader's connections on the other", async () => {
+    const reader = await newReader();
+    const onB = await connect(b, reader.accessToken);
+    let reason: string | null = null;
+    onB.on('disconnect', (why) => (reason = why));
+    const revoked = await fetch(`${a.origin}/oidc/token/revocation`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        client_id: tokens.config.clientId,
+        token: reader.refreshToken,
+        token_type_hint: 'refresh_token',
+      }).toString(),
+    });
+    expect(revoked.status).toBe(200);
+    await eventually(() => reason !== null, 5000);
+    expect(reason).toBe('io server disconnect');
+  });
+
   it('an instance that shuts down leaves the readers of the others connected', async () => {
     const portC = await freePort();
     const c: Instance = {

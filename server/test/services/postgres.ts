@@ -14,6 +14,15 @@ export interface TestPostgres {
   url: string;
   /** Makes an empty database and answers its connection string. */
   createDatabase(): Promise<string>;
+  /**
+   * Stops the server as an operator would (`pg_ctl -m fast stop`: open connections are ended),
+   * keeps it down for `downMs` and starts it again on the same port and data.
+   */
+  restart(downMs: number): Promise<void>;
+  /** Stops the server as `restart` does, until `resume`. */
+  halt(): Promise<void>;
+  /** Starts a halted server again on the same port and data. */
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -88,45 +97,67 @@ export async function startPostgres(): Promise<TestPostgres> {
     });
   }
   const port = await freePort();
-  const server = launch(
-    path.join(bin, 'postgres'),
-    [
-      '-D',
-      data,
-      '-p',
-      String(port),
-      '-k',
-      dir,
-      '-c',
-      'listen_addresses=127.0.0.1',
-      // A test server's data goes with it: no need to wait for the disk.
-      '-c',
-      'fsync=off',
-      '-c',
-      'full_page_writes=off',
-      '-c',
-      'max_connections=200',
-    ],
-    { user, cwd: dir },
-  );
   const url = `postgres://kolu@127.0.0.1:${port}/postgres`;
+  const args = [
+    '-D',
+    data,
+    '-p',
+    String(port),
+    '-k',
+    dir,
+    '-c',
+    'listen_addresses=127.0.0.1',
+    // A test server's data goes with it: no need to wait for the disk.
+    '-c',
+    'fsync=off',
+    '-c',
+    'full_page_writes=off',
+    '-c',
+    'max_connections=200',
+  ];
+  const start = async (): Promise<ReturnType<typeof launch>> => {
+    const launched = launch(path.join(bin, 'postgres'), args, { user, cwd: dir });
+    try {
+      await waitUntil('PostgreSQL', launched, async () => {
+        await execute(url, 'select 1');
+        return true;
+      });
+    } catch (error) {
+      await launched.stop('SIGINT');
+      throw error;
+    }
+    return launched;
+  };
+  let server: ReturnType<typeof launch> | null = null;
+  // SIGINT is PostgreSQL's fast shutdown: it does not wait for clients to leave.
   const stop = async (): Promise<void> => {
-    // SIGINT is PostgreSQL's fast shutdown: it does not wait for clients to leave.
-    await server.stop('SIGINT');
+    await server?.stop('SIGINT');
+    server = null;
     fs.rmSync(dir, { recursive: true, force: true });
   };
   try {
-    await waitUntil('PostgreSQL', server, async () => {
-      await execute(url, 'select 1');
-      return true;
-    });
+    server = await start();
   } catch (error) {
-    await stop();
+    fs.rmSync(dir, { recursive: true, force: true });
     throw error;
   }
+  const halt = async (): Promise<void> => {
+    await server?.stop('SIGINT');
+    server = null;
+  };
+  const resume = async (): Promise<void> => {
+    server ??= await start();
+  };
   return {
     url,
     createDatabase: () => createDatabase(url),
+    async restart(downMs) {
+      await halt();
+      await new Promise((resolve) => setTimeout(resolve, downMs));
+      await resume();
+    },
+    halt,
+    resume,
     stop,
   };
 }
