@@ -203,6 +203,15 @@ describe('web posts', () => {
   });
 });
 
+describe('the first show', () => {
+  test('clears the badge of the app icon', async () => {
+    const device = memoryPlatform();
+    await device.localNotifications.setBadgeNumber(4);
+    await start();
+    await waitFor(() => expect(device.localNotifications.badge).toBe(0));
+  });
+});
+
 describe('the tab', () => {
   test.each([
     [true, 1],
