@@ -7,7 +7,7 @@ import { boldFontStyle } from '../../../theme/fontFamily';
 import { scale } from '../../../theme/scale';
 import { getEnv } from '../../../utils/config';
 import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
-import { timeAgo } from '../../../utils/dates';
+import { TimeAgo } from '../../../utils/timeAgo/TimeAgo';
 import authReducer from '../../auth/reducer';
 import authSaga from '../../auth/saga';
 import { makeSelectPost } from '../../auth/selectors';
@@ -77,7 +77,7 @@ function ActivityRowView({ activity, onOpen, onOpenAuthor }: Props) {
         <Text style={styles.text}>
           <Text style={styles.username}>{username}</Text> {kind}: &quot;{description}&quot;
         </Text>
-        <Text style={styles.time}>{timeAgo(activity.createdAt)}</Text>
+        <TimeAgo style={styles.time} value={activity.createdAt} />
       </View>
       {picture ? (
         <LoadingImage
