@@ -159,16 +159,15 @@ describe('what the view shows', () => {
     expect(screen.getByRole('button', { name: 'M' })).toBeTruthy();
   });
 
-  test('in the browser a focused text field counts as the keyboard, and the size box keeps it', () => {
+  test('in the browser a focused text field counts as the keyboard', () => {
     overridePlatform({ keyboard: createWebKeyboard() });
     renderForm();
     const sizeBox = screen.getByRole('button', { name: LOTTERY_TEXTS.size });
     act(() => field(LOTTERY_TEXTS.email).focus());
-    act(() => sizeBox.focus());
     fireEvent.click(sizeBox);
     expect(screen.queryByRole('button', { name: 'M' })).toBeNull();
-    // The focus goes elsewhere: the keyboard has closed and the list opens.
-    act(() => sizeBox.blur());
+    // A tap on the box takes the focus from the field first: the keyboard closes, the list opens.
+    act(() => sizeBox.focus());
     fireEvent.click(sizeBox);
     expect(screen.getByRole('button', { name: 'M' })).toBeTruthy();
   });

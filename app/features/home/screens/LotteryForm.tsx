@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { platform } from '../../../platform';
-import { KEEPS_KEYBOARD } from '../../../platform/keyboard/keepsKeyboard';
 import { useSelector } from 'react-redux';
 import { useAppDispatch } from '../../../utils/store/useAppDispatch';
 import { boldFontStyle } from '../../../theme/fontFamily';
@@ -152,8 +151,6 @@ export function LotteryForm({
               accessibilityLabel={LOTTERY_TEXTS.size}
               accessibilityState={{ expanded: sizeListOpen }}
               aria-invalid={sizeError}
-              // A tap on the box leaves the keyboard open, as on a phone.
-              {...({ dataSet: KEEPS_KEYBOARD } as object)}
             >
               <Text style={size ? styles.sizeValue : styles.placeholder}>
                 {size || LOTTERY_TEXTS.size.toUpperCase()}
