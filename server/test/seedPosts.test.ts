@@ -43,8 +43,9 @@ it("each demo post's first frame is its overview picture, so a card never change
     expect(answer.status).toBe(200);
     return Buffer.from(await answer.arrayBuffer());
   };
-  for (const post of body.posts) {
-    expect(await picture(post.firstFrameOfTheGif)).toEqual(await picture(post.overviewImage));
+  const pairs = new Map(body.posts.map((post) => [post.overviewImage, post.firstFrameOfTheGif]));
+  for (const [overview, frame] of pairs) {
+    expect(await picture(frame)).toEqual(await picture(overview));
   }
 }, 60_000);
 
