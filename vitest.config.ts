@@ -38,8 +38,10 @@ export default defineConfig({
           exclude: ['server/test/scale/**'],
           environment: 'node',
           // Each file starts servers of its own (key generation, password hashing, seeding):
-          // on a busy machine that takes longer than the default ten seconds.
+          // on a busy machine that takes longer than the default ten seconds, and a test that
+          // makes many changes longer than the default five.
           hookTimeout: 60_000,
+          testTimeout: 20_000,
         },
       },
       {
@@ -54,6 +56,7 @@ export default defineConfig({
           setupFiles: ['server/test/services/postgresWorker.ts'],
           // As above: servers of its own in every file, beside those of the project above.
           hookTimeout: 60_000,
+          testTimeout: 20_000,
         },
       },
     ],

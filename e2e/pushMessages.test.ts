@@ -283,3 +283,33 @@ test('a click with the app closed opens it at the post, or at the chat for a sig
   await opened.getByRole('heading', { name: 'Chat mit kolu Team' }).waitFor();
   expectNoErrors(opened);
 });
+
+test("the team's answer in the open chat needs no banner; elsewhere its banner goes with a swipe up", async () => {
+  const { page } = await startReader('anna@example.com', []);
+  await page.getByRole('button', { name: 'Chat', exact: true }).click();
+  await page.getByRole('heading', { name: 'Chat mit kolu Team' }).waitFor();
+  const banners = page.getByTestId('notification-banner');
+
+  await editorial(app.standIn, 'reply', 'anna@example.com', 'Schon', 'gelesen?');
+  // The push reaches the page at once; the chat's next reload brings the answer.
+  await page.getByTestId('chat-team').filter({ hasText: 'Schon gelesen?' }).waitFor();
+  expect(await banners.count()).toBe(0);
+  await page.getByRole('button', { name: 'Zurück' }).click();
+  await expect.poll(() => routeOf(page)).toBe('/');
+
+  await editorial(app.standIn, 'reply', 'anna@example.com', 'Noch', 'eine', 'Frage');
+  const banner = page.getByRole('button', { name: 'Nachricht von der Redaktion' });
+  await banner.waitFor();
+  await screenshot(page, 'push-banner-chat');
+  const box = (await banner.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  for (const step of [10, 20, 40, 60]) {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - step);
+  }
+  await page.mouse.up();
+  await banner.waitFor({ state: 'detached', timeout: 2_000 });
+  // Put away, not opened: the feed stays.
+  expect(routeOf(page)).toBe('/');
+  expectNoErrors(page);
+});

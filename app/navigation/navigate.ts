@@ -12,6 +12,11 @@ import {
 /** The navigation container, once it has mounted. */
 export const navigationRef = createNavigationContainerRef<AppParamList>();
 
+/** The name of the screen on top, or undefined while the container is not there. */
+export function currentRouteName(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+}
+
 /** How long a route inside the main navigator waits for it to be built (it replaces the splash screen). */
 export const PENDING_NAVIGATION_MS = 5_000;
 

@@ -247,6 +247,8 @@ export interface ShareSheet {
 
 /** The on-screen keyboard. */
 export interface SoftKeyboard {
+  /** Each opening of the keyboard. */
+  onShown(listener: () => void): Unsubscribe;
   /** Each closing of the keyboard. */
   onHidden(listener: () => void): Unsubscribe;
   /** Closes the keyboard (the focused field gives up the focus). */

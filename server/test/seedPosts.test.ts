@@ -29,6 +29,26 @@ it('seeds a feed of the asked size with distinct titles, articles and playable v
   expect(video.status).toBe(200);
 }, 60_000);
 
+it("each demo post's first frame is its overview picture, so a card never changes picture", async () => {
+  const seeded = await startTestServer();
+  const { body } = await call<{ posts: { overviewImage: string; firstFrameOfTheGif: string }[] }>(
+    seeded,
+    'GET',
+    '/api/v1/posts',
+    { headers: { 'id-token': seeded.config.mockToken } },
+  );
+  expect(body.posts.length).toBeGreaterThan(5);
+  const picture = async (name: string) => {
+    const answer = await fetch(`${seeded.origin}/posts/images/${name}`);
+    expect(answer.status).toBe(200);
+    return Buffer.from(await answer.arrayBuffer());
+  };
+  const pairs = new Map(body.posts.map((post) => [post.overviewImage, post.firstFrameOfTheGif]));
+  for (const [overview, frame] of pairs) {
+    expect(await picture(frame)).toEqual(await picture(overview));
+  }
+}, 60_000);
+
 it.each(['-1', 'viele', '5001'])('refuses KOLU_SEED_POSTS=%s', (value) => {
   expect(() => loadConfig({ KOLU_SEED_POSTS: value })).toThrow(ConfigError);
 });

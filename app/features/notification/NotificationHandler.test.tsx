@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { navigate } from '../../navigation/navigate';
+import { currentRouteName, navigate } from '../../navigation/navigate';
 import type { PushMessage } from '../../platform';
 import { memoryPlatform } from '../../test/platform';
 import { renderWithStore } from '../../test/render';
@@ -25,7 +25,7 @@ vi.mock('../../utils/config', async (importOriginal) => {
   };
 });
 
-vi.mock('../../navigation/navigate', () => ({ navigate: vi.fn() }));
+vi.mock('../../navigation/navigate', () => ({ navigate: vi.fn(), currentRouteName: vi.fn() }));
 
 const GET_ACTIVITIES = AppActions.Types.GET_ACTIVITIES.begin;
 const CANCEL_SCROLL = AuthActions.Types.CANCEL_SCROLL_COMMENT.default;
@@ -34,6 +34,7 @@ beforeEach(() => {
   flags.android = false;
   resetInitialNotification();
   vi.mocked(navigate).mockClear();
+  vi.mocked(currentRouteName).mockReturnValue('Dashboard');
 });
 
 /** The handler mounted on a fresh store; `initialised` and `signedIn` set up `global`. */
@@ -240,6 +241,35 @@ describe('a message while the app is in front', () => {
     expect(handler.typesDispatched()).toEqual([]);
     expect(device().localNotifications.shown).toEqual([
       { channelId: 'web_app_channel', title: 'Hallo', message: '', data: {} },
+    ]);
+  });
+
+  test('from the chat is not shown while the chat is on screen, and is shown anywhere else', async () => {
+    const answer: PushMessage = {
+      notification: { title: 'Nachricht von der Redaktion', body: 'Danke' },
+      data: { type: 'message', messageId: '7' },
+    };
+    mountHandler();
+    vi.mocked(currentRouteName).mockReturnValue('Chat');
+    act(() => device().push.deliver(answer));
+    act(() => device().push.deliver(reply));
+    await settle();
+    expect(device().localNotifications.shown.map((shown) => shown.data.type)).toEqual([
+      'activities',
+    ]);
+    expect(device().localNotifications.badge).toBe(0);
+
+    // The chat left open in a hidden page, or another screen in front.
+    act(() => device().appState.setState('background'));
+    act(() => device().push.deliver(answer));
+    act(() => device().appState.setState('active'));
+    vi.mocked(currentRouteName).mockReturnValue('Settings');
+    act(() => device().push.deliver(answer));
+    await settle();
+    expect(device().localNotifications.shown.map((shown) => shown.data.type)).toEqual([
+      'activities',
+      'message',
+      'message',
     ]);
   });
 

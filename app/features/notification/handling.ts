@@ -1,4 +1,5 @@
 import { platform, type PushMessage, type ReportedNotification } from '../../platform';
+import { currentRouteName } from '../../navigation/navigate';
 import { IS_ANDROID } from '../../utils/config';
 import { logDebug, logWarning } from '../../utils/logger';
 import { AuthActions } from '../auth/actions';
@@ -36,10 +37,22 @@ export async function routeNotificationData(
   if (target.event) logPushEvent(target.event);
 }
 
-/** Shows a message that arrived while the app is in front as a local notification. */
+/** A chat message while the reader looks at the open chat: the conversation shows it. */
+function shownByOpenChat(message: PushMessage): boolean {
+  return (
+    message.data?.type === 'message' &&
+    currentRouteName() === 'Chat' &&
+    platform.appState.current() !== 'background'
+  );
+}
+
+/**
+ * Shows a message that arrived while the app is in front as a local notification, unless it is
+ * a chat message and the chat is on screen.
+ */
 export async function displayMessage(message: PushMessage): Promise<void> {
   if (!IS_ANDROID) await platform.localNotifications.setBadgeNumber(0);
-  if (!message.notification) return;
+  if (!message.notification || shownByOpenChat(message)) return;
   await platform.localNotifications.show({
     channelId: WEB_APP_CHANNEL,
     title: message.notification.title ?? '',

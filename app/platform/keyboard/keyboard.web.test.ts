@@ -46,4 +46,26 @@ describe('web keyboard', () => {
     keyboard.dismiss();
     expect([closings, document.activeElement]).toEqual([2, document.body]);
   });
+
+  test('a text field taking the focus opens it once; leaving a control that kept it closes it', () => {
+    const keyboard = createWebKeyboard();
+    const heard: string[] = [];
+    keyboard.onShown(() => heard.push('shown'));
+    keyboard.onHidden(() => heard.push('hidden'));
+    const text = field('input');
+    const other = field('textarea');
+    const keeps = field('button', true);
+    const plain = field('button');
+    plain.focus();
+    text.focus();
+    other.focus();
+    keeps.focus();
+    expect(heard).toEqual(['shown']);
+    plain.focus();
+    expect(heard).toEqual(['shown', 'hidden']);
+    keeps.focus();
+    plain.focus();
+    other.focus();
+    expect(heard).toEqual(['shown', 'hidden', 'shown']);
+  });
 });

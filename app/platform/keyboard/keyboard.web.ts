@@ -14,23 +14,45 @@ function keepsKeyboard(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest('[data-keepskeyboard]') !== null;
 }
 
+/** The focus on a text field, or on a control that leaves the keyboard open. */
+function holdsKeyboard(target: EventTarget | null): boolean {
+  return isTextField(target) || keepsKeyboard(target);
+}
+
 /**
- * A browser has no keyboard events. The keyboard counts as closed when a text field loses
- * the focus to anything but another text field or a control that keeps the keyboard.
+ * A browser has no keyboard events. The keyboard counts as open from the moment a text field
+ * takes the focus, and as closed when the focus leaves text fields (and the controls that keep
+ * the keyboard) for anything else.
  */
 export function createWebKeyboard(doc: Document = document): SoftKeyboard {
+  const shown = createListeners<void>();
   const hidden = createListeners<void>();
+  let open = false;
   let watching = false;
+  const close = () => {
+    open = false;
+    hidden.emit();
+  };
   const watch = () => {
     if (watching) return;
     watching = true;
+    open = isTextField(doc.activeElement);
+    doc.addEventListener('focusin', (event: FocusEvent) => {
+      if (open || !isTextField(event.target)) return;
+      open = true;
+      shown.emit();
+    });
     doc.addEventListener('focusout', (event: FocusEvent) => {
-      if (!isTextField(event.target)) return;
-      if (isTextField(event.relatedTarget) || keepsKeyboard(event.relatedTarget)) return;
-      hidden.emit();
+      if (!holdsKeyboard(event.target) || holdsKeyboard(event.relatedTarget)) return;
+      // A control that keeps the keyboard is left with the keyboard already closed.
+      if (isTextField(event.target) || open) close();
     });
   };
   return {
+    onShown(listener) {
+      watch();
+      return shown.add(listener);
+    },
     onHidden(listener) {
       watch();
       return hidden.add(listener);
@@ -41,8 +63,11 @@ export function createWebKeyboard(doc: Document = document): SoftKeyboard {
         active.blur(); // its focus-out tells the listeners
         return;
       }
-      if (active instanceof HTMLElement && keepsKeyboard(active)) active.blur();
-      hidden.emit();
+      if (active instanceof HTMLElement && keepsKeyboard(active)) {
+        open = false; // the focus-out below must not tell the listeners twice
+        active.blur();
+      }
+      close();
     },
   };
 }

@@ -10,6 +10,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs, promisify } from 'node:util';
+import { ConfigError, loadConfig } from '../config';
 import { DATABASE_FILE } from '../db';
 import { KEYS_FILE } from '../oidc/keys';
 
@@ -39,7 +40,8 @@ Commands:
                                      publish a post (pushes "post" to every enabled device)
 
 Options:
-  --server URL    the stand-in's address (default $KOLU_SERVER or http://127.0.0.1:8080)
+  --server URL    the stand-in's address (default $KOLU_SERVER, else the address "npm start"
+                  announces with the same settings: PORT, HOST, KOLU_PUBLIC_ORIGIN)
   --token TOKEN   an editor's access token (default: one from "npm run -s token -- ${EDITOR_EMAIL}",
                   which must see the server's data folder, KOLU_DATA_DIR)
   --help          this text`;
@@ -116,6 +118,16 @@ async function editorToken(server: string): Promise<string> {
   const tokens = JSON.parse(stdout) as { accessToken?: unknown };
   if (typeof tokens.accessToken !== 'string') throw new Error('The token tool gave no accessToken');
   return tokens.accessToken;
+}
+
+/** The address the server started with the same settings announces (http://127.0.0.1:8080 by default). */
+function startedServerAddress(): string {
+  try {
+    return loadConfig(process.env).publicOrigin;
+  } catch (error) {
+    if (error instanceof ConfigError) throw new SetupError(`Bad setting: ${error.message}`);
+    throw error;
+  }
 }
 
 interface Client {
@@ -345,7 +357,7 @@ async function main(argv: string[]): Promise<number> {
     return 2;
   }
   try {
-    const server = values.server ?? process.env.KOLU_SERVER ?? 'http://127.0.0.1:8080';
+    const server = values.server ?? process.env.KOLU_SERVER ?? startedServerAddress();
     const given = values.token ?? process.env.KOLU_EDITORIAL_TOKEN;
     const token = given ?? (await editorToken(server));
     console.log(await run(command, args, values, client(server, token, given !== undefined)));

@@ -17,6 +17,7 @@ button{margin-top:18px;font-size:16px;font-weight:600;padding:14px;border:0;bord
 button.secondary{background:#e5e5ea;color:#1d1d1f;margin-top:8px}
 .error{background:#fde8ec;color:#a1001e;border-radius:10px;padding:12px;margin-top:12px}
 .links{margin-top:24px;text-align:center}
+.links a{display:inline-block;min-height:44px;padding:12px 8px;line-height:20px}
 a{color:#b0005f}
 `;
 

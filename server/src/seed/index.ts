@@ -24,27 +24,26 @@ function articleHtml(paragraphs: readonly string[], picture: string): string {
   return `<img src="/posts/images/${picture}" alt="">\n${body}\n<p><em>Viel Spaß beim Nachmachen wünscht dir die Redaktion.</em></p>`;
 }
 
-/** Pictures of the demo posts and avatars, under fixed names so a second run rewrites the same files. */
+/**
+ * Pictures of the demo posts and avatars, under fixed names so a second run rewrites the same
+ * files. A post's pictures are stills: the first frame of each is the picture itself, as for the
+ * posts the team publishes.
+ */
 async function makePictures(
   ctx: ServerContext,
   count: number,
-): Promise<{ posts: { overview: string; frame: string }[]; avatars: string[] }> {
-  const posts: { overview: string; frame: string }[] = [];
+): Promise<{ posts: string[]; avatars: string[] }> {
+  const posts: string[] = [];
   for (let i = 0; i < count; i += 1) {
     const n = String(i + 1).padStart(2, '0');
-    const overview = await ctx.files.saveGenerated(
-      'posts',
-      makePicture(360, 560, styleFor(i)),
-      'png',
-      `post-${n}-overview`,
+    posts.push(
+      await ctx.files.saveGenerated(
+        'posts',
+        makePicture(360, 560, styleFor(i)),
+        'png',
+        `post-${n}-overview`,
+      ),
     );
-    const frame = await ctx.files.saveGenerated(
-      'posts',
-      makePicture(360, 560, styleFor(i + 5)),
-      'png',
-      `post-${n}-frame`,
-    );
-    posts.push({ overview, frame });
   }
   const avatars: string[] = [];
   for (let i = 0; i < 2; i += 1) {
@@ -126,8 +125,8 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<boolean> {
       if (!picture) throw new Error('Seed pictures missing');
       const createdAt = at(i * 20 + 1);
       const base = {
-        overview_image: picture.overview,
-        first_frame_of_the_gif: picture.frame,
+        overview_image: picture,
+        first_frame_of_the_gif: picture,
         created_at: createdAt,
       };
       const values =
@@ -151,7 +150,7 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<boolean> {
               link: null,
               article_slug: entry.kind === 'web' ? entry.slug : null,
               article_html:
-                entry.kind === 'web' ? articleHtml(entry.paragraphs ?? [], picture.overview) : null,
+                entry.kind === 'web' ? articleHtml(entry.paragraphs ?? [], picture) : null,
               video_id: entry.kind === 'video' ? `demo-${entry.slug}` : null,
               time_of_lottery_end: null,
               share_text: entry.shareText ?? null,

@@ -382,6 +382,30 @@ describe('the editorial command', () => {
     expect(existsSync(missing)).toBe(false);
   }, 30_000);
 
+  it('without --server finds the server that runs with the same PORT and HOST', async () => {
+    const {
+      KOLU_SERVER: _server,
+      KOLU_PUBLIC_ORIGIN: _origin,
+      ...env
+    } = {
+      ...process.env,
+      ...server.env,
+    };
+    const run = (settings: NodeJS.ProcessEnv) =>
+      promisify(execFile)(tsx, ['server/src/cli/editorial.ts', 'chats'], {
+        cwd: repoRoot,
+        env: settings,
+      });
+    expect(server.env.PORT).toBe(String(server.port));
+    expect((await run(env)).stdout).toContain('anna@example.com');
+    const failure = await run({ ...env, PORT: 'achtzig' }).then(
+      () => undefined,
+      (error: { code: number; stderr: string }) => error,
+    );
+    expect(failure?.code).toBe(1);
+    expect(failure?.stderr).toMatch(/Bad setting: PORT/);
+  }, 60_000);
+
   it('lists its commands and fails clearly on a wrong one', async () => {
     const help = await command(['--help']);
     for (const name of [

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../theme/colors';
-import { timeAgo } from '../../../utils/dates';
+import { TimeAgo } from '../../../utils/timeAgo/TimeAgo';
 import type { ChatMessage } from '../types';
 import { GradientCard } from './GradientCard';
 import { CheckmarkDoneIcon, CheckmarkIcon } from './icons';
@@ -65,7 +65,7 @@ export function MessageItem({ record, onRetry }: Props) {
       ) : (
         <Content record={record} own={false} />
       )}
-      <Text style={[styles.time, own && styles.ownTime]}>{timeAgo(record.createdAt)}</Text>
+      <TimeAgo style={[styles.time, own && styles.ownTime]} value={record.createdAt} />
       {record.notSend ? (
         <View style={styles.notSent}>
           <Text style={styles.notSentText}>{t('errorMessage')}</Text>

@@ -12,7 +12,7 @@ import { HomeActions } from '../../home/actions';
 import { makeSelectNewComment, makeSelectSendReplyComment } from '../../home/selectors';
 import { ProfileAction } from '../../profile/actions';
 import { CommentActions } from '../actions';
-import { timeAgo } from '../../../utils/dates';
+import { TimeAgo } from '../../../utils/timeAgo/TimeAgo';
 import { makeSelectShouldJumpComment } from '../selectors';
 import type { CommentRecord } from '../types';
 import { Avatar } from './Avatar';
@@ -179,7 +179,7 @@ export function CommentItem(props: CommentItemProps) {
           <Text style={styles.name} numberOfLines={1}>
             {author}
           </Text>
-          <Text style={styles.age}>{timeAgo(comment.createdAt)}</Text>
+          <TimeAgo style={styles.age} value={comment.createdAt} />
         </View>
         <Text style={styles.content}>
           {typeof comment.content === 'string' ? comment.content : ''}

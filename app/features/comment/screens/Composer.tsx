@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
-    minHeight: 40,
+    minHeight: 44,
     maxHeight: 110,
     paddingHorizontal: 14,
     paddingVertical: 10,

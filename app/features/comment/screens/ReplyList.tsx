@@ -7,7 +7,7 @@ import type { Action } from '../../../utils/actionTypesFactory';
 import { makeSelectIsSendDeleteComment } from '../../auth/selectors';
 import { makeSelectProfile } from '../../global/selectors';
 import { CommentActions } from '../actions';
-import { timeAgo } from '../../../utils/dates';
+import { TimeAgo } from '../../../utils/timeAgo/TimeAgo';
 import type { ReplyRecord } from '../types';
 import { isOwn, openAuthor } from './authors';
 import { Avatar } from './Avatar';
@@ -60,7 +60,7 @@ export function ReplyList({ postId, replies }: { postId: number; replies: ReplyR
                   <Text style={styles.name} numberOfLines={1}>
                     {reply.user?.username ?? ''}
                   </Text>
-                  <Text style={styles.age}>{timeAgo(reply.createdAt)}</Text>
+                  <TimeAgo style={styles.age} value={reply.createdAt} />
                 </View>
                 <Text style={styles.content}>
                   {typeof reply.content === 'string' ? reply.content : ''}

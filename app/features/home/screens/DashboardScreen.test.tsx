@@ -266,6 +266,15 @@ describe('web posts on Android', () => {
   });
 });
 
+describe('the first show', () => {
+  test('clears the badge of the app icon', async () => {
+    const phone = memoryPlatform();
+    await phone.localNotifications.setBadgeNumber(4);
+    await start();
+    await waitFor(() => expect(phone.localNotifications.badge).toBe(0));
+  });
+});
+
 describe('the tab', () => {
   test.each([
     [true, 1],

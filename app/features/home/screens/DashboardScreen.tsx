@@ -6,6 +6,7 @@ import { useSelector, useStore } from 'react-redux';
 import { useAppDispatch } from '../../../utils/store/useAppDispatch';
 import type { BottomTabParamList } from '../../../navigation/routes';
 import { colors, palette } from '../../../theme/colors';
+import { platform } from '../../../platform';
 import { IS_ANDROID, SHOULD_MOVE_TOP } from '../../../utils/config';
 import { markFirstScreenDrawn } from '../../../utils/lazy/firstScreen';
 import { logWarning } from '../../../utils/logger';
@@ -121,6 +122,11 @@ export default function DashboardScreen({ navigation, route }: Props) {
   useLayoutEffect(() => {
     openingTime.current = Date.now();
     dispatch(AuthActions.fetchPosts.request());
+    if (!IS_ANDROID) {
+      platform.localNotifications
+        .setBadgeNumber(0)
+        .catch((error: unknown) => logWarning('BADGE_RESET_FAILED', error));
+    }
   }, [dispatch]);
 
   // The first cards are drawn (or the feed is empty): what waited for the first screen may go.

@@ -1,8 +1,9 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react';
-import { Keyboard } from 'react-native';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { renderWithStore } from '../../../test/render';
 import { memoryPlatform } from '../../../test/platform';
+import { overridePlatform } from '../../../platform';
+import { createWebKeyboard } from '../../../platform/keyboard/web';
 import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { testStore } from '../../auth/testing/testStore';
 import type { SliceReducer } from '../../../utils/store/types';
@@ -13,23 +14,13 @@ import { LOTTERY_TEXTS, LotteryForm } from './LotteryForm';
 import { closingDateAndTime, validateLottery } from './lotteryRules';
 
 let backend: FakeBackend;
-const keyboardListeners = new Map<string, () => void>();
 beforeEach(() => {
   backend = fakeBackend();
-  keyboardListeners.clear();
-  vi.spyOn(Keyboard, 'addListener').mockImplementation(((event: string, listener: () => void) => {
-    keyboardListeners.set(event, listener);
-    return { remove: () => keyboardListeners.delete(event) };
-  }) as unknown as typeof Keyboard.addListener);
 });
 afterEach(() => {
   backend.restore();
   vi.restoreAllMocks();
 });
-
-function emitKeyboard(event: 'keyboardDidShow' | 'keyboardDidHide') {
-  keyboardListeners.get(event)?.();
-}
 
 function renderForm(props: Partial<Parameters<typeof LotteryForm>[0]> = {}) {
   const t = testStore({ home: homeReducer as SliceReducer }, { home: homeSaga });
@@ -158,16 +149,26 @@ describe('what the view shows', () => {
   });
 
   test('while the keyboard shows the size box does not open', () => {
+    const { keyboard } = memoryPlatform();
     renderForm();
-    act(() => {
-      emitKeyboard('keyboardDidShow');
-    });
+    act(() => keyboard.show());
     fireEvent.click(screen.getByRole('button', { name: LOTTERY_TEXTS.size }));
     expect(screen.queryByRole('button', { name: 'M' })).toBeNull();
-    act(() => {
-      emitKeyboard('keyboardDidHide');
-    });
+    act(() => keyboard.hide());
     fireEvent.click(screen.getByRole('button', { name: LOTTERY_TEXTS.size }));
+    expect(screen.getByRole('button', { name: 'M' })).toBeTruthy();
+  });
+
+  test('in the browser a focused text field counts as the keyboard', () => {
+    overridePlatform({ keyboard: createWebKeyboard() });
+    renderForm();
+    const sizeBox = screen.getByRole('button', { name: LOTTERY_TEXTS.size });
+    act(() => field(LOTTERY_TEXTS.email).focus());
+    fireEvent.click(sizeBox);
+    expect(screen.queryByRole('button', { name: 'M' })).toBeNull();
+    // A tap on the box takes the focus from the field first: the keyboard closes, the list opens.
+    act(() => sizeBox.focus());
+    fireEvent.click(sizeBox);
     expect(screen.getByRole('button', { name: 'M' })).toBeTruthy();
   });
 });

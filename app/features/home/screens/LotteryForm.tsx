@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { platform } from '../../../platform';
 import { useSelector } from 'react-redux';
 import { useAppDispatch } from '../../../utils/store/useAppDispatch';
 import { boldFontStyle } from '../../../theme/fontFamily';
@@ -43,15 +44,16 @@ export interface LotteryFormProps {
   onPressCloseModal: () => void;
 }
 
-/** Follows the keyboard's show and hide events while mounted. */
+/** Follows the keyboard's openings and closings while mounted. */
 function useKeyboardShown(): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
-    const show = Keyboard.addListener('keyboardDidShow', () => setShown(true));
-    const hide = Keyboard.addListener('keyboardDidHide', () => setShown(false));
+    const { keyboard } = platform;
+    const stopShown = keyboard.onShown(() => setShown(true));
+    const stopHidden = keyboard.onHidden(() => setShown(false));
     return () => {
-      show.remove();
-      hide.remove();
+      stopShown();
+      stopHidden();
     };
   }, []);
   return shown;
@@ -87,7 +89,7 @@ export function LotteryForm({
       setTouched({ name: true, email: true });
       return;
     }
-    Keyboard.dismiss();
+    platform.keyboard.dismiss();
     if (size === '') {
       setSizeError(true);
       return;

@@ -7,7 +7,7 @@ import { boldFontStyle } from '../../../theme/fontFamily';
 import { scale } from '../../../theme/scale';
 import { getEnv } from '../../../utils/config';
 import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
-import { timeAgo } from '../../../utils/dates';
+import { TimeAgo } from '../../../utils/timeAgo/TimeAgo';
 import authReducer from '../../auth/reducer';
 import authSaga from '../../auth/saga';
 import { makeSelectPost } from '../../auth/selectors';
@@ -56,14 +56,10 @@ function ActivityRowView({ activity, onOpen, onOpenAuthor }: Props) {
     onOpen(activity, unopened);
   };
 
+  // The author's picture and the rest of the row are two controls side by side (a control
+  // inside another is not valid markup, and a screen reader could not reach the inner one).
   return (
-    <Pressable
-      onPress={onPress}
-      style={[styles.row, unopened ? styles.unopened : null]}
-      accessibilityRole="button"
-      accessibilityLabel={`${username} ${kind}: "${description}"`}
-      testID={`activity-row-${String(activity.id)}`}
-    >
+    <View style={[styles.row, unopened ? styles.unopened : null]}>
       <Pressable
         onPress={() => (authorId === undefined ? undefined : onOpenAuthor(authorId))}
         disabled={authorId === undefined}
@@ -73,24 +69,32 @@ function ActivityRowView({ activity, onOpen, onOpenAuthor }: Props) {
       >
         <LoadingImage source={avatarSource(user.avatar)} style={styles.avatar} />
       </Pressable>
-      <View style={styles.texts}>
-        <Text style={styles.text}>
-          <Text style={styles.username}>{username}</Text> {kind}: &quot;{description}&quot;
-        </Text>
-        <Text style={styles.time}>{timeAgo(activity.createdAt)}</Text>
-      </View>
-      {picture ? (
-        <LoadingImage
-          source={{ uri: picture }}
-          style={styles.post}
-          testID="activity-post-picture"
-        />
-      ) : (
-        <View style={[styles.post, styles.noPicture]} testID="activity-no-picture">
-          <NoPictureIcon size={30} color={colors.gray01} />
+      <Pressable
+        onPress={onPress}
+        style={styles.open}
+        accessibilityRole="button"
+        accessibilityLabel={`${username} ${kind}: "${description}"`}
+        testID={`activity-row-${String(activity.id)}`}
+      >
+        <View style={styles.texts}>
+          <Text style={styles.text}>
+            <Text style={styles.username}>{username}</Text> {kind}: &quot;{description}&quot;
+          </Text>
+          <TimeAgo style={styles.time} value={activity.createdAt} />
         </View>
-      )}
-    </Pressable>
+        {picture ? (
+          <LoadingImage
+            source={{ uri: picture }}
+            style={styles.post}
+            testID="activity-post-picture"
+          />
+        ) : (
+          <View style={[styles.post, styles.noPicture]} testID="activity-no-picture">
+            <NoPictureIcon size={30} color={colors.gray01} />
+          </View>
+        )}
+      </Pressable>
+    </View>
   );
 }
 
@@ -99,16 +103,21 @@ export const ActivityRow = memo(ActivityRowView);
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    alignItems: 'center',
     minHeight: 68,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.gray,
   },
   unopened: { backgroundColor: UNOPENED },
-  avatarTouch: { width: PICTURE, height: PICTURE },
+  // Both controls take the row's whole height.
+  avatarTouch: { justifyContent: 'center', paddingLeft: 14 },
+  open: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingRight: 14,
+  },
   avatar: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
   texts: { flex: 1, marginHorizontal: 12 },
   text: { fontSize: scale(14.5), textAlign: 'left', color: colors.black },

@@ -121,6 +121,10 @@ describe('profile screen', () => {
 
   test("tapping the other reader's picture opens that reader's profile only", async () => {
     const { sent } = renderProfile({ activities: [activity(1)] });
+    // Picture and row are controls side by side, neither inside the other.
+    expect(
+      document.querySelectorAll('button button, [role="button"] [role="button"]'),
+    ).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: 'Profil von ben' }));
     expect((await screen.findByTestId('opened')).textContent).toBe('ProfileAnother {"userId":2}');
     expect(sent(AppActions.Types.UPDATE_ACTIVITY_STATUS.begin)).toHaveLength(0);

@@ -53,7 +53,6 @@ export default function DataProtectionScreen() {
           accessibilityLabel={t('back')}
           style={styles.back}
           testID="dataprotection-back"
-          hitSlop={12}
         >
           <Chevron direction="back" size={22} color={colors.black} />
         </Pressable>
@@ -84,7 +83,7 @@ const styles = StyleSheet.create({
     height: scale(56),
     paddingHorizontal: 12,
   },
-  back: { width: 40, alignItems: 'flex-start', justifyContent: 'center' },
+  back: { width: 44, height: 44, alignItems: 'flex-start', justifyContent: 'center' },
   title: {
     ...boldFontStyle,
     flex: 1,

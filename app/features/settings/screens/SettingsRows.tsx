@@ -51,10 +51,21 @@ interface SwitchRowProps {
   testID?: string;
 }
 
+/**
+ * A row with a switch; a tap anywhere on the row flips it, so that the small switch is not
+ * the only place to hit. The row's tap area lies beneath the switch, not around it.
+ */
 export function SwitchRow({ label, value, onValueChange, testID }: SwitchRowProps) {
   return (
     <View style={styles.row}>
       <Text style={[styles.label, styles.texts]}>{label}</Text>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => onValueChange(!value)}
+        accessible={false}
+        aria-hidden
+        testID={testID ? `${testID}-row` : undefined}
+      />
       <Switch
         value={value}
         onValueChange={onValueChange}

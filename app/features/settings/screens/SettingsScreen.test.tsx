@@ -253,6 +253,12 @@ describe('data protection', () => {
       screen.getByTestId('dataprotection-opt-out').querySelector('input') as HTMLInputElement;
     fireEvent.click(optOut());
     expect(optOut().checked).toBe(true);
+    // The whole row flips it too.
+    const row = screen.getByTestId('dataprotection-opt-out-row');
+    fireEvent.click(row);
+    expect(optOut().checked).toBe(false);
+    fireEvent.click(row);
+    expect(optOut().checked).toBe(true);
 
     fireEvent.click(screen.getByTestId('dataprotection-back'));
     await waitFor(() => expect(screen.queryByTestId('dataprotection-screen')).toBeNull());

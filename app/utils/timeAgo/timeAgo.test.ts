@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { timeAgo } from './dates';
+import { timeAgo } from '../dates';
 
 const now = new Date('2026-05-04T12:30:20Z');
 
