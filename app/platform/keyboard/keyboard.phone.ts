@@ -1,13 +1,15 @@
 import { Keyboard } from 'react-native';
 import type { SoftKeyboard } from '../types';
 
-/** The phone's on-screen keyboard: each closing, whatever closed it. */
+/** The phone's on-screen keyboard: each opening and each closing, whatever caused it. */
 export function createPhoneKeyboard(keyboard: typeof Keyboard = Keyboard): SoftKeyboard {
+  const on = (event: 'keyboardDidShow' | 'keyboardDidHide', listener: () => void) => {
+    const subscription = keyboard.addListener(event, () => listener());
+    return () => subscription.remove();
+  };
   return {
-    onHidden(listener) {
-      const subscription = keyboard.addListener('keyboardDidHide', () => listener());
-      return () => subscription.remove();
-    },
+    onShown: (listener) => on('keyboardDidShow', listener),
+    onHidden: (listener) => on('keyboardDidHide', listener),
     dismiss: () => keyboard.dismiss(),
   };
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { renderWithStore } from '../../../test/render';
 import { memoryPlatform } from '../../../test/platform';
 import { overridePlatform } from '../../../platform';
-import { createWebKeyboard } from '../../../platform/keyboard/web';
+import { createWebKeyboard } from '../../../platform/keyboard/keyboard.web';
 import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { testStore } from '../../auth/testing/testStore';
 import type { SliceReducer } from '../../../utils/store/types';
