@@ -8,6 +8,7 @@ import { createTokenIssuer } from './issue';
 import { loadOrCreateKeys } from './keys';
 import { createProvider, issuerOf, ISSUER_PATH } from './provider';
 import type { Oidc } from './types';
+import { createSignInThrottle } from './throttle';
 import { registerUserInfoRoutes } from './userinfo';
 import { createVerifier } from './verify';
 import { reusableQuery } from '../db/reusable';
@@ -57,7 +58,16 @@ export async function createOidc(config: ServerConfig, db: Kysely<Database>): Pr
             },
           );
         }
-        registerInteractionRoutes(scope, provider, db);
+        registerInteractionRoutes(
+          scope,
+          provider,
+          db,
+          createSignInThrottle({
+            accountLimit: config.signInAccountLimit,
+            addressLimit: config.signInAddressLimit,
+            lockSeconds: config.signInLockSeconds,
+          }),
+        );
         registerUserInfoRoutes(scope, provider, db, verifier, `${config.publicOrigin}/`);
       },
       { prefix: ISSUER_PATH },

@@ -193,7 +193,7 @@ describe('registration', () => {
       'geheim-124',
       'stimmen nicht überein',
     ],
-    ['a taken e-mail', 'ANNA@example.com', 'geheim-123', 'geheim-123', 'gibt es schon ein Konto'],
+    ['a taken e-mail', 'ANNA@example.com', 'geheim-123', 'geheim-123', 'kein neues Konto'],
   ])('keeps the form with an error for %s', async (_case, email, password, repeat, error) => {
     const before = await server.ctx.db
       .selectFrom('users')
