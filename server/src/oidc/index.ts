@@ -37,12 +37,14 @@ export async function createOidc(config: ServerConfig, db: Kysely<Database>): Pr
       .where('id', '=', arg(0))
       .where((eb) => eb.or([eb('expires_at', 'is', null), eb('expires_at', '>', arg(1))])),
   );
+  const isGrantLive = async (grantId: string) =>
+    (await liveGrants(grantId, Math.floor(Date.now() / 1000))).length > 0;
   const verifier = createVerifier(
     keys.signing,
     issuerOf(config),
     config.audience,
     config.clientId,
-    async (grantId) => (await liveGrants(grantId, Math.floor(Date.now() / 1000))).length > 0,
+    isGrantLive,
   );
   const issueTokens = createTokenIssuer(config, db, provider, keys.signing[0]);
 
@@ -96,6 +98,7 @@ export async function createOidc(config: ServerConfig, db: Kysely<Database>): Pr
     mount,
     verifyAccessToken: (token) => verifier.verifyAccessToken(token),
     verifyIdToken: (token) => verifier.verifyIdToken(token),
+    isGrantLive,
     issueTokens,
   };
 }

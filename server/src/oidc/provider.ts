@@ -112,7 +112,8 @@ export function createProvider(
     // With prompt=login there is no consent round, so offline_access never reaches the grant;
     // the app's client gets refresh tokens by rule.
     issueRefreshToken: (_ctx, client) => client.grantTypeAllowed('refresh_token'),
-    // Tokens outlive the provider's browser session: the app signs out on its own.
+    // Tokens outlive the provider's browser session (it ends after two weeks): the app signs
+    // out on its own. A sign-out at the provider ends the session's grants (endGrantsOnSignOut).
     expiresWithSession: () => false,
     async extraTokenClaims(_ctx, token) {
       const id = 'accountId' in token ? parseSubject(token.accountId) : undefined;
@@ -178,5 +179,30 @@ export function createProvider(
     `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${config.port}`,
   );
   provider.proxy = new URL(origin).origin !== direct.origin;
+  provider.use(endGrantsOnSignOut);
   return provider;
+}
+
+/** Ends a grant: its tokens stop working at once (the API checks the grant on every use). */
+export async function endGrant(provider: Provider, grantId: string): Promise<void> {
+  await Promise.all([
+    provider.AccessToken.revokeByGrantId(grantId),
+    provider.RefreshToken.revokeByGrantId(grantId),
+    provider.AuthorizationCode.revokeByGrantId(grantId),
+  ]);
+  const grant = await provider.Grant.find(grantId);
+  await grant?.destroy();
+}
+
+/**
+ * Tokens outlive the provider's browser session, except when the reader signs out at the
+ * provider itself ("Ja, abmelden"): then the grants of that session end with it.
+ */
+async function endGrantsOnSignOut(ctx: KoaContextWithOIDC, next: () => Promise<void>) {
+  await next();
+  const { oidc } = ctx;
+  if (oidc?.route !== 'end_session_confirm' || !oidc.params?.logout) return;
+  const authorizations = oidc.session?.authorizations ?? {};
+  const grants = Object.values(authorizations).flatMap(({ grantId }) => (grantId ? [grantId] : []));
+  await Promise.all(grants.map((grantId) => endGrant(oidc.provider, grantId)));
 }
