@@ -181,6 +181,11 @@ export interface SignInClient {
   authorize(config: SignInConfig): Promise<SignInResult>;
   /** Renews the tokens; rejects with `SignInRefused` when the provider refuses the refresh token. */
   refresh(config: SignInConfig, refreshToken: string): Promise<SignInResult>;
+  /**
+   * Revokes a refresh token at the provider, which ends its sign-in (its access tokens stop
+   * working too); rejects when the provider could not be asked or failed.
+   */
+  revoke(config: SignInConfig, refreshToken: string): Promise<void>;
 }
 
 export class SignInCancelled extends Error {

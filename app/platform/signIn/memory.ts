@@ -8,9 +8,12 @@ export interface MemorySignIn extends SignInClient {
   willAuthorize(outcome: MemoryOutcome<SignInResult, [SignInConfig]> | 'cancel'): void;
   /** How renewals are answered from now on. */
   willRefresh(outcome: MemoryOutcome<SignInResult, [string]>): void;
+  /** How revocations are answered from now on (by default they succeed). */
+  willRevoke(outcome: MemoryOutcome<void, [string]>): void;
   readonly calls: {
     readonly authorize: readonly SignInConfig[];
     readonly refresh: readonly string[];
+    readonly revoke: readonly string[];
   };
 }
 
@@ -33,9 +36,11 @@ function answer<T, A extends unknown[]>(
 export function createMemorySignIn(): MemorySignIn {
   const pending: Array<MemoryOutcome<SignInResult, [SignInConfig]> | 'cancel'> = [];
   let refreshOutcome: MemoryOutcome<SignInResult, [string]> | undefined;
+  let revokeOutcome: MemoryOutcome<void, [string]> = undefined;
   const calls = {
     authorize: [] as SignInConfig[],
     refresh: [] as string[],
+    revoke: [] as string[],
   };
   return {
     authorize(config) {
@@ -48,11 +53,19 @@ export function createMemorySignIn(): MemorySignIn {
       calls.refresh.push(refreshToken);
       return answer(refreshOutcome, 'renewal', [refreshToken]);
     },
+    revoke(_config, refreshToken) {
+      calls.revoke.push(refreshToken);
+      if (revokeOutcome === undefined) return Promise.resolve();
+      return answer(revokeOutcome, 'revocation', [refreshToken]);
+    },
     willAuthorize(outcome) {
       pending.push(outcome);
     },
     willRefresh(outcome) {
       refreshOutcome = outcome;
+    },
+    willRevoke(outcome) {
+      revokeOutcome = outcome;
     },
     calls,
   };

@@ -162,5 +162,10 @@ export function createWebSignIn(): SignInClient {
         throw error;
       }
     },
+
+    async revoke(config, refreshToken) {
+      const lib = await loadLibrary();
+      await client(lib, config).revokeToken(refreshToken, 'refresh_token');
+    },
   };
 }
