@@ -90,6 +90,10 @@ describe('sign-in and sign-out', () => {
     expect(await readStorage(page, 'userId')).toBe(String(anna));
     await screenshot(page, 'settings-reader');
 
+    const revocations: number[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('/oidc/token/revocation')) revocations.push(response.status());
+    });
     await page.getByText('Ausloggen').click();
     await expect.poll(() => tab(page, 'Profil').count()).toBe(0);
     await expect.poll(() => page.getByText('Ausloggen').count()).toBe(0);
@@ -98,6 +102,8 @@ describe('sign-in and sign-out', () => {
       .poll(() => registrationOf(pushToken))
       .toEqual([expect.objectContaining({ userId: null })]);
     await expect.poll(() => readStorage(page, 'id-token')).toBeUndefined();
+    // The sign-in ends at the provider too.
+    await expect.poll(() => revocations).toEqual([200]);
 
     // The next request to the back end carries none of anna's tokens: a sign-in that the
     // reader backs out of fetches the push token again, and the push switch then sends
@@ -115,6 +121,48 @@ describe('sign-in and sign-out', () => {
       expect(request.headers['id-token']).toBeUndefined();
     }
     expectNoErrors(page);
+  });
+
+  test('a sign-out while the back end is away leaves no device tied to the reader: the next start finishes it', async () => {
+    const { context, tokens, sub } = await app.readerContext('ben@example.com');
+    const page = await app.start('/', { context });
+    await tab(page, 'Einstellungen').click();
+    await page.getByText('Ausloggen').waitFor();
+    const pushToken = await expect
+      .poll(() => readStorage<string>(page, 'deviceToken'))
+      .toEqual(expect.any(String))
+      .then(() => readStorage<string>(page, 'deviceToken'));
+    await expect
+      .poll(() => registrationOf(pushToken))
+      .toEqual([expect.objectContaining({ userId: Number(sub) })]);
+
+    // The unregistration, the guest registration and the revocation get no answer.
+    const away = /\/api\/v1\/(pushToken|guest)|\/oidc\/token\/revocation/;
+    await page.route(away, (route) => route.abort('connectionrefused'));
+    await page.getByText('Ausloggen').click();
+    await expect.poll(() => tab(page, 'Profil').count()).toBe(0);
+    await expect
+      .poll(() => readStorage(page, 'pendingSignOut'))
+      .toMatchObject({
+        accessToken: tokens.accessToken,
+        refreshToken: tokens.refreshToken,
+      });
+    expect(await registrationOf(pushToken)).toEqual([
+      expect.objectContaining({ userId: Number(sub) }),
+    ]);
+
+    await page.unroute(away);
+    await page.reload();
+    await expect
+      .poll(() => registrationOf(pushToken))
+      .toEqual([expect.objectContaining({ userId: null })]);
+    await expect.poll(() => readStorage(page, 'pendingSignOut')).toBeUndefined();
+    // The old sign-in has ended at the provider: its access token is refused.
+    const old = await app.standIn.api(`/api/v1/users/${sub}/notifications?page=0`, {
+      headers: { Authorization: `Bearer ${tokens.accessToken}` },
+    });
+    expect(old.status).toBe(401);
+    expectNoErrors(page, [/ERR_CONNECTION_REFUSED|Failed to fetch|net::/]);
   });
 
   test('a sign-in window closed without signing in leaves a guest, without a message', async () => {
