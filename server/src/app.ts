@@ -82,6 +82,9 @@ export async function buildServer(
     },
     bodyLimit: 1024 * 1024,
     return503OnClosing: true,
+    // The client's address (sign-in throttle, logs) comes from X-Forwarded-For only when a
+    // configured proxy sent it.
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
   });
   // The app sends "Content-Type: application/json" on every request, bodiless ones too.
   // An empty body is no body; anything else goes through the framework's own parser, which

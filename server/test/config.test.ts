@@ -35,6 +35,9 @@ describe('loadConfig', () => {
     ['KOLU_DATABASE_URL', 'mysql://x'],
     ['KOLU_REDIS_URL', 'http://127.0.0.1:6379'],
     ['KOLU_LOG_LEVEL', 'loud'],
+    ['KOLU_TRUSTED_PROXIES', 'proxy.example.org'],
+    ['KOLU_TRUSTED_PROXIES', '10.0.0.0/33'],
+    ['KOLU_SIGN_IN_ACCOUNT_LIMIT', '1'],
   ])('refuses %s=%s with a message naming the setting', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(name);

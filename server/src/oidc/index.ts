@@ -1,3 +1,4 @@
+import proxyAddr from '@fastify/proxy-addr';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { ServerConfig } from '../config';
@@ -21,6 +22,14 @@ export { UnknownAccountError } from './issue';
 const OWN_PATHS = /^\/(interaction\/|userinfo(?:[/?]|$)|kolu(?:[/?]|$))/;
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 const PURGE_INTERVAL_MS = 60 * 60 * 1000;
+const FORWARDED_HEADERS = ['x-forwarded-host', 'x-forwarded-proto', 'x-forwarded-for', 'forwarded'];
+
+/** Whether a peer address is one of the configured proxies. */
+function trustedProxies(list: string[]): (address: string | undefined) => boolean {
+  if (list.length === 0) return () => false;
+  const trust = proxyAddr.compile(list);
+  return (address) => address !== undefined && trust(address, 0);
+}
 
 /**
  * The sign-in provider at `<publicOrigin>/oidc`: keys from `<dataDir>/oidc-keys.json` (made at
@@ -76,12 +85,18 @@ export async function createOidc(config: ServerConfig, db: Kysely<Database>): Pr
     );
 
     const callback = provider.callback();
+    const isTrustedProxy = trustedProxies(config.trustedProxies);
     app.use(ISSUER_PATH, (req, res, next) => {
       // middie has taken the mount path off `req.url`; the provider reads it back from
       // `originalUrl`.
       if (OWN_PATHS.test(req.url ?? '')) {
         next();
         return;
+      }
+      // Forwarded headers of anyone but a configured proxy would rename the provider's
+      // addresses (the discovery document, redirects).
+      if (!isTrustedProxy(req.socket.remoteAddress)) {
+        for (const name of FORWARDED_HEADERS) delete req.headers[name];
       }
       void callback(req, res);
     });

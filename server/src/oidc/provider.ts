@@ -173,12 +173,9 @@ export function createProvider(
   };
 
   const provider = new Provider(issuerOf(config), configuration);
-  // Reached under another address than the one it listens on, the server sits behind a proxy:
-  // then the forwarded protocol and host count (secure cookies behind TLS offloading).
-  const direct = new URL(
-    `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${config.port}`,
-  );
-  provider.proxy = new URL(origin).origin !== direct.origin;
+  // Behind the configured proxies the forwarded protocol and host count (secure cookies behind
+  // TLS offloading); the provider's mount drops those headers from any other sender.
+  provider.proxy = config.trustedProxies.length > 0;
   provider.use(endGrantsOnSignOut);
   return provider;
 }
