@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { ServerConfig } from '../config';
 import type { Database } from '../db/schema';
+import { PROVIDER_PAGE_HEADERS, setPageHeaders } from '../http/pageHeaders';
 import { purgeExpired } from './adapter';
 import { registerInteractionRoutes } from './interactions';
 import { createTokenIssuer } from './issue';
@@ -69,6 +70,9 @@ export async function createOidc(config: ServerConfig, db: Kysely<Database>): Pr
             },
           );
         }
+        scope.addHook('onRequest', async (_request, reply) => {
+          setPageHeaders(reply, PROVIDER_PAGE_HEADERS);
+        });
         registerInteractionRoutes(
           scope,
           provider,
@@ -98,6 +102,8 @@ export async function createOidc(config: ServerConfig, db: Kysely<Database>): Pr
       if (!isTrustedProxy(req.socket.remoteAddress)) {
         for (const name of FORWARDED_HEADERS) delete req.headers[name];
       }
+      // Set before the provider answers, so that it adds the hash of an inline script it writes.
+      setPageHeaders(res, PROVIDER_PAGE_HEADERS);
       void callback(req, res);
     });
 
