@@ -15,6 +15,7 @@ import { registerEditorial } from './editorial';
 import { createFileStore, MAX_UPLOAD_BYTES, registerFileRoutes } from './files';
 import { installErrorHandler } from './http/errorHandler';
 import { installReaderSlot } from './http/guard';
+import { installReaderCaching } from './http/readerCaching';
 import { redactUrl } from './http/redact';
 import { createOidc } from './oidc';
 import { registerPages } from './pages';
@@ -118,6 +119,7 @@ export async function buildServer(
 
   await app.register(async (api) => {
     await api.register(fastifyCors, { origin: true, maxAge: 600 });
+    installReaderCaching(api);
     await registerApi(api, ctx);
     await registerChat(api, ctx);
     await registerEditorial(api, ctx);
