@@ -64,7 +64,7 @@ export async function buildServer(
   const files = createFileStore(config.dataDir);
   const push = createPushService({ db, redis, log: warn });
   const oidcApi: OidcApi = oidc;
-  const content = createContentCache(redis, warn);
+  const content = createContentCache(redis);
   const ctx: ServerContext = { config, db, oidc: oidcApi, files, push, content };
 
   if (options.seed !== false) await withStartupLock(config, db, () => seedIfEmpty(ctx));

@@ -353,7 +353,8 @@ describe('the editorial command', () => {
     const lines = stdout.trimEnd().split('\n');
     expect(lines).toHaveLength(2);
     expect(lines.every((line) => / {2}Leser {5}/.test(line))).toBe(true);
-    expect(stdout).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202e]/);
+    // Nothing a terminal acts on is left but the line ends.
+    expect([...stdout].filter((char) => char !== '\n' && /[\p{Cc}\u202e]/u.test(char))).toEqual([]);
     expect(lines[0]).toContain('Hallo\\n2026-01-01');
     expect(lines[1]).toContain('\\x1b[2K\\rRedaktion: klick hier\\u202e\\x9b31m');
   }, 60_000);
