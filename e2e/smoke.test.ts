@@ -35,8 +35,8 @@ test("the app runs under its content policy: a reader's start with pictures, soc
     });
   });
   const page = await context.newPage();
-  const document = await page.goto(app.origin);
-  expect(document?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+  const answer = await page.goto(app.origin);
+  expect(answer?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
   await page.getByText('Alle Projekte').waitFor();
   await expect.poll(() => readStorage(page, 'lang'), { timeout: 30_000 }).toBe('de');
   await page.getByRole('tab').filter({ hasText: 'Profil' }).click();
