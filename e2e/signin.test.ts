@@ -24,19 +24,23 @@ function recordApiRequests(page: Page) {
   return requests;
 }
 
+/** The push token the app stored, once the stand-in has it registered for `userId` (null: a guest). */
+async function registeredPushToken(page: Page, userId: number | null) {
+  const pushToken = await expect
+    .poll(() => readStorage<string>(page, 'deviceToken'))
+    .toEqual(expect.any(String))
+    .then(() => readStorage<string>(page, 'deviceToken'));
+  await expect.poll(() => registrationOf(pushToken)).toEqual([expect.objectContaining({ userId })]);
+  return pushToken;
+}
+
 /** A guest's app at the Settings tab, once start-up has registered the device. */
 async function guestAtSettings() {
   const page = await app.start();
   const requests = recordApiRequests(page);
   await tab(page, 'Einstellungen').click();
   await page.getByText('Benachrichtigungen').waitFor();
-  const pushToken = await expect
-    .poll(() => readStorage<string>(page, 'deviceToken'))
-    .toEqual(expect.any(String))
-    .then(() => readStorage<string>(page, 'deviceToken'));
-  await expect
-    .poll(() => registrationOf(pushToken))
-    .toEqual([expect.objectContaining({ userId: null })]);
+  const pushToken = await registeredPushToken(page, null);
   return { page, pushToken, requests };
 }
 
@@ -128,13 +132,7 @@ describe('sign-in and sign-out', () => {
     const page = await app.start('/', { context });
     await tab(page, 'Einstellungen').click();
     await page.getByText('Ausloggen').waitFor();
-    const pushToken = await expect
-      .poll(() => readStorage<string>(page, 'deviceToken'))
-      .toEqual(expect.any(String))
-      .then(() => readStorage<string>(page, 'deviceToken'));
-    await expect
-      .poll(() => registrationOf(pushToken))
-      .toEqual([expect.objectContaining({ userId: Number(sub) })]);
+    const pushToken = await registeredPushToken(page, Number(sub));
 
     // The unregistration, the guest registration and the revocation get no answer.
     const away = /\/api\/v1\/(pushToken|guest)|\/oidc\/token\/revocation/;

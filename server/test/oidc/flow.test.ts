@@ -51,6 +51,7 @@ describe('sign-in with code and PKCE', () => {
       sub: String(annaId),
       email: 'anna@example.com',
       role: 'reader',
+      grantId: expect.any(String),
     });
     await expect(server.ctx.oidc.verifyIdToken(tokens.id_token)).resolves.toMatchObject({
       sub: String(annaId),
