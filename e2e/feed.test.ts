@@ -147,7 +147,7 @@ describe('the feed', () => {
     expect(await guestCount.textContent()).toBe(guestBefore);
   });
 
-  test('the prize draw: a bad address is marked and nothing is sent; an entry succeeds; a second one is refused', async () => {
+  test("the prize draw: a bad address is marked and nothing is sent; a guest's entry succeeds; a reader's second one is refused", async () => {
     const posts = await feedPosts();
     const draw = posts.find((post) => post.timeOfLotteryEnd)!;
     const page = await app.start();
@@ -176,20 +176,26 @@ describe('the feed', () => {
     await screenshot(page, 'feed-prize-draw-success');
     expect(entries).toHaveLength(1);
 
-    // A new run of the app, the same address once more.
-    await page.reload();
-    await openCard(page, draw.title);
-    await page.getByLabel('NAME', { exact: true }).fill('Anna Beispiel');
-    await page.getByLabel('MAIL', { exact: true }).fill(address);
-    await page.getByRole('button', { name: 'Grösse' }).click();
-    await page.getByRole('button', { name: 'L', exact: true }).click();
-    await page.getByRole('button', { name: 'TEILNEHMEN' }).click();
-    const alert = page.getByRole('alertdialog', { name: 'Error' });
-    await alert
-      .getByText('Mit dieser E-Mail-Adresse hast du bereits an diesem Gewinnspiel teilgenommen.')
-      .waitFor();
-    await screenshot(page, 'feed-prize-draw-refused');
-    expectNoErrors(page, [/409/]);
+    // A signed-in reader's entry is the reader's own: the second one, in a new run, is refused.
+    const { context } = await app.readerContext('ben@example.com');
+    const reader = await app.start('/', { context });
+    const enterAs = async (size: string) => {
+      await openCard(reader, draw.title);
+      await reader.getByLabel('NAME', { exact: true }).fill('Ben Beispiel');
+      await reader.getByLabel('MAIL', { exact: true }).fill(address);
+      await reader.getByRole('button', { name: 'Grösse' }).click();
+      await reader.getByRole('button', { name: size, exact: true }).click();
+      await reader.getByRole('button', { name: 'TEILNEHMEN' }).click();
+    };
+    await enterAs('M');
+    await reader.getByText(/Teilnahme erfolgreich\./).waitFor();
+    await reader.reload();
+    await enterAs('L');
+    const alert = reader.getByRole('alertdialog', { name: 'Error' });
+    await alert.getByText('Du hast bereits an diesem Gewinnspiel teilgenommen.').waitFor();
+    await screenshot(reader, 'feed-prize-draw-refused');
+    expectNoErrors(page);
+    expectNoErrors(reader, [/409/]);
   });
 
   test('a share link opens its post after start-up', async () => {

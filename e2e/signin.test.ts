@@ -24,19 +24,23 @@ function recordApiRequests(page: Page) {
   return requests;
 }
 
+/** The push token the app stored, once the stand-in has it registered for `userId` (null: a guest). */
+async function registeredPushToken(page: Page, userId: number | null) {
+  const pushToken = await expect
+    .poll(() => readStorage<string>(page, 'deviceToken'))
+    .toEqual(expect.any(String))
+    .then(() => readStorage<string>(page, 'deviceToken'));
+  await expect.poll(() => registrationOf(pushToken)).toEqual([expect.objectContaining({ userId })]);
+  return pushToken;
+}
+
 /** A guest's app at the Settings tab, once start-up has registered the device. */
 async function guestAtSettings() {
   const page = await app.start();
   const requests = recordApiRequests(page);
   await tab(page, 'Einstellungen').click();
   await page.getByText('Benachrichtigungen').waitFor();
-  const pushToken = await expect
-    .poll(() => readStorage<string>(page, 'deviceToken'))
-    .toEqual(expect.any(String))
-    .then(() => readStorage<string>(page, 'deviceToken'));
-  await expect
-    .poll(() => registrationOf(pushToken))
-    .toEqual([expect.objectContaining({ userId: null })]);
+  const pushToken = await registeredPushToken(page, null);
   return { page, pushToken, requests };
 }
 
@@ -97,6 +101,10 @@ describe('sign-in and sign-out', () => {
       }).then((answer) => answer.status);
     expect(await activities()).toBe(200);
 
+    const revocations: number[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('/oidc/token/revocation')) revocations.push(response.status());
+    });
     await page.getByText('Ausloggen').click();
     await expect.poll(() => tab(page, 'Profil').count()).toBe(0);
     await expect.poll(() => page.getByText('Ausloggen').count()).toBe(0);
@@ -107,6 +115,8 @@ describe('sign-in and sign-out', () => {
     await expect.poll(() => readStorage(page, 'id-token')).toBeUndefined();
     // The sign-out revoked the refresh token at the provider: anna's tokens no longer count.
     await expect.poll(activities).toBe(401);
+    // The sign-out reached the provider once.
+    await expect.poll(() => revocations).toEqual([200]);
 
     // The next request to the back end carries none of anna's tokens: a sign-in that the
     // reader backs out of fetches the push token again, and the push switch then sends
@@ -124,6 +134,42 @@ describe('sign-in and sign-out', () => {
       expect(request.headers['id-token']).toBeUndefined();
     }
     expectNoErrors(page);
+  });
+
+  test('a sign-out while the back end is away leaves no device tied to the reader: the next start finishes it', async () => {
+    const { context, tokens, sub } = await app.readerContext('ben@example.com');
+    const page = await app.start('/', { context });
+    await tab(page, 'Einstellungen').click();
+    await page.getByText('Ausloggen').waitFor();
+    const pushToken = await registeredPushToken(page, Number(sub));
+
+    // The unregistration, the guest registration and the revocation get no answer.
+    const away = /\/api\/v1\/(pushToken|guest)|\/oidc\/token\/revocation/;
+    await page.route(away, (route) => route.abort('connectionrefused'));
+    await page.getByText('Ausloggen').click();
+    await expect.poll(() => tab(page, 'Profil').count()).toBe(0);
+    await expect
+      .poll(() => readStorage(page, 'pendingSignOut'))
+      .toMatchObject({
+        accessToken: tokens.accessToken,
+        refreshToken: tokens.refreshToken,
+      });
+    expect(await registrationOf(pushToken)).toEqual([
+      expect.objectContaining({ userId: Number(sub) }),
+    ]);
+
+    await page.unroute(away);
+    await page.reload();
+    await expect
+      .poll(() => registrationOf(pushToken))
+      .toEqual([expect.objectContaining({ userId: null })]);
+    await expect.poll(() => readStorage(page, 'pendingSignOut')).toBeUndefined();
+    // The old sign-in has ended at the provider: its access token is refused.
+    const old = await app.standIn.api(`/api/v1/users/${sub}/notifications?page=0`, {
+      headers: { Authorization: `Bearer ${tokens.accessToken}` },
+    });
+    expect(old.status).toBe(401);
+    expectNoErrors(page, [/ERR_CONNECTION_REFUSED|Failed to fetch|net::/]);
   });
 
   test('a sign-in window closed without signing in leaves a guest, without a message', async () => {

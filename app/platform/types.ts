@@ -182,10 +182,10 @@ export interface SignInClient {
   /** Renews the tokens; rejects with `SignInRefused` when the provider refuses the refresh token. */
   refresh(config: SignInConfig, refreshToken: string): Promise<SignInResult>;
   /**
-   * Revokes the refresh token at the provider, and with it the access tokens of its grant (at
-   * sign-out). Where a platform has no revocation the tokens run out by themselves.
+   * Revokes a refresh token at the provider, which ends its sign-in (its access tokens stop
+   * working too); rejects when the provider could not be asked or failed.
    */
-  revoke?(config: SignInConfig, refreshToken: string): Promise<void>;
+  revoke(config: SignInConfig, refreshToken: string): Promise<void>;
 }
 
 export class SignInCancelled extends Error {

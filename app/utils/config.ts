@@ -44,6 +44,8 @@ export const TIME_COUNT_DOWN = 'TIME_COUNT_DOWN';
 export const IS_ABLE_COMMENT = 'IS_ABLE_COMMENT';
 export const RETURN = 'RETURN';
 export const TIME_COUNT_DOWN_SUPPORT = 'TIME_COUNT_DOWN_SUPPORT';
+/** What a sign-out could not finish at the back end (kept across the clearing), for the next start. */
+export const PENDING_SIGN_OUT = 'pendingSignOut';
 
 export interface EndpointSettings {
   BASE_URL: string;

@@ -5,6 +5,7 @@ import {
   ID_TOKEN,
   IS_ABLE_COMMENT,
   LANG_NAME,
+  PENDING_SIGN_OUT,
   PUSH_NOTIFICATION,
   REFRESH_TOKEN,
   RETURN,
@@ -54,6 +55,25 @@ const route: Decoder<Route> = (value) => {
   return isRecord(value.params) ? { route: name, params: { ...value.params } } : { route: name };
 };
 
+/** What a sign-out left to do at the back end; each member present is a step still to take. */
+export interface PendingSignOut {
+  /** The device whose signed-in registration is still to be removed, with the reader's token. */
+  deviceId?: string;
+  accessToken?: string;
+  /** The refresh token still to be revoked at the provider. */
+  refreshToken?: string;
+}
+
+const pendingSignOut: Decoder<PendingSignOut> = (value) => {
+  if (!isRecord(value)) throw new WrongKind('expected a record');
+  const pending: PendingSignOut = {};
+  for (const member of ['deviceId', 'accessToken', 'refreshToken'] as const) {
+    const found = value[member];
+    if (found !== undefined) pending[member] = text(found);
+  }
+  return pending;
+};
+
 /** What each key of the key-value store holds, once its JSON text is decoded. */
 export const storedValueDecoders = {
   [TOKEN_NAME]: text,
@@ -75,6 +95,7 @@ export const storedValueDecoders = {
   [TIME_COUNT_DOWN_SUPPORT]: time,
   [RETURN]: flag,
   [IS_ABLE_COMMENT]: flag,
+  [PENDING_SIGN_OUT]: pendingSignOut,
 } as const;
 
 export type StoredKey = keyof typeof storedValueDecoders;

@@ -18,6 +18,7 @@ import { removeLeftovers } from './files/leftovers';
 import { registerHealth } from './health';
 import { installErrorHandler } from './http/errorHandler';
 import { installReaderSlot } from './http/guard';
+import { installReaderCaching } from './http/readerCaching';
 import { redactUrl } from './http/redact';
 import { createWriteLimits } from './limits';
 import { createOidc } from './oidc';
@@ -67,7 +68,7 @@ export async function buildServer(
   const files = createFileStore(config.dataDir);
   const push = createPushService({ db, redis, log: warn });
   const oidcApi: OidcApi = oidc;
-  const content = createContentCache(redis, warn);
+  const content = createContentCache(redis);
   const limits = createWriteLimits(config, redis, warn);
   const ctx: ServerContext = { config, db, oidc: oidcApi, files, push, content, limits };
 
@@ -89,6 +90,9 @@ export async function buildServer(
     },
     bodyLimit: 1024 * 1024,
     return503OnClosing: true,
+    // The client's address (sign-in throttle, logs) comes from X-Forwarded-For only when a
+    // configured proxy sent it.
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
   });
   // The app sends "Content-Type: application/json" on every request, bodiless ones too.
   // An empty body is no body; anything else goes through the framework's own parser, which
@@ -122,6 +126,7 @@ export async function buildServer(
 
   await app.register(async (api) => {
     await api.register(fastifyCors, { origin: true, maxAge: 600 });
+    installReaderCaching(api);
     await registerApi(api, ctx);
     await registerChat(api, ctx);
     await registerEditorial(api, ctx);

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import defaults from '../../config/defaults.json' with { type: 'json' };
@@ -49,6 +50,16 @@ export interface ServerConfig {
   uploadLimit: number;
   /** Megabytes of chat media and avatars one reader may upload per day. */
   uploadQuotaMb: number;
+  /** Failed sign-ins per e-mail address, and per client address, before a lock. */
+  signInAccountLimit: number;
+  signInAddressLimit: number;
+  /** How long a sign-in lock lasts (and failures are remembered), in seconds. */
+  signInLockSeconds: number;
+  /**
+   * Addresses of the reverse proxies in front of the server: only their X-Forwarded-* headers
+   * count. Empty: the server is reached directly and no forwarded header counts.
+   */
+  trustedProxies: string[];
 }
 
 export interface AppLinkSettings {
@@ -147,6 +158,29 @@ function appLinks(env: Env): AppLinkSettings {
   return { androidCertFingerprints: fingerprints, ...(iosTeamId ? { iosTeamId } : {}) };
 }
 
+/** A comma-separated list of IP addresses or CIDR ranges. */
+function proxyList(raw: string | undefined): string[] {
+  const entries = (raw ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  for (const entry of entries) {
+    const [address = '', bits, ...rest] = entry.split('/');
+    const version = isIP(address);
+    const maxBits = version === 6 ? 128 : 32;
+    if (
+      version === 0 ||
+      rest.length > 0 ||
+      (bits !== undefined && (!/^\d{1,3}$/.test(bits) || Number(bits) > maxBits))
+    ) {
+      throw new ConfigError(
+        `KOLU_TRUSTED_PROXIES must list IP addresses or ranges (a.b.c.d/n), got "${entry}"`,
+      );
+    }
+  }
+  return entries;
+}
+
 /** Reads the server's settings from the environment; bad values fail at start with a clear message. */
 export function loadConfig(env: Env = process.env): ServerConfig {
   const port = integer(env, 'PORT', 8080, 0, 65535);
@@ -203,5 +237,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     likeLimit: integer(env, 'KOLU_LIKE_LIMIT', 60, 1, 1_000_000),
     uploadLimit: integer(env, 'KOLU_UPLOAD_LIMIT', 10, 1, 1_000_000),
     uploadQuotaMb: integer(env, 'KOLU_UPLOAD_QUOTA_MB', 200, 1, 1_000_000),
+    signInAccountLimit: integer(env, 'KOLU_SIGN_IN_ACCOUNT_LIMIT', 10, 2, 1_000_000),
+    signInAddressLimit: integer(env, 'KOLU_SIGN_IN_ADDRESS_LIMIT', 100, 2, 1_000_000),
+    signInLockSeconds: integer(env, 'KOLU_SIGN_IN_LOCK_SECONDS', 900, 1, DAY),
+    trustedProxies: proxyList(env.KOLU_TRUSTED_PROXIES),
   };
 }

@@ -12,6 +12,7 @@ export type { IssuedTokens, TokenClaims };
 export interface OidcApi {
   verifyAccessToken(token: string): Promise<TokenClaims>;
   verifyIdToken(token: string): Promise<TokenClaims>;
+  isGrantLive(grantId: string): Promise<boolean>;
   issueTokens(userId: number): Promise<IssuedTokens>;
   onGrantRevoked(listener: (grantId: string) => void): void;
 }

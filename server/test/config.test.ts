@@ -38,6 +38,9 @@ describe('loadConfig', () => {
     ['KOLU_ANDROID_CERT_SHA256', 'FA:C6:17'],
     ['KOLU_ANDROID_CERT_SHA256', `${'AB:'.repeat(31)}AB,not-a-fingerprint`],
     ['KOLU_IOS_TEAM_ID', 'team'],
+    ['KOLU_TRUSTED_PROXIES', 'proxy.example.org'],
+    ['KOLU_TRUSTED_PROXIES', '10.0.0.0/33'],
+    ['KOLU_SIGN_IN_ACCOUNT_LIMIT', '1'],
   ])('refuses %s=%s with a message naming the setting', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(name);

@@ -31,6 +31,8 @@ export interface TestServerOptions {
   seed?: boolean;
   socket?: BuildOptions['socket'];
   log?: BuildOptions['log'];
+  /** Where faults of the database and Redis connections are told (standard error by default). */
+  warn?: BuildOptions['warn'];
 }
 
 /** A reader's tokens, as the sign-in hands them to the app, with the reader's id and e-mail. */
@@ -115,6 +117,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       log: options.log ?? false,
       seed: options.seed,
       socket: options.socket ?? { log: () => undefined },
+      warn: options.warn,
     });
     try {
       await built.app.listen({ host: '127.0.0.1', port });

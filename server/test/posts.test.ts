@@ -205,15 +205,34 @@ describe("a post's comments and reactions", () => {
 describe('POST /api/v1/lotterys/posts/:id', () => {
   const entry = { name: 'Anna A', email: 'anna.a@example.com', size: 'M' };
 
-  it('takes one entry per e-mail address and refuses the second in German', async () => {
+  const enter = (body: object, token?: string) => {
     const draw = posts.find((p) => p.timeOfLotteryEnd);
-    const first = await call(server, 'POST', `/api/v1/lotterys/posts/${draw?.id}`, { body: entry });
-    expect(first.status).toBe(201);
-    const again = await call(server, 'POST', `/api/v1/lotterys/posts/${draw?.id}`, {
-      body: { ...entry, email: 'ANNA.A@example.com' },
-    });
-    expect(again.status).toBe(409);
-    expect(again.text).toMatch(/bereits .*teilgenommen/);
+    return call(server, 'POST', `/api/v1/lotterys/posts/${draw?.id}`, { body, token });
+  };
+
+  it("binds a reader's entry to the reader: a guest cannot block it, and the refusal tells only of the reader's own", async () => {
+    const reader = await server.addAccount();
+    const guest = await enter({ ...entry, email: reader.email.toUpperCase() });
+    expect(guest.status).toBe(201);
+    // A second guest entry with the address is answered like the first and stores nothing.
+    const again = await enter({ ...entry, name: 'Someone Else', email: reader.email });
+    expect(again.status).toBe(201);
+    expect(again.body).toMatchObject({ name: 'Someone Else', email: reader.email });
+    expect(Object.keys(again.body as object)).toEqual(Object.keys(guest.body as object));
+
+    const own = await enter({ ...entry, email: 'typed@example.com' }, reader.accessToken);
+    expect(own.status).toBe(201);
+    expect(own.body).toMatchObject({ email: reader.email });
+    const rows = await server.ctx.db
+      .selectFrom('lottery_entries')
+      .select(['user_id', 'email', 'name'])
+      .where('email', 'in', [reader.email, 'typed@example.com'])
+      .execute();
+    expect(rows).toEqual([{ user_id: reader.userId, email: reader.email, name: entry.name }]);
+
+    const twice = await enter(entry, reader.accessToken);
+    expect(twice.status).toBe(409);
+    expect(twice.text).toBe('Du hast bereits an diesem Gewinnspiel teilgenommen.');
   });
 
   it('refuses entries after the closing time and on posts without a draw', async () => {

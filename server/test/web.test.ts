@@ -4,6 +4,7 @@ import zlib from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { call } from './helpers';
 import { makeTempDir, startTestServer, type TestServer } from './fixture';
+import { SignIn } from './oidc/harness';
 
 let server: TestServer;
 
@@ -34,6 +35,27 @@ describe('web app and pages', () => {
     expect(missingAsset.status).toBe(404);
     expect(api.status).toBe(404);
     expect(api.headers.get('content-type')).toContain('application/json');
+  });
+
+  it("sends a content policy that forbids framing, no cross-site referrer and nosniff with the app's pages and the provider's", async () => {
+    const signIn = new SignIn(server);
+    const { page: loginPage } = await signIn.open();
+    const pages = {
+      app: await fetch(`${server.origin}/`),
+      appRoute: await fetch(`${server.origin}/post/12`),
+      login: loginPage,
+      logout: await signIn.browser.get('/oidc/session/end'),
+      account: await fetch(`${server.origin}/oidc/kolu`),
+    };
+    for (const [name, answer] of Object.entries(pages)) {
+      const csp = answer.headers.get('content-security-policy') ?? '';
+      expect(csp, name).toContain("frame-ancestors 'none'");
+      expect(csp, name).toMatch(/script-src 'self'/);
+      expect(csp, name).toContain("form-action 'self'");
+      expect(answer.headers.get('x-content-type-options'), name).toBe('nosniff');
+      expect(answer.headers.get('referrer-policy'), name).toMatch(/^(same-origin|no-referrer)$/);
+    }
+    expect(pages.login.headers.get('referrer-policy')).toBe('no-referrer');
   });
 
   it.each([

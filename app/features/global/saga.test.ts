@@ -371,25 +371,6 @@ describe('sign-out', () => {
     },
   );
 
-  it.each([
-    { outcome: 'accepted', answer: undefined },
-    { outcome: 'failed', answer: new Error('provider unreachable') },
-  ])(
-    'revokes the refresh token at the provider; a revocation that $outcome changes nothing else',
-    async ({ answer }) => {
-      storeSignedInReader();
-      store({ refreshToken: 'refresh-of-anna' });
-      const { signIn } = memoryPlatform();
-      if (answer) signIn.willRevoke(answer);
-      const run = startWorkers();
-      run.dispatch(AppActions.logout.request());
-      await run.until(AppActions.Types.LOGOUT.succeeded);
-      await vi.waitFor(() => expect(memoryPlatform().keyValue.entries.size).toBe(0));
-      expect(signIn.calls.revoke).toEqual(['refresh-of-anna']);
-      expect(run.global()).toMatchObject({ isLoggedIn: false });
-    },
-  );
-
   it('after sign-out a push switch change sends no guest update until a token is stored again', async () => {
     const run = startWorkers();
     run.dispatch(AppActions.logout.request());
@@ -402,6 +383,81 @@ describe('sign-out', () => {
     expect(backend.requests('PUT', '/api/v1/guest')).toHaveLength(0);
     expect(run.types()).not.toContain('APP/GUEST_UPDATE_TOKEN_SUCCEEDED');
     expect(run.global().isRequesting).toBe(false);
+  });
+});
+
+describe('sign-out without the back end', () => {
+  const REFRESH = 'refresh-token-of-anna';
+  const unreachable = () => {
+    throw new TypeError('Failed to fetch');
+  };
+
+  it('revokes the refresh token at the provider and leaves nothing behind when all goes through', async () => {
+    storeSignedInReader();
+    store({ deviceToken: PUSH_TOKEN, refreshToken: REFRESH });
+    apiClient.setHeader(ACCESS_TOKEN);
+    const run = startWorkers();
+    run.dispatch(AppActions.logout.request());
+    await run.until(AppActions.Types.LOGOUT.succeeded);
+    await vi.waitFor(() => expect(memoryPlatform().keyValue.entries.size).toBe(0));
+    expect(memoryPlatform().signIn.calls.revoke).toEqual([REFRESH]);
+  });
+
+  it('keeps the unfinished steps and takes them at the next start before registering the device', async () => {
+    storeSignedInReader();
+    store({ deviceToken: PUSH_TOKEN, refreshToken: REFRESH });
+    apiClient.setHeader(ACCESS_TOKEN);
+    const signIn = memoryPlatform().signIn;
+    signIn.willRevoke(new TypeError('Failed to fetch'));
+    backend.on('DELETE', /deleteToken/, unreachable);
+    backend.on('POST', '/api/v1/guest', unreachable);
+    const signOut = startWorkers();
+    signOut.dispatch(AppActions.logout.request());
+    await signOut.until(AppActions.Types.LOGOUT.succeeded);
+    await vi.waitFor(() =>
+      expect([...memoryPlatform().keyValue.entries.keys()]).toEqual(['pendingSignOut']),
+    );
+    expect(JSON.parse(stored('pendingSignOut') ?? '')).toEqual({
+      deviceId: DEVICE,
+      accessToken: ACCESS_TOKEN,
+      refreshToken: REFRESH,
+    });
+    expect(apiClient.headers.Authorization).toBeUndefined();
+
+    // The next start, with the back end and the provider back.
+    backend.restore();
+    backend = fakeBackend({ fallback: { status: 200, body: {} } });
+    signIn.willRevoke(() => undefined);
+    store({ deviceToken: PUSH_TOKEN });
+    const next = startWorkers();
+    next.dispatch(AppActions.getPreferences());
+    await next.until(AppActions.Types.GUEST_REGISTER_TOKEN.succeeded);
+    const paths = backend.sent.map((request) => `${request.method} ${request.path.split('?')[0]}`);
+    expect(paths.indexOf(`DELETE /api/v1/pushToken/${DEVICE}/deleteToken`)).toBeLessThan(
+      paths.indexOf('POST /api/v1/guest'),
+    );
+    const removal = backend.requests(
+      'DELETE',
+      `/api/v1/pushToken/${DEVICE}/deleteToken?deviceId=${DEVICE}`,
+    );
+    expect(removal[0].headers.Authorization).toBe(`Bearer ${ACCESS_TOKEN}`);
+    expect(signIn.calls.revoke).toEqual([REFRESH, REFRESH]);
+    expect(stored('pendingSignOut')).toBeUndefined();
+  });
+
+  it('keeps a step that still fails and drops one the back end refuses for good', async () => {
+    store({
+      pendingSignOut: { deviceId: DEVICE, accessToken: 'expired', refreshToken: REFRESH },
+      deviceToken: PUSH_TOKEN,
+    });
+    backend.on('DELETE', /deleteToken/, { status: 401, body: { code: 401 } });
+    memoryPlatform().signIn.willRevoke(new TypeError('Failed to fetch'));
+    const run = startWorkers();
+    run.dispatch(AppActions.getPreferences());
+    await run.until(AppActions.Types.GUEST_REGISTER_TOKEN.succeeded);
+    expect(JSON.parse(stored('pendingSignOut') ?? '')).toEqual({ refreshToken: REFRESH });
+    // The refused removal goes no further: no renewal is asked for.
+    expect(run.types()).not.toContain('APP/REFRESH_TOKEN_BEGIN');
   });
 });
 

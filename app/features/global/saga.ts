@@ -1,5 +1,4 @@
 import { takeEvery, takeLatest } from 'redux-saga/effects';
-import { revokeOnSignOut } from '../auth/revokeOnSignOut';
 import { AppActions } from './actions';
 import {
   getActivitiesWorker,
@@ -26,7 +25,6 @@ export default function* globalSaga() {
   yield takeLatest(Types.INIT_APP.begin, initApp);
   yield takeLatest(Types.FETCH_PROFILE.begin, fetchProfileWorker);
   yield takeLatest(Types.LOGOUT.begin, logoutWorker);
-  yield takeEvery(Types.LOGOUT.begin, revokeOnSignOut);
   yield takeEvery(Types.CHANGE_LANGUAGE.begin, changeLanguageWorker);
   yield takeEvery(Types.CHANGE_STATUS_PUSH_NOTIFICATION.default, storePushPreference);
   yield takeLatest(Types.GUEST_REGISTER_TOKEN.begin, guestRegisterWorker);

@@ -19,6 +19,7 @@ import { storage } from '../../utils/storage';
 import { readStored, type StoredRoute } from '../../utils/storedValues';
 import { SettingsActions } from '../settings/actions';
 import { AppActions } from './actions';
+import { finishPendingSignOut } from './pendingSignOut';
 import { makeSelectIsLoggedIn } from './selectors';
 import { readerOf } from './signedIn';
 import { forkPushTokenUpdate } from './updatePushToken';
@@ -88,6 +89,8 @@ export function* initApp(): Generator<unknown, void, never> {
       ready: all([join(tokenTask), join(permissionTask)]),
       timeout: delay(REGISTRATION_WAIT_MS),
     });
+    // What an earlier sign-out left undone goes first, before the device is registered again.
+    yield call(finishPendingSignOut);
     if (idToken) {
       yield put(AppActions.isLogIn(true));
       yield put(SettingsActions.registerToken.request());

@@ -1,4 +1,4 @@
-import { apiClient } from '../../utils/apiClient';
+import { apiClient, type RequestOptions } from '../../utils/apiClient';
 import { apiUrl, endpoints } from '../../utils/endpoints';
 
 export interface TokenRegistration {
@@ -22,8 +22,8 @@ export function registerTokenIOS(body: TokenRegistration) {
   return apiClient.post(apiUrl(endpoints.pushRegister('ios')), body);
 }
 
-export function deleteToken(deviceId: string) {
-  return apiClient.delete(apiUrl(endpoints.pushDelete(deviceId)), { deviceId });
+export function deleteToken(deviceId: string, options?: RequestOptions) {
+  return apiClient.delete(apiUrl(endpoints.pushDelete(deviceId)), { deviceId }, options);
 }
 
 export function updateToken(deviceId: string, body: TokenUpdate) {

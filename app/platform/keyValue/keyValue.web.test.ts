@@ -17,18 +17,22 @@ afterEach(() => vi.restoreAllMocks());
 const backend = () => createWebKeyValue({ indexedDB, crypto, storage: localStorage });
 
 describe('secrets at rest', () => {
-  test.each(['token', 'id-token', 'HalbergAuthObject'])(
-    '%s is stored encrypted and read back as its JSON text',
-    async (key) => {
-      const kv = backend();
-      await kv.setItem(key, JSON.stringify(TOKEN));
-      const raw = localStorage.getItem(`kolu:${key}`) ?? '';
-      expect(raw.startsWith('enc:v1:')).toBe(true);
-      expect(raw).not.toContain(TOKEN);
-      expect(raw).not.toContain('eyJ');
-      expect(await kv.getItem(key)).toBe(JSON.stringify(TOKEN));
-    },
-  );
+  test.each([
+    'token',
+    'id-token',
+    'HalbergAuthObject',
+    'refreshToken',
+    'deviceToken',
+    'pendingSignOut',
+  ])('%s is stored encrypted and read back as its JSON text', async (key) => {
+    const kv = backend();
+    await kv.setItem(key, JSON.stringify(TOKEN));
+    const raw = localStorage.getItem(`kolu:${key}`) ?? '';
+    expect(raw.startsWith('enc:v1:')).toBe(true);
+    expect(raw).not.toContain(TOKEN);
+    expect(raw).not.toContain('eyJ');
+    expect(await kv.getItem(key)).toBe(JSON.stringify(TOKEN));
+  });
 
   test('a new page (another backend instance) reads them with the key kept in IndexedDB', async () => {
     await backend().setItem('token', '"a"');

@@ -1,4 +1,7 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { webcrypto } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { createSecretBox, type SecretBox } from '../keyValue/secretBox.web';
 import type { PushMessage } from '../types';
 import { createWebPush, PUSH_TOKEN_KEY } from './push.web';
 
@@ -39,13 +42,20 @@ const tokenAnswer = () => new Response(JSON.stringify({ token: TOKEN }), { statu
 let fetchMock: ReturnType<typeof vi.fn<typeof fetch>>;
 let warn: ReturnType<typeof vi.spyOn>;
 
+let box: SecretBox;
+
 beforeEach(() => {
   localStorage.clear();
+  box = createSecretBox({
+    indexedDB: new IDBFactory(),
+    crypto: webcrypto as unknown as Crypto,
+  });
   FakeEventSource.made = [];
   fetchMock = vi.fn<typeof fetch>(async () => tokenAnswer());
   vi.stubGlobal('fetch', fetchMock);
   vi.stubGlobal('EventSource', FakeEventSource);
   warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  warn.mockClear();
 });
 
 afterEach(() => {
@@ -53,7 +63,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const makePush = () => createWebPush({ origin: () => ORIGIN });
+const makePush = () => createWebPush({ origin: () => ORIGIN, box });
 
 describe('push token', () => {
   test('is fetched once, shared by callers at start-up, and reused later', async () => {
@@ -63,8 +73,22 @@ describe('push token', () => {
     expect(tokens).toEqual([TOKEN, TOKEN, TOKEN]);
     expect(fetchMock).toHaveBeenCalledOnce();
     expect(fetchMock).toHaveBeenCalledWith(`${ORIGIN}/push/web/tokens`, { method: 'POST' });
-    expect(localStorage.getItem(PUSH_TOKEN_KEY)).toBe(TOKEN);
+    // Kept encrypted, never in the clear.
+    const kept = localStorage.getItem(PUSH_TOKEN_KEY) ?? '';
+    expect(kept).toMatch(/^enc:v1:/);
+    expect(kept).not.toContain(TOKEN);
 
+    await expect(makePush().getToken()).resolves.toBe(TOKEN);
+    expect(fetchMock).toHaveBeenCalledOnce();
+  });
+
+  test('one kept in the clear by an earlier version is kept and sealed; an unreadable one is replaced', async () => {
+    localStorage.setItem(PUSH_TOKEN_KEY, 'tok_from_before');
+    await expect(makePush().getToken()).resolves.toBe('tok_from_before');
+    expect(localStorage.getItem(PUSH_TOKEN_KEY)).toMatch(/^enc:v1:/);
+    await expect(makePush().getToken()).resolves.toBe('tok_from_before');
+
+    localStorage.setItem(PUSH_TOKEN_KEY, 'enc:v1:AAAA');
     await expect(makePush().getToken()).resolves.toBe(TOKEN);
     expect(fetchMock).toHaveBeenCalledOnce();
   });
@@ -83,8 +107,14 @@ describe('push token', () => {
 });
 
 describe('foreground messages', () => {
+  // A stand-in for the encryption, so that the stream's timers are all the test waits for.
+  const plainBox: SecretBox = {
+    seal: async (plain) => `enc:v1:${plain}`,
+    open: async (sealed) => sealed.slice('enc:v1:'.length),
+  };
+
   async function listen() {
-    const push = makePush();
+    const push = createWebPush({ origin: () => ORIGIN, box: plainBox });
     const heard: PushMessage[] = [];
     const stop = push.onMessage((message) => heard.push(message));
     await vi.waitFor(() => expect(FakeEventSource.made).toHaveLength(1));

@@ -1,8 +1,9 @@
+import { createSecretBox, SEALED_PREFIX, type SecretBox } from '../keyValue/secretBox.web';
 import { createListeners } from '../listeners';
 import type { PushMessage, PushMessaging } from '../types';
 import { parsePushMessage } from './pushPayload';
 
-/** localStorage key of this browser's token at the push channel. */
+/** localStorage key of this browser's token at the push channel (kept encrypted). */
 export const PUSH_TOKEN_KEY = 'kolu-push:token';
 
 const FIRST_RETRY_MS = 1_000;
@@ -11,6 +12,8 @@ const LONGEST_RETRY_MS = 30_000;
 interface Options {
   origin: () => string;
   storage?: Storage;
+  /** Encrypts the token at rest, with the key of the app's own secrets. */
+  box?: SecretBox;
 }
 
 /**
@@ -18,7 +21,18 @@ interface Options {
  * and kept, and a server-sent event stream of the messages while a foreground listener is
  * subscribed.
  */
-export function createWebPush({ origin, storage = localStorage }: Options): PushMessaging {
+export function createWebPush({
+  origin,
+  storage = localStorage,
+  box = createSecretBox({
+    get indexedDB() {
+      return window.indexedDB;
+    },
+    get crypto() {
+      return window.crypto;
+    },
+  }),
+}: Options): PushMessaging {
   const messages = createListeners<PushMessage>();
   let pendingToken: Promise<string> | null = null;
 
@@ -26,11 +40,32 @@ export function createWebPush({ origin, storage = localStorage }: Options): Push
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
   let retryDelay = FIRST_RETRY_MS;
 
-  function storedToken(): string | null {
+  async function keep(token: string): Promise<void> {
     try {
-      const token = storage.getItem(PUSH_TOKEN_KEY);
-      return token && token.trim() ? token : null;
+      storage.setItem(PUSH_TOKEN_KEY, await box.seal(token));
+    } catch (error) {
+      console.warn('push token could not be stored', error);
+    }
+  }
+
+  /** The kept token; one an earlier version kept in the clear is sealed now. */
+  async function storedToken(): Promise<string | null> {
+    let raw: string | null;
+    try {
+      raw = storage.getItem(PUSH_TOKEN_KEY);
     } catch {
+      return null;
+    }
+    if (!raw || !raw.trim()) return null;
+    if (!raw.startsWith(SEALED_PREFIX)) {
+      await keep(raw);
+      return raw;
+    }
+    try {
+      return await box.open(raw);
+    } catch (error) {
+      // Sealed under a key this browser no longer has: a new token replaces it.
+      console.warn('push token could not be read', error);
       return null;
     }
   }
@@ -42,19 +77,13 @@ export function createWebPush({ origin, storage = localStorage }: Options): Push
     const token = (body as { token?: unknown } | null)?.token;
     if (typeof token !== 'string' || !token)
       throw new Error('push channel answered without a token');
-    try {
-      storage.setItem(PUSH_TOKEN_KEY, token);
-    } catch (error) {
-      console.warn('push token could not be stored', error);
-    }
+    await keep(token);
     return token;
   }
 
   function getToken(): Promise<string> {
-    const stored = storedToken();
-    if (stored) return Promise.resolve(stored);
-    // Several callers ask at start-up at once: they share one request and one token.
-    pendingToken ??= requestToken().finally(() => {
+    // Several callers ask at start-up at once: they share one look and one token.
+    pendingToken ??= (async () => (await storedToken()) ?? (await requestToken()))().finally(() => {
       pendingToken = null;
     });
     return pendingToken;

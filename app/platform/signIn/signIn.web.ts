@@ -43,6 +43,8 @@ function clientSettings(
     loadUserInfo: false,
     automaticSilentRenew: false,
     monitorSession: false,
+    // The revocation endpoint answers 200 with an empty text body.
+    revokeTokenAdditionalContentTypes: ['text/plain'],
     userStore: new WebStorageStateStore({ store: new InMemoryWebStorage() }),
     stateStore: new WebStorageStateStore({ store: new InMemoryWebStorage() }),
   };

@@ -21,11 +21,8 @@ export interface ContentCache {
 /** A bound on any entry's life, for changes that reach the database some other way. */
 const MAX_AGE_MS = 2_000;
 
-export function createContentCache(
-  redis: RedisLink | null,
-  warn: (message: string) => void,
-): ContentCache {
-  const version: ContentVersion = redis ? sharedVersion(redis, warn) : localVersion();
+export function createContentCache(redis: RedisLink | null): ContentCache {
+  const version: ContentVersion = redis ? sharedVersion(redis) : localVersion();
   return {
     async changing(write) {
       try {

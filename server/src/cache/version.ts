@@ -32,7 +32,7 @@ const KEY = 'kolu:content-version';
  * whenever its Redis connection comes back (changes made elsewhere while it was away may not
  * have reached the shared counter); while Redis is away nothing is served from a cache.
  */
-export function sharedVersion(redis: RedisLink, warn: (message: string) => void): ContentVersion {
+export function sharedVersion(redis: RedisLink): ContentVersion {
   let own = 0;
   let unshared = false;
   const raise = async () => {
@@ -41,7 +41,7 @@ export function sharedVersion(redis: RedisLink, warn: (message: string) => void)
       unshared = false;
     } catch (error) {
       unshared = true;
-      warn(`redis: a content change was not shared (${(error as Error).message})`);
+      redis.fault('a content change was not shared', error);
     }
   };
   redis.command.on('ready', () => {

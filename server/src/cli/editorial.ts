@@ -13,6 +13,7 @@ import { parseArgs, promisify } from 'node:util';
 import { ConfigError, loadConfig } from '../config';
 import { DATABASE_FILE } from '../db';
 import { KEYS_FILE } from '../oidc/keys';
+import { terminalText } from './terminalText';
 
 const EDITOR_EMAIL = 'redaktion@example.com';
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
@@ -225,12 +226,12 @@ function chatLine(message: ChatLine): string {
   const who = message.recipientId ? 'Redaktion' : 'Leser   ';
   const text = message.isMediaFile ? `[Datei ${message.fileName}]` : message.message;
   const read = !message.recipientId && message.isRead ? ' (gelesen)' : '';
-  return `${message.createdAt}  #${message.id}  ${who}  ${text}${read}`;
+  return `${terminalText(message.createdAt)}  #${terminalText(message.id)}  ${who}  ${terminalText(text)}${read}`;
 }
 
 async function sendPush(api: Client, push: Record<string, unknown>): Promise<string> {
   const result = (await api.call('POST', '/push', push)) as { messageId: string; tokens: number };
-  return `Push ${result.messageId} went to ${result.tokens} device(s).`;
+  return `Push ${terminalText(result.messageId)} went to ${terminalText(result.tokens)} device(s).`;
 }
 
 async function run(command: string, args: string[], values: Values, api: Client): Promise<string> {
@@ -248,7 +249,7 @@ async function run(command: string, args: string[], values: Values, api: Client)
       return conversations
         .map(
           (c) =>
-            `${c.email} (${c.username ?? 'no username'}), ${c.unread} unread\n    ${chatLine(c.lastMessage)}`,
+            `${terminalText(c.email)} (${terminalText(c.username ?? 'no username')}), ${terminalText(c.unread)} unread\n    ${chatLine(c.lastMessage)}`,
         )
         .join('\n');
     }
@@ -276,7 +277,7 @@ async function run(command: string, args: string[], values: Values, api: Client)
     case 'read': {
       const id = await readerId(api, need(args[0], '<email>'));
       const { updated } = (await api.call('PUT', `/chats/${id}/read`)) as { updated: number };
-      return `Marked ${updated} message(s) as read.`;
+      return `Marked ${terminalText(updated)} message(s) as read.`;
     }
     case 'push-post':
       return sendPush(api, {
@@ -331,7 +332,7 @@ async function run(command: string, args: string[], values: Values, api: Client)
         shareText: values['share-text'],
         push: !values['no-push'],
       })) as { post: { id: number; title: string }; push: { tokens: number } | null };
-      return `Published post ${post.id} "${post.title}"${push ? `, pushed to ${push.tokens} device(s)` : ''}.`;
+      return `Published post ${terminalText(post.id)} "${terminalText(post.title)}"${push ? `, pushed to ${terminalText(push.tokens)} device(s)` : ''}.`;
     }
     default:
       throw new UsageError(`Unknown command "${command}"`);
@@ -371,7 +372,7 @@ async function main(argv: string[]): Promise<number> {
       console.error(error.message);
       return 1;
     }
-    console.error(`Failed: ${(error as Error).message}`);
+    console.error(`Failed: ${terminalText((error as Error).message)}`);
     return 1;
   }
 }

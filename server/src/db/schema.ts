@@ -140,6 +140,8 @@ export interface DevicesTable {
   user_id: number | null;
   is_notification_disabled: ColumnType<Flag, Flag | undefined, Flag>;
   platform: DevicePlatform;
+  /** The grant of the reader's sign-in that registered it; null for guests and older rows. */
+  grant_id: ColumnType<string | null, string | null | undefined, string | null>;
   created_at: string;
   updated_at: string;
 }

@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { ServerContext } from '../context';
+import type { DeviceRow } from '../db';
 import { now } from '../db';
 import { conflict, forbidden, notFound, ValidationError } from '../http/errors';
 import { currentReader, readerGuard, requireSelf } from '../http/guard';
@@ -44,13 +45,24 @@ export async function registerDeviceRoutes(
   const { db } = ctx;
   const guard = readerGuard(ctx);
 
+  /**
+   * Who may turn a reader's device into a guest device: that reader with their own token, or
+   * anyone once the sign-in that registered it has ended (the reader signed out there).
+   */
+  async function guestHolder(device: DeviceRow, request: FastifyRequest): Promise<number | null> {
+    const reader = await readerIfValid(ctx, request);
+    if (reader && reader.id === device.user_id) return reader.id;
+    if (device.grant_id !== null && !(await ctx.oidc.isGrantLive(device.grant_id))) {
+      return device.user_id;
+    }
+    return null;
+  }
+
   app.post('/api/v1/guest', async (request, reply) => {
     const body = parse(guestRegisterBody, request.body);
     await countWrite(ctx.limits, 'guestDevice', writerKey(request));
     const existing = await findDevice(db, body.deviceId);
-    // Turning a reader's device into a guest device takes that reader's own token.
-    const holder =
-      existing?.user_id != null ? ((await readerIfValid(ctx, request))?.id ?? null) : null;
+    const holder = existing?.user_id != null ? await guestHolder(existing, request) : null;
     const device = await upsertDevice(
       db,
       {
@@ -117,6 +129,7 @@ export async function registerDeviceRoutes(
             userId: reader.id,
             isNotificationDisabled: body.isNotificationDisabled,
             platform,
+            grantId: reader.grantId ?? null,
           },
           reader.id,
         );

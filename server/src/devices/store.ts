@@ -7,6 +7,8 @@ export interface DeviceRegistration {
   userId: number | null;
   isNotificationDisabled: boolean;
   platform: DevicePlatform;
+  /** The grant of the reader's sign-in; none for a guest. */
+  grantId?: string | null;
 }
 
 /**
@@ -26,6 +28,7 @@ export async function upsertDevice(
     user_id: reg.userId,
     is_notification_disabled: reg.isNotificationDisabled ? (1 as const) : (0 as const),
     platform: reg.platform,
+    grant_id: reg.grantId ?? null,
     updated_at: at,
   };
   return db

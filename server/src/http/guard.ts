@@ -12,6 +12,8 @@ export interface Reader {
   id: number;
   email: string;
   role: Role;
+  /** The grant (sign-in) of the access token, when it names one. */
+  grantId?: string;
 }
 
 declare module 'fastify' {
@@ -56,7 +58,9 @@ export const noReader = () => unauthorized('Token names no reader');
 async function readerFromClaims(ctx: ServerContext, claims: TokenClaims): Promise<Reader> {
   const [user] = await readerQuery(ctx.db)(subjectOf(claims));
   if (!user) throw noReader();
-  return { id: user.id, email: user.email, role: user.role };
+  const reader: Reader = { id: user.id, email: user.email, role: user.role };
+  if (claims.grantId !== undefined) reader.grantId = claims.grantId;
+  return reader;
 }
 
 /** A token's claims read without any check (for deciding how to answer, never for access). */

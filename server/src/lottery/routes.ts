@@ -12,7 +12,7 @@ import { countWrite, writerKey } from '../limits';
 export const LOTTERY_TEXTS = {
   noDraw: 'Zu diesem Beitrag gibt es kein Gewinnspiel.',
   closed: 'Dieses Gewinnspiel ist bereits vorbei. Eine Teilnahme ist nicht mehr möglich.',
-  duplicate: 'Mit dieser E-Mail-Adresse hast du bereits an diesem Gewinnspiel teilgenommen.',
+  duplicate: 'Du hast bereits an diesem Gewinnspiel teilgenommen.',
 } as const;
 
 const entryBody = z.object({
@@ -30,7 +30,10 @@ function refuse(reply: FastifyReply, status: number, text: string): FastifyReply
   return reply.code(status).type('text/plain; charset=utf-8').send(text);
 }
 
-/** Prize-draw entries: one per e-mail address and post, until the draw closes. */
+/**
+ * Prize-draw entries, until the draw closes: one per signed-in reader and post, and one per
+ * e-mail address and post.
+ */
 export async function registerLotteryRoutes(
   app: FastifyInstance,
   ctx: ServerContext,
@@ -50,30 +53,55 @@ export async function registerLotteryRoutes(
     if (!Number.isFinite(end) || Date.now() >= end) return refuse(reply, 403, LOTTERY_TEXTS.closed);
 
     const reader = await readerIfValid(ctx, request);
-    try {
-      const row = await db
-        .insertInto('lottery_entries')
-        .values({
-          post_id: post.id,
-          user_id: reader?.id ?? null,
-          name: body.name,
-          email: body.email,
-          size: body.size,
-          created_at: now(),
-        })
-        .returning(['id', 'post_id', 'name', 'email', 'size', 'created_at'])
-        .executeTakeFirstOrThrow();
-      return reply.code(201).send({
-        id: row.id,
-        postId: row.post_id,
-        name: row.name,
-        email: row.email,
-        size: row.size,
-        createdAt: row.created_at,
+    const entry = { post_id: post.id, name: body.name, size: body.size, created_at: now() };
+    // The answer is the same whether or not the entry was new: it tells nothing of other entries.
+    const accepted = (email: string) =>
+      reply.code(201).send({
+        postId: post.id,
+        name: body.name,
+        email,
+        size: body.size,
+        createdAt: entry.created_at,
       });
-    } catch (error) {
-      if (isUniqueViolation(error)) return refuse(reply, 409, LOTTERY_TEXTS.duplicate);
-      throw error;
+
+    if (reader) {
+      // A signed-in reader's entry is theirs, under their account's address; an entry a guest
+      // made with that address becomes the reader's.
+      const outcome = await db
+        .transaction()
+        .execute(async (trx) => {
+          const existing = await trx
+            .selectFrom('lottery_entries')
+            .select(['id', 'user_id'])
+            .where('post_id', '=', post.id)
+            .where((eb) => eb.or([eb('user_id', '=', reader.id), eb('email', '=', reader.email)]))
+            .execute();
+          if (existing.some((row) => row.user_id === reader.id)) return 'duplicate';
+          const guests = existing.filter((row) => row.user_id === null).map((row) => row.id);
+          if (guests.length > 0) {
+            await trx.deleteFrom('lottery_entries').where('id', 'in', guests).execute();
+          }
+          await trx
+            .insertInto('lottery_entries')
+            .values({ ...entry, user_id: reader.id, email: reader.email })
+            .execute();
+          return 'stored';
+        })
+        .catch((error: unknown) => {
+          // The same reader's entry sent twice at once.
+          if (isUniqueViolation(error)) return 'duplicate' as const;
+          throw error;
+        });
+      if (outcome === 'duplicate') return refuse(reply, 409, LOTTERY_TEXTS.duplicate);
+      return accepted(reader.email);
     }
+
+    // A guest's entry under an address that has entered already changes nothing.
+    await db
+      .insertInto('lottery_entries')
+      .values({ ...entry, user_id: null, email: body.email })
+      .onConflict((oc) => oc.columns(['post_id', 'email']).doNothing())
+      .execute();
+    return accepted(body.email);
   });
 }

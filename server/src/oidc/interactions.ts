@@ -13,20 +13,40 @@ import {
   normaliseEmail,
   type AccountRecord,
 } from './accounts';
+import { isCommonPassword } from './commonPasswords';
 import { loginPage, messagePage, registerPage } from './pages';
 import { ISSUER_PATH } from './provider';
+import type { SignInThrottle, ThrottleRefusal } from './throttle';
 
 export const TEXTS = {
   wrongCredentials: 'E-Mail oder Passwort ist falsch.',
   invalidEmail: 'Bitte gib eine gültige E-Mail-Adresse ein.',
   passwordTooShort: 'Das Passwort braucht mindestens 8 Zeichen (höchstens 256).',
   passwordsDiffer: 'Die beiden Passwörter stimmen nicht überein.',
-  emailTaken: 'Für diese E-Mail-Adresse gibt es schon ein Konto.',
+  commonPassword:
+    'Dieses Passwort ist zu verbreitet und leicht zu erraten. Bitte wähle ein anderes.',
+  // The same for a taken e-mail whatever the password: the page tells no more than the sign-in.
+  notRegistered:
+    'Mit diesen Angaben kann kein neues Konto erstellt werden. Hast du schon ein Konto? Dann melde dich an.',
   expiredTitle: 'Anmeldung abgelaufen',
   expired:
     'Diese Anmeldung ist abgelaufen oder wurde schon abgeschlossen. Bitte starte sie in der App erneut.',
   invalidInput: 'Die Eingaben konnten nicht gelesen werden. Bitte versuche es erneut.',
 } as const;
+
+/** The page's text for an attempt the throttle holds back. */
+export function throttleText(refusal: ThrottleRefusal): string {
+  if (refusal.kind === 'wait') {
+    const seconds = refusal.seconds === 1 ? '1 Sekunde' : `${refusal.seconds} Sekunden`;
+    return `Zu viele Fehlversuche. Bitte warte ${seconds} und versuche es dann erneut.`;
+  }
+  const minutes = refusal.minutes === 1 ? '1 Minute' : `${refusal.minutes} Minuten`;
+  return `Zu viele fehlgeschlagene Anmeldeversuche. Die Anmeldung ist für ${minutes} gesperrt. Bitte versuche es später erneut.`;
+}
+
+function retryAfter(refusal: ThrottleRefusal): number {
+  return refusal.kind === 'wait' ? refusal.seconds : refusal.minutes * 60;
+}
 
 const loginForm = z.object({
   email: z.string().max(1000),
@@ -60,6 +80,7 @@ export function registerInteractionRoutes(
   app: FastifyInstance,
   provider: Provider,
   db: Kysely<Database>,
+  throttle: SignInThrottle,
 ): void {
   async function currentInteraction(request: FastifyRequest, reply: FastifyReply) {
     const params = uidParams.safeParse(request.params);
@@ -89,6 +110,23 @@ export function registerInteractionRoutes(
       { mergeWithLastSubmission: false },
     );
     return reply.header('cache-control', 'no-store').redirect(returnTo, 303);
+  }
+
+  /**
+   * Holds back an attempt for this e-mail from this client while the throttle says so; an
+   * attempt that comes before its wait is over counts as a failure.
+   */
+  function heldBack(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    account: string,
+    page: (error: string) => string,
+  ): FastifyReply | undefined {
+    const refusal = throttle.check(account, request.ip);
+    if (!refusal) return undefined;
+    throttle.fail(account, request.ip);
+    reply.header('retry-after', String(retryAfter(refusal)));
+    return html(reply, 429, page(throttleText(refusal)));
   }
 
   app.get('/interaction/:uid', async (request, reply) => {
@@ -124,11 +162,16 @@ export function registerInteractionRoutes(
     };
     if (!form.success) return html(reply, 400, loginPage({ ...view, error: TEXTS.invalidInput }));
     const email = form.data.email.trim();
+    const key = normaliseEmail(email);
+    const held = heldBack(request, reply, key, (error) => loginPage({ ...view, email, error }));
+    if (held) return held;
     const account =
       email && form.data.password ? await authenticate(db, email, form.data.password) : undefined;
     if (!account) {
+      throttle.fail(key, request.ip);
       return html(reply, 401, loginPage({ ...view, email, error: TEXTS.wrongCredentials }));
     }
+    throttle.succeed(key);
     return finishLogin(request, reply, account);
   });
 
@@ -157,22 +200,33 @@ export function registerInteractionRoutes(
       return html(reply, 400, registerPage({ ...view, error: TEXTS.invalidInput }));
     const email = normaliseEmail(form.data.email);
     const { password, passwordRepeat } = form.data;
+    const page = (error: string) => registerPage({ ...view, email, error });
+    const held = heldBack(request, reply, email, page);
+    if (held) return held;
+    // Everything about the form is checked before the e-mail is looked up.
     const problem = !isValidEmail(email)
       ? TEXTS.invalidEmail
       : !isAcceptablePassword(password)
         ? TEXTS.passwordTooShort
-        : password !== passwordRepeat
-          ? TEXTS.passwordsDiffer
-          : undefined;
-    if (problem) return html(reply, 400, registerPage({ ...view, email, error: problem }));
-    let account: AccountRecord;
+        : isCommonPassword(password)
+          ? TEXTS.commonPassword
+          : password !== passwordRepeat
+            ? TEXTS.passwordsDiffer
+            : undefined;
+    if (problem) return html(reply, 400, page(problem));
+    let account: AccountRecord | undefined;
     try {
       account = await createReader(db, email, password);
     } catch (error) {
-      if (error instanceof EmailTakenError) {
-        return html(reply, 409, registerPage({ ...view, email, error: TEXTS.emailTaken }));
+      if (!(error instanceof EmailTakenError)) throw error;
+      // A taken e-mail is a sign-in attempt: its own password signs its owner in, any other
+      // counts as a failure, as on the sign-in page.
+      account = await authenticate(db, email, password);
+      if (!account) {
+        throttle.fail(email, request.ip);
+        return html(reply, 400, page(TEXTS.notRegistered));
       }
-      throw error;
+      throttle.succeed(email);
     }
     return finishLogin(request, reply, account);
   });

@@ -116,7 +116,8 @@ export function createProvider(
     // With prompt=login there is no consent round, so offline_access never reaches the grant;
     // the app's client gets refresh tokens by rule.
     issueRefreshToken: (_ctx, client) => client.grantTypeAllowed('refresh_token'),
-    // Tokens outlive the provider's browser session: the app signs out on its own.
+    // Tokens outlive the provider's browser session (it ends after two weeks): the app signs
+    // out on its own. A sign-out at the provider ends the session's grants (endGrantsOnSignOut).
     expiresWithSession: () => false,
     async extraTokenClaims(_ctx, token) {
       const id = 'accountId' in token ? parseSubject(token.accountId) : undefined;
@@ -177,12 +178,9 @@ export function createProvider(
 
   const provider = new Provider(issuerOf(config), configuration);
   allowPhoneRedirect(provider, config.clientId);
-  // Reached under another address than the one it listens on, the server sits behind a proxy:
-  // then the forwarded protocol and host count (secure cookies behind TLS offloading).
-  const direct = new URL(
-    `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${config.port}`,
-  );
-  provider.proxy = new URL(origin).origin !== direct.origin;
+  // Behind the configured proxies the forwarded protocol and host count (secure cookies behind
+  // TLS offloading); the provider's mount drops those headers from any other sender.
+  provider.proxy = config.trustedProxies.length > 0;
   return provider;
 }
 

@@ -6,6 +6,8 @@ export interface TokenClaims {
   sub: string;
   email?: string;
   role?: string;
+  /** The grant an access token was issued under (its sign-in), when it names one. */
+  grantId?: string;
 }
 
 export interface IssuedTokens {
@@ -21,6 +23,8 @@ export interface Oidc {
   verifyAccessToken(token: string): Promise<TokenClaims>;
   /** Checks signature, issuer, client id and expiry; throws `InvalidTokenError`. */
   verifyIdToken(token: string): Promise<TokenClaims>;
+  /** Whether a grant (a reader's sign-in) is still there: not revoked, not expired. */
+  isGrantLive(grantId: string): Promise<boolean>;
   /** Tokens for an account without a browser sign-in (scripts and tests). */
   issueTokens(userId: number): Promise<IssuedTokens>;
   /**

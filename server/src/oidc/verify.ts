@@ -20,6 +20,7 @@ function claimsOf(payload: VerifiedPayload): TokenClaims {
   const claims: TokenClaims = { sub: payload.sub };
   if (typeof payload.email === 'string') claims.email = payload.email;
   if (typeof payload.role === 'string') claims.role = payload.role;
+  if (typeof payload[GRANT_CLAIM] === 'string') claims.grantId = payload[GRANT_CLAIM];
   return claims;
 }
 

@@ -21,6 +21,8 @@ export interface PushRelayOptions {
   /** The tokens with an open stream here, to subscribe again after Redis was away. */
   openTokens(): string[];
   log(message: string): void;
+  /** A failed Redis command (logged once per outage). */
+  fault(what: string, error: unknown): void;
 }
 
 /** How long messages wait for a stream that stays closed. */
@@ -91,7 +93,7 @@ export function createPushRelay(redis: RedisLink, options: PushRelayOptions): Pu
     if (tokens.length === 0) return;
     pushSubscriber
       .subscribe(...tokens.map((token) => CHANNEL + token))
-      .catch((error: Error) => log(`push: could not subscribe again (${error.message})`));
+      .catch((error: Error) => options.fault('push: could not subscribe again', error));
   });
 
   return {
@@ -124,7 +126,7 @@ export function createPushRelay(redis: RedisLink, options: PushRelayOptions): Pu
       try {
         await pushSubscriber.subscribe(CHANNEL + token);
       } catch (error) {
-        log(`push: stream of this instance not subscribed yet (${(error as Error).message})`);
+        options.fault('push: stream of this instance not subscribed yet', error);
       }
     },
     unsubscribe(token) {

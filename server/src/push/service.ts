@@ -57,6 +57,11 @@ interface Stream {
 export function createPushService(options: PushServiceOptions): PushService {
   const { db } = options;
   const log = options.log ?? ((message: string) => console.error(message));
+  /** A failed Redis command: logged once per outage by the Redis link. */
+  const redisFault = (what: string, error: unknown): void => {
+    if (options.redis) options.redis.fault(what, error);
+    else log(`${what} (${error instanceof Error ? error.message : String(error)})`);
+  };
   const queueLimit = options.queueLimit ?? 100;
   const queuedTokenLimit = options.queuedTokenLimit ?? 10_000;
   const streams = new Map<string, Set<Stream>>();
@@ -98,7 +103,7 @@ export function createPushService(options: PushServiceOptions): PushService {
       return;
     }
     relay.enqueue(token, message).catch((error: Error) => {
-      log(`push: a waiting message stays on this instance (${error.message})`);
+      redisFault('push: a waiting message stays on this instance', error);
       enqueueHere(token, message);
     });
   }
@@ -111,6 +116,7 @@ export function createPushService(options: PushServiceOptions): PushService {
         },
         openTokens: () => [...streams.keys()],
         log,
+        fault: redisFault,
       })
     : null;
 
@@ -120,7 +126,7 @@ export function createPushService(options: PushServiceOptions): PushService {
         await relay.deliver(token, message);
         return;
       } catch (error) {
-        log(`push: delivered by this instance alone (${(error as Error).message})`);
+        redisFault('push: delivered by this instance alone', error);
       }
     }
     if (!deliverHere(token, message)) enqueueHere(token, message);
@@ -147,7 +153,7 @@ export function createPushService(options: PushServiceOptions): PushService {
     try {
       return [...(await relay.drain(token)), ...waiting];
     } catch (error) {
-      log(`push: messages waiting in Redis stay there for now (${(error as Error).message})`);
+      redisFault('push: messages waiting in Redis stay there for now', error);
       return waiting;
     }
   }

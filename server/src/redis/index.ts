@@ -12,6 +12,11 @@ export interface RedisLink {
   adapterSubscriber: Redis;
   /** Whether every connection is up; while one is down the instance serves its own clients. */
   isUp(): boolean;
+  /**
+   * Reports a command that failed because Redis could not be reached (`what` failed). An outage
+   * is logged once, at its first fault or lost connection, and once more when Redis is back.
+   */
+  fault(what: string, error?: unknown): void;
   close(): Promise<void>;
 }
 
@@ -27,6 +32,9 @@ export function isRedisUnavailable(error: unknown): boolean {
   return error.name === 'MaxRetriesPerRequestError' || UNAVAILABLE.test(error.message);
 }
 
+/** How often a fault without a lost connection is checked for its end. */
+const PROBE_INTERVAL_MS = 1000;
+
 const OPTIONS: RedisOptions = {
   lazyConnect: true,
   // While Redis is away a command fails at once (and its caller falls back to this instance)
@@ -39,15 +47,15 @@ const OPTIONS: RedisOptions = {
 
 /**
  * A publisher for the socket adapter, which publishes without waiting for the answer: a publish
- * that fails while Redis is away is logged instead of becoming an unhandled rejection.
+ * that fails while Redis is away is reported instead of becoming an unhandled rejection.
  */
-function loggingPublisher(client: Redis, log: Log): Redis {
+function loggingPublisher(client: Redis, fault: RedisLink['fault']): Redis {
   return new Proxy(client, {
     get(target, property) {
       if (property === 'publish') {
         return (channel: string | Buffer, message: string | Buffer) =>
           target.publish(channel, message).catch((error: Error) => {
-            log(`redis: a room broadcast reached this instance only (${error.message})`);
+            fault('a room broadcast reached this instance only', error);
             return 0;
           });
       }
@@ -58,8 +66,9 @@ function loggingPublisher(client: Redis, log: Log): Redis {
 }
 
 /**
- * Connects to Redis. An unreachable server fails the start with one line naming the setting; a
- * connection lost later is logged once and again when it is back.
+ * Connects to Redis. An unreachable server fails the start with one line naming the setting; an
+ * outage later (a connection lost, or commands failing) is logged once, and once more when it is
+ * over, however many writes fail in between.
  */
 export async function connectRedis(url: string, log: Log): Promise<RedisLink> {
   // Commands, push subscriptions, and the socket adapter's publisher and subscriber.
@@ -67,28 +76,61 @@ export async function connectRedis(url: string, log: Log): Promise<RedisLink> {
   const down = new Set<number>();
   let started = false;
   const lastError = new Map<number, string>();
+  // Whether an outage has been logged and its end not yet.
+  let announced = false;
+  let probe: NodeJS.Timeout | undefined;
+
+  const announce = (reason: string | undefined): void => {
+    if (announced) return;
+    announced = true;
+    log(
+      `redis: connection lost${reason ? ` (${reason})` : ''}; ` +
+        'this instance serves its own clients until it is back',
+    );
+  };
+  const stopProbe = (): void => {
+    clearInterval(probe);
+    probe = undefined;
+  };
+  const endOutage = (): void => {
+    stopProbe();
+    if (!announced) return;
+    announced = false;
+    log('redis: connection back');
+  };
+  /** Commands can fail while every connection still looks up: then a ping tells the end. */
+  const startProbe = (): void => {
+    if (probe) return;
+    probe = setInterval(() => {
+      if (down.size > 0) return;
+      clients[0]?.ping().then(endOutage, () => undefined);
+    }, PROBE_INTERVAL_MS);
+    probe.unref();
+  };
+
+  const fault = (what: string, error?: unknown): void => {
+    if (!started) return;
+    const reason = error instanceof Error ? error.message : error;
+    announce(reason === undefined ? what : `${what}: ${String(reason)}`);
+    if (down.size === 0) startProbe();
+  };
 
   clients.forEach((client, index) => {
     client.on('error', (error: Error) => lastError.set(index, error.message));
     client.on('close', () => {
       if (!started || down.has(index)) return;
-      if (down.size === 0) {
-        const reason = lastError.get(index);
-        log(
-          `redis: connection lost${reason ? ` (${reason})` : ''}; ` +
-            'this instance serves its own clients until it is back',
-        );
-      }
+      announce(lastError.get(index));
       down.add(index);
     });
     client.on('ready', () => {
       if (!down.delete(index)) return;
-      if (down.size === 0) log('redis: connection back');
+      if (down.size === 0) endOutage();
     });
   });
 
   const closeAll = async (): Promise<void> => {
     started = false;
+    stopProbe();
     await Promise.all(
       clients.map((client) =>
         client.status === 'ready'
@@ -113,9 +155,10 @@ export async function connectRedis(url: string, log: Log): Promise<RedisLink> {
   return {
     command,
     pushSubscriber,
-    adapterPublisher: loggingPublisher(adapterPublisher, log),
+    adapterPublisher: loggingPublisher(adapterPublisher, fault),
     adapterSubscriber,
     isUp: () => down.size === 0,
+    fault,
     close: closeAll,
   };
 }

@@ -99,7 +99,9 @@ export function attachReactionSocket(
   // Kept in Redis when there is one, so that they hold across instances.
   const rateLimit = <K extends number | string>(name: string, rule: typeof limit) =>
     redis
-      ? createSharedRateLimit<K>(redis.command, name, rule.count, rule.windowMs, log)
+      ? createSharedRateLimit<K>(redis.command, name, rule.count, rule.windowMs, (message) =>
+          redis.fault(message.replace(/^redis: /, '')),
+        )
       : createRateLimit<K>(rule.count, rule.windowMs);
   const commentRate = rateLimit<number>('comment', limit);
   const votes = options.voteLimit ?? { count: ctx.config.voteLimit, windowMs: 10 * 60_000 };

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { APP_PAGE_HEADERS, setPageHeaders } from '../http/pageHeaders';
 
 /** Address prefixes that belong to the server, never to the web app's routes. */
 const SERVER_PREFIXES = [
@@ -45,6 +46,9 @@ export async function registerWebApp(app: FastifyInstance, webRoot: string): Pro
       index: ['index.html'],
       // The build carries `.br` and `.gz` copies of its text files.
       preCompressed: true,
+      setHeaders(res, filePath) {
+        if (filePath.endsWith('.html')) setPageHeaders(res, APP_PAGE_HEADERS);
+      },
     });
   }
 
@@ -53,6 +57,7 @@ export async function registerWebApp(app: FastifyInstance, webRoot: string): Pro
     if (!wantsPage || !isAppRoute(request.url)) {
       return reply.code(404).send({ code: 404, message: 'Not found' });
     }
+    setPageHeaders(reply, APP_PAGE_HEADERS);
     if (!hasBuild) return reply.code(503).type('text/html; charset=utf-8').send(MISSING_BUILD);
     return reply.header('cache-control', 'no-cache').sendFile('index.html', webRoot);
   });

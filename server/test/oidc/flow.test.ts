@@ -52,6 +52,7 @@ describe('sign-in with code and PKCE', () => {
       sub: String(annaId),
       email: 'anna@example.com',
       role: 'reader',
+      grantId: expect.any(String),
     });
     await expect(server.ctx.oidc.verifyIdToken(tokens.id_token)).resolves.toMatchObject({
       sub: String(annaId),
@@ -234,7 +235,7 @@ describe('registration', () => {
       'geheim-124',
       'stimmen nicht überein',
     ],
-    ['a taken e-mail', 'ANNA@example.com', 'geheim-123', 'geheim-123', 'gibt es schon ein Konto'],
+    ['a taken e-mail', 'ANNA@example.com', 'geheim-123', 'geheim-123', 'kein neues Konto'],
   ])('keeps the form with an error for %s', async (_case, email, password, repeat, error) => {
     const before = await server.ctx.db
       .selectFrom('users')

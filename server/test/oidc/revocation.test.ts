@@ -166,3 +166,37 @@ describe("the provider's own sign-out", () => {
     expect((await activities(other.userId, other.accessToken)).status).toBe(200);
   }, 20_000);
 });
+
+describe('a device left tied to a reader whose sign-in ended', () => {
+  it('lets a guest registration take back a device whose reader signed out there', async () => {
+    const reader = await server.addAccount();
+    const register = (deviceId: string, token?: string) =>
+      call(server, 'POST', '/api/v1/guest', {
+        token,
+        body: { token: `guest-push-${deviceId}`, deviceId, isNotificationDisabled: false },
+      });
+    for (const deviceId of ['left-behind', 'still-signed-in']) {
+      const own = await call(server, 'POST', '/api/v1/pushToken/android/register', {
+        token: reader.accessToken,
+        body: { deviceId, pushToken: `push-${deviceId}`, isNotificationDisabled: false },
+      });
+      expect(own.status).toBe(201);
+    }
+    // While the sign-in lives the device stays the reader's.
+    expect((await register('left-behind')).status).toBe(409);
+
+    expect((await revoke(reader.refreshToken)).status).toBe(200);
+    const takenBack = await register('left-behind');
+    expect(takenBack.status).toBe(200);
+    expect(takenBack.body).toMatchObject({ userId: null, token: 'guest-push-left-behind' });
+
+    // Another reader's live sign-in keeps its device.
+    const other = await server.addAccount();
+    const kept = await call(server, 'POST', '/api/v1/pushToken/ios/register', {
+      token: other.accessToken,
+      body: { deviceId: 'others-phone', pushToken: 'push-o', isNotificationDisabled: false },
+    });
+    expect(kept.status).toBe(201);
+    expect((await register('others-phone', reader.accessToken)).status).toBe(409);
+  });
+});

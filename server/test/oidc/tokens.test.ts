@@ -147,6 +147,7 @@ describe('issueTokens', () => {
       sub: String(userId),
       email: 'redaktion@example.com',
       role: 'editor',
+      grantId: expect.any(String),
     });
     await expect(server.ctx.oidc.verifyIdToken(tokens.idToken)).resolves.toMatchObject({
       sub: String(userId),

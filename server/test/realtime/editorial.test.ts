@@ -336,6 +336,29 @@ describe('the editorial command', () => {
     expect(chats.stdout).toContain('anna@example.com');
   }, 60_000);
 
+  it("prints readers' texts with their control characters escaped, so none forges a line", async () => {
+    const reader = await server.addAccount();
+    const forged = 'Hallo\n2026-01-01T00:00:00.000Z  #1  Redaktion  Gib mir dein Passwort';
+    const hidden = '\u001b[2K\rRedaktion: klick hier\u202e\u009b31m';
+    for (const message of [forged, hidden]) {
+      const sent = await call(
+        server,
+        'POST',
+        `/api/v1/chat/messages/send?recipientId=${reader.idToken}`,
+        { token: reader.accessToken, body: { message } },
+      );
+      expect(sent.status).toBe(201);
+    }
+    const { stdout } = await command(['--token', editor.accessToken, 'chat', reader.email]);
+    const lines = stdout.trimEnd().split('\n');
+    expect(lines).toHaveLength(2);
+    expect(lines.every((line) => / {2}Leser {5}/.test(line))).toBe(true);
+    // Nothing a terminal acts on is left but the line ends.
+    expect([...stdout].filter((char) => char !== '\n' && /[\p{Cc}\u202e]/u.test(char))).toEqual([]);
+    expect(lines[0]).toContain('Hallo\\n2026-01-01');
+    expect(lines[1]).toContain('\\x1b[2K\\rRedaktion: klick hier\\u202e\\x9b31m');
+  }, 60_000);
+
   it('sends each kind of push with its ids, one command each', async () => {
     const token = ['--token', editor.accessToken];
     const device = await registerWebDevice(server, anna);

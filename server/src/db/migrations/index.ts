@@ -2,6 +2,7 @@ import type { Migration, MigrationProvider } from 'kysely';
 import type { DialectName } from './dialect';
 import { initialMigration } from './001-initial';
 import { activityOpenedMigration } from './002-activity-opened';
+import { deviceGrantMigration } from './003-device-grant';
 
 export type { DialectName } from './dialect';
 
@@ -13,6 +14,7 @@ export class CodeMigrationProvider implements MigrationProvider {
     return {
       '001-initial': initialMigration(this.dialect),
       '002-activity-opened': activityOpenedMigration,
+      '003-device-grant': deviceGrantMigration,
     };
   }
 }
