@@ -39,9 +39,14 @@ test('two readers on one video post see each other comment and reply live', asyn
   await screenshot(anna, 'comments-anna-after-comment');
 
   await ben.getByRole('button', { name: 'Antwort an anna' }).first().click();
-  await ben.getByPlaceholder('Antwort Kommentar anna').waitFor();
+  const replyField = ben.getByPlaceholder('Antwort Kommentar anna');
+  await replyField.waitFor();
+  // The reply goes where the reader types next: the field took the focus from the button.
+  await ben.keyboard.type('Danke, gut gemacht!');
+  await expect.poll(() => replyField.inputValue()).toBe('Danke, gut gemacht!');
   await screenshot(ben, 'comments-ben-reply-mode');
-  await write(ben, 'Danke, gut gemacht!');
+  await ben.getByRole('button', { name: 'Senden' }).click();
+  await ben.getByPlaceholder('Kommentieren...').waitFor();
 
   await anna.getByRole('button', { name: 'Antworten auf diesen Kommentar (1)' }).first().click();
   await anna.getByText('Danke, gut gemacht!').waitFor();
