@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { io } from 'socket.io-client';
 import { expect, test } from 'vitest';
-import { expectNoErrors, screenshot, withApp } from './harness';
+import { expectGrowingField, expectNoErrors, heightOf, screenshot, withApp } from './harness';
 
 // Readers here write more than the stand-in's three comments in 30 seconds; the app's own pause rule is tested.
 const app = withApp({ KOLU_COMMENT_LIMIT: '100' });
@@ -53,6 +53,20 @@ test('two readers on one video post see each other comment and reply live', asyn
   await screenshot(anna, 'comments-anna-replies-open');
   expectNoErrors(anna);
   expectNoErrors(ben);
+});
+
+test('the comment field is one line when empty, grows with the text to its cap and shrinks after sending', async () => {
+  const page = await openPost('ben@example.com');
+  const field = page.getByTestId('composer').locator('textarea');
+  const twoLines = 'Welches Holz ist das, und wie lange hat das Trocknen gedauert?';
+  await expectGrowingField(field, { oneLine: 44, twoLines: 64, cap: 124 }, twoLines);
+  await field.fill(twoLines);
+  await screenshot(page, 'comments-field-two-lines');
+  await page.getByRole('button', { name: 'Senden' }).click();
+  await page.getByText(twoLines).waitFor();
+  await expect.poll(() => field.inputValue()).toBe('');
+  await expect.poll(() => heightOf(field)).toBe(44);
+  expectNoErrors(page);
 });
 
 test('carla, without a username, is asked for one before her first comment', async () => {

@@ -100,3 +100,4 @@ export function withApp(env: Record<string, string> = {}): AppFixture {
   };
   return fixture;
 }
+export * from './growingField';
