@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import defaults from '../config/defaults.json' with { type: 'json' };
-import { expectNoErrors, screenshot, withApp } from './harness';
+import { expectNoErrors, pullDown, screenshot, withApp } from './harness';
 
 const app = withApp();
 
@@ -190,6 +190,52 @@ describe('the feed', () => {
       .waitFor();
     await screenshot(page, 'feed-prize-draw-refused');
     expectNoErrors(page, [/409/]);
+  });
+
+  test('after a failed first load, pulling the feed down by finger or mouse loads it again', async () => {
+    const context = await app.newContext();
+    // The first load is refused; the third is held until the spinner has been seen.
+    let answered = 0;
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route('**/api/v1/posts', async (route) => {
+      answered += 1;
+      if (answered === 1) {
+        await route.fulfill({ status: 500, contentType: 'application/json', body: '{}' });
+        return;
+      }
+      if (answered === 3) await held;
+      await route.continue();
+    });
+    const postRequests: string[] = [];
+    const page = await app.start('/', { context });
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/v1/posts') postRequests.push(request.url());
+    });
+    const list = page.getByTestId('posts');
+    await list.waitFor();
+    await expect.poll(() => answered).toBe(1);
+    await expect
+      .poll(() => page.getByRole('progressbar', { name: 'Wird aktualisiert' }).count())
+      .toBe(0);
+    expect(await page.locator('[data-testid^="post-card-"]').count()).toBe(0);
+
+    await pullDown(list, { touch: true });
+    await page.locator('[data-testid^="post-card-"]').first().waitFor();
+    expect(postRequests).toHaveLength(1);
+
+    // Pulled again by mouse at the top of the filled feed: one more load, and no post opens.
+    await pullDown(list, { by: 160 });
+    await page.getByRole('progressbar', { name: 'Wird aktualisiert' }).waitFor();
+    await screenshot(page, 'feed-pull-refreshing');
+    expect(postRequests).toHaveLength(2);
+    release();
+    await expect
+      .poll(() => page.getByRole('progressbar', { name: 'Wird aktualisiert' }).count())
+      .toBe(0);
+    expect(await page.getByTestId('post-sheet').count()).toBe(0);
+    expect(await page.getByText('Kostenlos anmelden').count()).toBe(0);
+    expectNoErrors(page, [/500 \(Internal Server Error\)/]);
   });
 
   test('a share link opens its post after start-up', async () => {

@@ -101,3 +101,4 @@ export function withApp(env: Record<string, string> = {}): AppFixture {
   return fixture;
 }
 export * from './growingField';
+export * from './pull';
