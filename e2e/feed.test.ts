@@ -93,6 +93,63 @@ describe('the feed', () => {
     expectNoErrors(page);
   });
 
+  test("the video sheet closes by a drag on its content at the top of its list, and by the browser's Back", async () => {
+    const posts = await feedPosts();
+    const video = posts.find((post) => post.videoId && !post.timeOfLotteryEnd)!;
+    const page = await readerPage();
+    const sheet = page.getByTestId('post-sheet');
+    const comments = page.getByTestId('comment-list');
+    const open = async () => {
+      await openCard(page, video.title);
+      await comments.waitFor();
+      // Until the sheet has slid all the way up.
+      let last: number | undefined;
+      await expect
+        .poll(async () => {
+          const now = (await page.getByTestId('sheet-handle').boundingBox())?.y;
+          const settled = now !== undefined && now === last;
+          last = now;
+          return settled;
+        })
+        .toBe(true);
+    };
+
+    // A finger dragging the comments down from their top.
+    await open();
+    await pullDown(page.getByTestId('comments-view'), { by: 320, touch: true });
+    await sheet.waitFor({ state: 'detached' });
+
+    // A list scrolled down takes the drag for itself; back at its top, the drag moves the sheet.
+    await open();
+    await comments.hover();
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => comments.evaluate((list) => list.scrollTop)).toBeGreaterThan(0);
+    await comments.evaluate((list) => list.dispatchEvent(new Event('scroll')));
+    await pullDown(comments, { by: 320 });
+    await expect(sheet.isVisible()).resolves.toBe(true);
+    await screenshot(page, 'feed-sheet-list-scrolled');
+    await comments.evaluate((list) => list.scrollTo({ top: 0 }));
+    await expect.poll(() => comments.evaluate((list) => list.scrollTop)).toBe(0);
+    await pullDown(page.getByTestId('comments-view'), { by: 320 });
+    await sheet.waitFor({ state: 'detached' });
+
+    // Back closes the open sheet and stays in the app; the feed is where it was.
+    await open();
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).origin).toBe(app.origin);
+    await page.getByRole('button', { name: video.title, exact: true }).waitFor();
+    await screenshot(page, 'feed-sheet-closed-by-back');
+    // The sheet's history entry went with it: a sheet closed by a drag leaves none behind.
+    await open();
+    await pullDown(page.getByTestId('comments-view'), { by: 320 });
+    await sheet.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.evaluate(() => JSON.stringify(window.history.state)))
+      .not.toContain('koluLayer');
+    expectNoErrors(page);
+  });
+
   test('a web post shows its article page in the sheet; the close icon sends a reading time the stand-in keeps', async () => {
     const posts = await feedPosts();
     const article = posts.find((post) => post.link)!;

@@ -2,6 +2,7 @@ import { createWebActionSheet } from './actionSheet/web';
 import { createWebAlerts } from './alerts/web';
 import { createWebAnalytics } from './analytics/web';
 import { createWebAppState } from './appState/web';
+import { createWebBackAction } from './backAction/web';
 import { createWebCrashReporter } from './crashReporter/web';
 import { createWebDevice } from './device/web';
 import { createWebKeyValue } from './keyValue/web';
@@ -44,6 +45,7 @@ export function createWebPlatform(): Platform {
     mediaPicker: createWebMediaPicker(),
     share: createWebShare(),
     keyboard: createWebKeyboard(),
+    backAction: createWebBackAction(),
     appOrigin,
   };
 }

@@ -34,6 +34,7 @@ import {
 } from '../../auth/selectors';
 import { makeSelectProfile } from '../../global/selectors';
 import { HomeActions } from '../../home/actions';
+import { useSheetScrollReport } from '../../home/screens/sheetScroll';
 import { makeSelectTotalComment } from '../../home/selectors';
 import { CommentActions } from '../actions';
 import type { CommentRecord } from '../types';
@@ -130,8 +131,10 @@ export function CommentsView(props: CommentsViewProps) {
       .catch((error: unknown) => logWarning('SHARE_FAILED', error));
   };
 
+  const reportToSheet = useSheetScrollReport();
   const shrunk = useRef(false);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    reportToSheet(event);
     if (comments.length <= SHRINK_AFTER) return;
     const down = event.nativeEvent.contentOffset.y > 0;
     if (down === shrunk.current) return;
