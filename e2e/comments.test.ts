@@ -1,7 +1,15 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { io } from 'socket.io-client';
 import { expect, test } from 'vitest';
-import { expectGrowingField, expectNoErrors, heightOf, screenshot, withApp } from './harness';
+import {
+  claimsOf,
+  expectGrowingField,
+  expectNoErrors,
+  heightOf,
+  screenshot,
+  withApp,
+} from './harness';
+import { reactionSocket } from './harness/notifications';
 
 // Readers here write more than the stand-in's three comments in 30 seconds; the app's own pause rule is tested.
 const app = withApp({ KOLU_COMMENT_LIMIT: '100' });
@@ -66,6 +74,53 @@ test('the comment field is one line when empty, grows with the text to its cap a
   await page.getByText(twoLines).waitFor();
   await expect.poll(() => field.inputValue()).toBe('');
   await expect.poll(() => heightOf(field)).toBe(44);
+  expectNoErrors(page);
+});
+
+test('with more than six comments the video shrinks on scrolling down, also again after a tap enlarged it', async () => {
+  const title = 'Fahrradschlauch flicken in fünf Minuten';
+  const { accessToken, idToken } = await app.standIn.token('ben@example.com');
+  const feed = await app.standIn.api('/api/v1/posts', { headers: { 'id-token': idToken } });
+  const { posts } = (await feed.json()) as { posts: Array<{ id: number; title?: string }> };
+  const post = posts.find((candidate) => candidate.title === title);
+  if (!post) throw new Error('the post is not in the feed');
+  const ben = await reactionSocket(app.origin, accessToken);
+  try {
+    for (let n = 1; n <= 7; n += 1) {
+      const answer = await ben.send('SEND_COMMENT_REQUEST', {
+        id: post.id,
+        type: 'TEXT',
+        content: `Frage ${n} zum Flicken`,
+        postId: post.id,
+        userId: claimsOf(accessToken).sub,
+        commentableType: 'POST',
+      });
+      expect(answer.status).toBe('OK');
+    }
+  } finally {
+    ben.close();
+  }
+
+  const { context } = await app.readerContext('anna@example.com');
+  const page = await app.start('/', { context });
+  await page.getByRole('button', { name: title }).first().click();
+  const list = page.getByTestId('comment-list');
+  await page.getByText('Frage 7 zum Flicken').waitFor();
+  const video = page.getByTestId('post-sheet').getByLabel('Video');
+  const videoHeight = () => heightOf(video);
+  await expect.poll(videoHeight).toBe(390);
+
+  await list.hover();
+  await page.mouse.wheel(0, 200);
+  await expect.poll(videoHeight).toBe(195);
+  await video.click();
+  await expect.poll(videoHeight).toBe(390);
+  await list.hover();
+  await page.mouse.wheel(0, 200);
+  await expect.poll(videoHeight).toBe(195);
+  await screenshot(page, 'comments-video-shrunk-again');
+  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  await expect.poll(videoHeight).toBe(390);
   expectNoErrors(page);
 });
 

@@ -19,7 +19,7 @@ import {
   type NativeSyntheticEvent,
   type TextInput,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { platform } from '../../../platform';
 import { palette } from '../../../theme/colors';
@@ -35,7 +35,7 @@ import {
 import { makeSelectProfile } from '../../global/selectors';
 import { HomeActions } from '../../home/actions';
 import { useSheetScrollReport } from '../../home/screens/sheetScroll';
-import { makeSelectTotalComment } from '../../home/selectors';
+import { makeSelectIsShouldShowVideo, makeSelectTotalComment } from '../../home/selectors';
 import { CommentActions } from '../actions';
 import type { CommentRecord } from '../types';
 import type { CommentCallbacks } from './CommentItem';
@@ -70,6 +70,7 @@ const selectIsLoading = makeSelectIsRequestingEachPostComment();
 const selectIsSendDelete = makeSelectIsSendDeleteComment();
 const selectTotalComment = makeSelectTotalComment();
 const selectProfile = makeSelectProfile();
+const selectIsShouldShowVideo = makeSelectIsShouldShowVideo();
 
 /** The body of a video post's sheet: the post's like and share buttons and its comments. */
 export function CommentsView(props: CommentsViewProps) {
@@ -132,13 +133,14 @@ export function CommentsView(props: CommentsViewProps) {
   };
 
   const reportToSheet = useSheetScrollReport();
-  const shrunk = useRef(false);
+  const store = useStore();
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     reportToSheet(event);
     if (comments.length <= SHRINK_AFTER) return;
     const down = event.nativeEvent.contentOffset.y > 0;
-    if (down === shrunk.current) return;
-    shrunk.current = down;
+    // Compared with the video as it is drawn now: a tap on the video enlarges it without the
+    // list moving, and the next scroll down shrinks it again.
+    if (down === selectIsShouldShowVideo(store.getState() as object)) return;
     dispatch(HomeActions.isShouldShowVideo(down));
   };
 
