@@ -110,13 +110,25 @@ test('with more than six comments the video shrinks on scrolling down, also agai
   const videoHeight = () => heightOf(video);
   await expect.poll(videoHeight).toBe(390);
 
-  await list.hover();
-  await page.mouse.wheel(0, 200);
+  // A wheel turn, and the list's scrolling at rest again.
+  const scrollDown = async () => {
+    await list.hover();
+    await page.mouse.wheel(0, 200);
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const now = await list.evaluate((element) => element.scrollTop);
+        const resting = now > 0 && now === last;
+        last = now;
+        return resting;
+      })
+      .toBe(true);
+  };
+  await scrollDown();
   await expect.poll(videoHeight).toBe(195);
   await video.click();
   await expect.poll(videoHeight).toBe(390);
-  await list.hover();
-  await page.mouse.wheel(0, 200);
+  await scrollDown();
   await expect.poll(videoHeight).toBe(195);
   await screenshot(page, 'comments-video-shrunk-again');
   await list.evaluate((element) => element.scrollTo({ top: 0 }));

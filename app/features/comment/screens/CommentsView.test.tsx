@@ -205,8 +205,11 @@ describe('comments view', () => {
       await new Promise((resolve) => setTimeout(resolve, 40));
     };
     await scrollTo(120);
-    // The tap on the video, with the list left where it is.
+    // The tap on the video, with the list left where it is; the list's end of scrolling,
+    // reported once more at the same place, is no move.
     view.put(HomeActions.isShouldShowVideo(false));
+    await scrollTo(120);
+    expect(view.sent('HOME/IS_SHOULD_SHOW_VIDEO')).toHaveLength(2);
     await scrollTo(180);
     expect(view.sent('HOME/IS_SHOULD_SHOW_VIDEO').map((action) => action.payload)).toEqual([
       true,

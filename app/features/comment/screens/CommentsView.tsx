@@ -134,10 +134,15 @@ export function CommentsView(props: CommentsViewProps) {
 
   const reportToSheet = useSheetScrollReport();
   const store = useStore();
+  const lastOffset = useRef(0);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     reportToSheet(event);
-    if (comments.length <= SHRINK_AFTER) return;
-    const down = event.nativeEvent.contentOffset.y > 0;
+    const offset = event.nativeEvent.contentOffset.y;
+    // Only a move of the list counts (a list reports its end of scrolling once more).
+    const moved = offset !== lastOffset.current;
+    lastOffset.current = offset;
+    if (!moved || comments.length <= SHRINK_AFTER) return;
+    const down = offset > 0;
     // Compared with the video as it is drawn now: a tap on the video enlarges it without the
     // list moving, and the next scroll down shrinks it again.
     if (down === selectIsShouldShowVideo(store.getState() as object)) return;
