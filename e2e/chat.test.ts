@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { expectNoErrors, screenshot, withApp } from './harness';
+import { expectGrowingField, expectNoErrors, heightOf, screenshot, withApp } from './harness';
 
 const app = withApp();
 const EDITOR = 'redaktion@example.com';
@@ -133,6 +133,20 @@ test('a reader without a conversation sees an empty chat ready for the first mes
   await page.waitForFunction(() => !document.querySelector('[data-testid="chat-spinner"]'));
   expect(await page.getByTestId(/^chat-(own|team)$/).count()).toBe(0);
   await screenshot(page, 'chat-empty');
+  expectNoErrors(page);
+});
+
+test('the message field is one line when empty, grows with the text to its cap and shrinks after sending', async () => {
+  const { page } = await openChat('lena@example.com');
+  const field = page.getByRole('textbox', { name: 'Nachricht' });
+  await field.waitFor();
+  const twoLines = 'Eine Frage zum Hocker: welches Holz nehme ich?';
+  await expectGrowingField(field, { oneLine: 45, twoLines: 64, cap: 110 }, twoLines);
+  await field.fill(twoLines);
+  await screenshot(page, 'chat-field-two-lines');
+  await page.getByRole('button', { name: 'Senden' }).click();
+  await expect.poll(() => field.inputValue()).toBe('');
+  await expect.poll(() => heightOf(field)).toBe(45);
   expectNoErrors(page);
 });
 

@@ -1,7 +1,15 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { io } from 'socket.io-client';
 import { expect, test } from 'vitest';
-import { expectNoErrors, screenshot, withApp } from './harness';
+import {
+  claimsOf,
+  expectGrowingField,
+  expectNoErrors,
+  heightOf,
+  screenshot,
+  withApp,
+} from './harness';
+import { reactionSocket } from './harness/notifications';
 
 // Readers here write more than the stand-in's three comments in 30 seconds; the app's own pause rule is tested.
 const app = withApp({ KOLU_COMMENT_LIMIT: '100' });
@@ -39,15 +47,93 @@ test('two readers on one video post see each other comment and reply live', asyn
   await screenshot(anna, 'comments-anna-after-comment');
 
   await ben.getByRole('button', { name: 'Antwort an anna' }).first().click();
-  await ben.getByPlaceholder('Antwort Kommentar anna').waitFor();
+  const replyField = ben.getByPlaceholder('Antwort Kommentar anna');
+  await replyField.waitFor();
+  // The reply goes where the reader types next: the field took the focus from the button.
+  await ben.keyboard.type('Danke, gut gemacht!');
+  await expect.poll(() => replyField.inputValue()).toBe('Danke, gut gemacht!');
   await screenshot(ben, 'comments-ben-reply-mode');
-  await write(ben, 'Danke, gut gemacht!');
+  await ben.getByRole('button', { name: 'Senden' }).click();
+  await ben.getByPlaceholder('Kommentieren...').waitFor();
 
   await anna.getByRole('button', { name: 'Antworten auf diesen Kommentar (1)' }).first().click();
   await anna.getByText('Danke, gut gemacht!').waitFor();
   await screenshot(anna, 'comments-anna-replies-open');
   expectNoErrors(anna);
   expectNoErrors(ben);
+});
+
+test('the comment field is one line when empty, grows with the text to its cap and shrinks after sending', async () => {
+  const page = await openPost('ben@example.com');
+  const field = page.getByTestId('composer').locator('textarea');
+  const twoLines = 'Welches Holz ist das, und wie lange hat das Trocknen gedauert?';
+  await expectGrowingField(field, { oneLine: 44, twoLines: 64, cap: 124 }, twoLines);
+  await field.fill(twoLines);
+  await screenshot(page, 'comments-field-two-lines');
+  await page.getByRole('button', { name: 'Senden' }).click();
+  await page.getByText(twoLines).waitFor();
+  await expect.poll(() => field.inputValue()).toBe('');
+  await expect.poll(() => heightOf(field)).toBe(44);
+  expectNoErrors(page);
+});
+
+test('with more than six comments the video shrinks on scrolling down, also again after a tap enlarged it', async () => {
+  const title = 'Fahrradschlauch flicken in fünf Minuten';
+  const { accessToken, idToken } = await app.standIn.token('ben@example.com');
+  const feed = await app.standIn.api('/api/v1/posts', { headers: { 'id-token': idToken } });
+  const { posts } = (await feed.json()) as { posts: Array<{ id: number; title?: string }> };
+  const post = posts.find((candidate) => candidate.title === title);
+  if (!post) throw new Error('the post is not in the feed');
+  const ben = await reactionSocket(app.origin, accessToken);
+  try {
+    for (let n = 1; n <= 7; n += 1) {
+      const answer = await ben.send('SEND_COMMENT_REQUEST', {
+        id: post.id,
+        type: 'TEXT',
+        content: `Frage ${n} zum Flicken`,
+        postId: post.id,
+        userId: claimsOf(accessToken).sub,
+        commentableType: 'POST',
+      });
+      expect(answer.status).toBe('OK');
+    }
+  } finally {
+    ben.close();
+  }
+
+  const { context } = await app.readerContext('anna@example.com');
+  const page = await app.start('/', { context });
+  await page.getByRole('button', { name: title }).first().click();
+  const list = page.getByTestId('comment-list');
+  await page.getByText('Frage 7 zum Flicken').waitFor();
+  const video = page.getByTestId('post-sheet').getByLabel('Video');
+  const videoHeight = () => heightOf(video);
+  await expect.poll(videoHeight).toBe(390);
+
+  // A wheel turn, and the list's scrolling at rest again.
+  const scrollDown = async () => {
+    await list.hover();
+    await page.mouse.wheel(0, 200);
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const now = await list.evaluate((element) => element.scrollTop);
+        const resting = now > 0 && now === last;
+        last = now;
+        return resting;
+      })
+      .toBe(true);
+  };
+  await scrollDown();
+  await expect.poll(videoHeight).toBe(195);
+  await video.click();
+  await expect.poll(videoHeight).toBe(390);
+  await scrollDown();
+  await expect.poll(videoHeight).toBe(195);
+  await screenshot(page, 'comments-video-shrunk-again');
+  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  await expect.poll(videoHeight).toBe(390);
+  expectNoErrors(page);
 });
 
 test('carla, without a username, is asked for one before her first comment', async () => {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import defaults from '../config/defaults.json' with { type: 'json' };
-import { expectNoErrors, screenshot, withApp } from './harness';
+import { expectNoErrors, pullDown, screenshot, withApp } from './harness';
 
 const app = withApp();
 
@@ -90,6 +90,63 @@ describe('the feed', () => {
     await page.mouse.up();
     await page.getByTestId('post-sheet').waitFor({ state: 'detached' });
     await expect.poll(() => counterRequests).toContain('GET');
+    expectNoErrors(page);
+  });
+
+  test("the video sheet closes by a drag on its content at the top of its list, and by the browser's Back", async () => {
+    const posts = await feedPosts();
+    const video = posts.find((post) => post.videoId && !post.timeOfLotteryEnd)!;
+    const page = await readerPage();
+    const sheet = page.getByTestId('post-sheet');
+    const comments = page.getByTestId('comment-list');
+    const open = async () => {
+      await openCard(page, video.title);
+      await comments.waitFor();
+      // Until the sheet has slid all the way up.
+      let last: number | undefined;
+      await expect
+        .poll(async () => {
+          const now = (await page.getByTestId('sheet-handle').boundingBox())?.y;
+          const settled = now !== undefined && now === last;
+          last = now;
+          return settled;
+        })
+        .toBe(true);
+    };
+
+    // A finger dragging the comments down from their top.
+    await open();
+    await pullDown(page.getByTestId('comments-view'), { by: 320, touch: true });
+    await sheet.waitFor({ state: 'detached' });
+
+    // A list scrolled down takes the drag for itself; back at its top, the drag moves the sheet.
+    await open();
+    await comments.hover();
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => comments.evaluate((list) => list.scrollTop)).toBeGreaterThan(0);
+    await comments.evaluate((list) => list.dispatchEvent(new Event('scroll')));
+    await pullDown(comments, { by: 320 });
+    await expect(sheet.isVisible()).resolves.toBe(true);
+    await screenshot(page, 'feed-sheet-list-scrolled');
+    await comments.evaluate((list) => list.scrollTo({ top: 0 }));
+    await expect.poll(() => comments.evaluate((list) => list.scrollTop)).toBe(0);
+    await pullDown(page.getByTestId('comments-view'), { by: 320 });
+    await sheet.waitFor({ state: 'detached' });
+
+    // Back closes the open sheet and stays in the app; the feed is where it was.
+    await open();
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).origin).toBe(app.origin);
+    await page.getByRole('button', { name: video.title, exact: true }).waitFor();
+    await screenshot(page, 'feed-sheet-closed-by-back');
+    // The sheet's history entry went with it: a sheet closed by a drag leaves none behind.
+    await open();
+    await pullDown(page.getByTestId('comments-view'), { by: 320 });
+    await sheet.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.evaluate(() => JSON.stringify(window.history.state)))
+      .not.toContain('koluLayer');
     expectNoErrors(page);
   });
 
@@ -196,6 +253,52 @@ describe('the feed', () => {
     await screenshot(reader, 'feed-prize-draw-refused');
     expectNoErrors(page);
     expectNoErrors(reader, [/409/]);
+  });
+
+  test('after a failed first load, pulling the feed down by finger or mouse loads it again', async () => {
+    const context = await app.newContext();
+    // The first load is refused; the third is held until the spinner has been seen.
+    let answered = 0;
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route('**/api/v1/posts', async (route) => {
+      answered += 1;
+      if (answered === 1) {
+        await route.fulfill({ status: 500, contentType: 'application/json', body: '{}' });
+        return;
+      }
+      if (answered === 3) await held;
+      await route.continue();
+    });
+    const postRequests: string[] = [];
+    const page = await app.start('/', { context });
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/v1/posts') postRequests.push(request.url());
+    });
+    const list = page.getByTestId('posts');
+    await list.waitFor();
+    await expect.poll(() => answered).toBe(1);
+    await expect
+      .poll(() => page.getByRole('progressbar', { name: 'Wird aktualisiert' }).count())
+      .toBe(0);
+    expect(await page.locator('[data-testid^="post-card-"]').count()).toBe(0);
+
+    await pullDown(list, { touch: true });
+    await page.locator('[data-testid^="post-card-"]').first().waitFor();
+    expect(postRequests).toHaveLength(1);
+
+    // Pulled again by mouse at the top of the filled feed: one more load, and no post opens.
+    await pullDown(list, { by: 160 });
+    await page.getByRole('progressbar', { name: 'Wird aktualisiert' }).waitFor();
+    await screenshot(page, 'feed-pull-refreshing');
+    expect(postRequests).toHaveLength(2);
+    release();
+    await expect
+      .poll(() => page.getByRole('progressbar', { name: 'Wird aktualisiert' }).count())
+      .toBe(0);
+    expect(await page.getByTestId('post-sheet').count()).toBe(0);
+    expect(await page.getByText('Kostenlos anmelden').count()).toBe(0);
+    expectNoErrors(page, [/500 \(Internal Server Error\)/]);
   });
 
   test('a share link opens its post after start-up', async () => {

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { io } from 'socket.io-client';
 import { describe, expect, test } from 'vitest';
-import { claimsOf, expectNoErrors, screenshot, withApp } from './harness';
+import { claimsOf, expectNoErrors, pullDown, screenshot, withApp } from './harness';
 
 // ben turns one vote many times to give anna pages of activities: above the stand-in's vote limit.
 const app = withApp({ KOLU_VOTE_LIMIT: '100' });
@@ -171,6 +171,32 @@ describe("the reader's profile", () => {
       await expect.poll(() => rows(page).count()).toBeGreaterThan(before);
     }
     await expect.poll(() => shownRowIds(page)).toEqual(all);
+    expectNoErrors(page);
+  });
+
+  test('pulling the activities down by finger loads their first page again, with the spinner meanwhile', async () => {
+    const reader = await app.readerContext('anna@example.com');
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let firstPages = 0;
+    await reader.context.route('**/api/v1/users/*/notifications?page=0', async (route) => {
+      firstPages += 1;
+      if (firstPages > 1) await held;
+      await route.continue();
+    });
+    const page = await app.start('/', { context: reader.context });
+    await tab(page, 'Profil').click();
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
+    const before = firstPages;
+
+    await pullDown(page.getByTestId('profile-activities'), { touch: true });
+    const spinner = page.getByRole('progressbar', { name: 'Wird aktualisiert' });
+    await spinner.waitFor();
+    await screenshot(page, 'profile-pull-refreshing');
+    expect(firstPages).toBe(before + 1);
+    release();
+    await spinner.waitFor({ state: 'detached' });
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
     expectNoErrors(page);
   });
 

@@ -233,6 +233,60 @@ describe('push switch', () => {
   });
 });
 
+describe('push switched off', () => {
+  /** Lets the page's pending permission answers and the drawing after them through. */
+  const settle = (page: Page) =>
+    page.evaluate(async () => {
+      await navigator.permissions.query({ name: 'notifications' });
+      await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+    });
+
+  /** The page goes behind another tab and comes back, as the browser reports it. */
+  const hideAndShow = (page: Page) =>
+    page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, value: state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+
+  test('stays off when the window only regains the focus; a return of the hidden page turns it on again', async () => {
+    const { context, sub } = await app.readerContext('anna@example.com');
+    const page = await app.start('/', { context });
+    await tab(page, 'Einstellungen').click();
+    await page.getByText('Benachrichtigungen').waitFor();
+    await expect.poll(() => readStorage<string>(page, 'deviceToken')).toEqual(expect.any(String));
+    const pushToken = await readStorage<string>(page, 'deviceToken');
+    const disabled = async () =>
+      (await registrationOf(pushToken)).map((row) => [row.userId, row.isNotificationDisabled]);
+    await expect.poll(disabled).toEqual([[Number(sub), false]]);
+
+    await switchInput(page).click();
+    await expect.poll(disabled).toEqual([[Number(sub), true]]);
+
+    // A window in front of the app and closed again (the sign-in window), and the focus events
+    // a browser sends for it.
+    const popup = await Promise.all([
+      page.waitForEvent('popup'),
+      page.evaluate(() => void window.open('/dsb', 'kolu-test', 'popup')),
+    ]).then(([opened]) => opened);
+    await popup.close();
+    await page.evaluate(() => {
+      window.dispatchEvent(new Event('blur'));
+      window.dispatchEvent(new Event('focus'));
+    });
+    await settle(page);
+    await expect(switchInput(page).isChecked()).resolves.toBe(false);
+    expect(await readStorage(page, 'isPushNotificationsEnabled')).toBe(false);
+    await screenshot(page, 'settings-push-stays-off');
+
+    await hideAndShow(page);
+    await expect.poll(() => switchInput(page).isChecked()).toBe(true);
+    await expect.poll(disabled).toEqual([[Number(sub), false]]);
+    expectNoErrors(page);
+  });
+});
+
 describe('data protection', () => {
   test('opens from the settings, leads to the privacy page, and goes back', async () => {
     const { page } = await guestAtSettings();

@@ -179,6 +179,36 @@ describe('start-up', () => {
     expectNoErrors(page);
   });
 
+  test('with a slow push service a signed-in reader is signed in and the share link opens at once; the device is registered when the token comes', async () => {
+    const { context, sub } = await app.readerContext('anna@example.com');
+    let releaseToken = () => undefined as void;
+    const tokenHeld = new Promise<void>((resolve) => (releaseToken = resolve));
+    let tokenAsked = false;
+    await context.route('**/push/web/tokens', async (route) => {
+      tokenAsked = true;
+      await tokenHeld;
+      await route.continue();
+    });
+    const page = await newPage(context);
+    await page.goto(`${app.origin}/?post=3`);
+
+    // Long before the registration's wait for the token would end (10 s), with the token held.
+    const soon = { timeout: 8_000 };
+    await tab(page, 'Profil').waitFor(soon);
+    await page.getByTestId('post-sheet').getByLabel('Video').waitFor(soon);
+    expect(tokenAsked).toBe(true);
+    expect(await readStorage(page, 'deviceToken')).toBeUndefined();
+    await screenshot(page, 'startup-reader-slow-push');
+
+    releaseToken();
+    await expect.poll(() => readStorage<string>(page, 'deviceToken')).toEqual(expect.any(String));
+    const pushToken = (await readStorage<string>(page, 'deviceToken')) ?? '';
+    await expect
+      .poll(() => app.standIn.devices(pushToken))
+      .toEqual([expect.objectContaining({ userId: Number(sub), platform: 'ios' })]);
+    expectNoErrors(page);
+  });
+
   test('a second start of a signed-in reader: Profile tab with avatar, profile and activities, device registered', async () => {
     const { page, userId, answers } = await signedInStart('anna@example.com');
 

@@ -2,6 +2,7 @@ import { createMemoryActionSheet, type MemoryActionSheet } from './actionSheet/m
 import { createMemoryAlerts, type MemoryAlerts } from './alerts/memory';
 import { createMemoryAnalytics, type MemoryAnalytics } from './analytics/memory';
 import { createMemoryAppState, type MemoryAppState } from './appState/memory';
+import { createMemoryBackAction, type MemoryBackAction } from './backAction/memory';
 import { createMemoryCrashReporter } from './crashReporter/memory';
 import { createMemoryDevice, type MemoryDevice } from './device/memory';
 import { createMemoryKeyValue } from './keyValue/memory';
@@ -39,6 +40,7 @@ export interface MemoryPlatform extends Platform {
   mediaPicker: MemoryMediaPicker;
   share: MemoryShare;
   keyboard: MemoryKeyboard;
+  backAction: MemoryBackAction;
   setOrigin(origin: string): void;
 }
 
@@ -64,6 +66,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     mediaPicker: createMemoryMediaPicker(),
     share: createMemoryShare(),
     keyboard: createMemoryKeyboard(),
+    backAction: createMemoryBackAction(),
     appOrigin: () => origin,
     setOrigin(next) {
       origin = next;

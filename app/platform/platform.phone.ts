@@ -6,6 +6,7 @@ import { createPhoneCrashReporter } from './crashReporter/crashReporter.phone';
 import { createPhoneDevice } from './device/device.phone';
 import { createPhoneKeyValue } from './keyValue/keyValue.phone';
 import { createPhoneKeyboard } from './keyboard/keyboard.phone';
+import { createPhoneBackAction } from './backAction/backAction.phone';
 import { createPhoneLinks } from './links/links.phone';
 import { createPhoneLocalNotifications } from './localNotifications/localNotifications.phone';
 import { createPhoneMediaPicker } from './mediaPicker/mediaPicker.phone';
@@ -46,6 +47,7 @@ export function createPhonePlatform(): Platform {
     mediaPicker: createPhoneMediaPicker(),
     share: createPhoneShare(),
     keyboard: createPhoneKeyboard(),
+    backAction: createPhoneBackAction(),
     appOrigin,
   };
 }

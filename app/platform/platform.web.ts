@@ -2,6 +2,7 @@ import { createWebActionSheet } from './actionSheet/actionSheet.web';
 import { createWebAlerts } from './alerts/alerts.web';
 import { createWebAnalytics } from './analytics/analytics.web';
 import { createWebAppState } from './appState/appState.web';
+import { createWebBackAction } from './backAction/backAction.web';
 import { createWebCrashReporter } from './crashReporter/crashReporter.web';
 import { createWebDevice } from './device/device.web';
 import { createWebKeyValue } from './keyValue/keyValue.web';
@@ -44,6 +45,7 @@ export function createWebPlatform(): Platform {
     mediaPicker: createWebMediaPicker(),
     share: createWebShare(),
     keyboard: createWebKeyboard(),
+    backAction: createWebBackAction(),
     appOrigin,
   };
 }

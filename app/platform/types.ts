@@ -255,6 +255,16 @@ export interface SoftKeyboard {
   dismiss(): void;
 }
 
+/** The system's back action: a phone's back button or gesture, the browser's Back. */
+export interface BackAction {
+  /**
+   * While a layer is open that the back action closes (a sheet): the next back action calls
+   * `onBack` instead of going back in the app's navigation. The returned function ends the hold
+   * when the layer closed otherwise.
+   */
+  hold(onBack: () => void): () => void;
+}
+
 export interface Platform {
   keyValue: KeyValueBackend;
   device: DeviceInfo;
@@ -273,6 +283,7 @@ export interface Platform {
   mediaPicker: MediaPicker;
   share: ShareSheet;
   keyboard: SoftKeyboard;
+  backAction: BackAction;
   /** The address the app is served from (web) or its configured home (native). */
   appOrigin(): string;
 }

@@ -100,3 +100,5 @@ export function withApp(env: Record<string, string> = {}): AppFixture {
   };
   return fixture;
 }
+export * from './growingField';
+export * from './pull';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { overridePlatform } from '../../platform';
 import { memoryPlatform } from '../../test/platform';
 import { apiClient } from '../../utils/apiClient';
 import { enableDebugLog } from '../../utils/logger';
@@ -113,15 +114,17 @@ describe('start-up', () => {
     await run.until(AppActions.Types.FETCH_PROFILE.succeeded);
 
     const afterSplash = run.types().slice(run.types().indexOf('APP/INIT_APP_SUCCEEDED'));
-    expect(afterSplash.slice(0, 7)).toEqual([
+    expect(afterSplash.slice(0, 5)).toEqual([
       'APP/INIT_APP_SUCCEEDED',
-      'APP/CHANGE_STATUS_PUSH_NOTIFICATION',
       'APP/IS_LOGIN',
-      'SETTINGS/REGISTER_TOKEN_BEGIN',
       'APP/GET_USER_EMAIL_SUCCEEDED',
       'APP/FETCH_PROFILE_BEGIN',
       'APP/GET_ACTIVITIES_BEGIN',
     ]);
+    // The device is registered once the permission check has set the preference.
+    expect(afterSplash.indexOf('SETTINGS/REGISTER_TOKEN_BEGIN')).toBeGreaterThan(
+      afterSplash.indexOf('APP/CHANGE_STATUS_PUSH_NOTIFICATION'),
+    );
     expect(run.actions.find((a) => a.type === 'APP/GET_USER_EMAIL_SUCCEEDED')?.payload).toBe(
       'anna@example.com',
     );
@@ -147,6 +150,48 @@ describe('start-up', () => {
       backend.requests('GET', '/api/v1/users/7/notifications?page=0')[0].headers.Authorization,
     ).toBe(`Bearer ${ACCESS_TOKEN}`);
   });
+
+  it.each([
+    { who: 'a signed-in reader', signedIn: true },
+    { who: 'a guest', signedIn: false },
+  ])(
+    'with a push service that is slow to answer, $who starts at once and the device is registered when the token comes',
+    async ({ signedIn }) => {
+      if (signedIn) {
+        storeSignedInReader();
+        profileAnswer();
+      }
+      store({ screenNavigate: { route: 'Dashboard', params: { postId: 42 } } });
+      let giveToken = (_token: string) => undefined as void;
+      const push = memoryPlatform().push;
+      overridePlatform({
+        push: {
+          ...push,
+          getToken: () => new Promise<string>((resolve) => (giveToken = resolve)),
+        },
+      });
+      const run = startWorkers();
+      run.dispatch(AppActions.initApp.request());
+
+      await vi.waitFor(() =>
+        expect(navigateToStored).toHaveBeenCalledWith('Dashboard', { postId: 42 }),
+      );
+      if (signedIn) {
+        await run.until(AppActions.Types.FETCH_PROFILE.succeeded);
+        expect(run.global()).toMatchObject({ isLoggedIn: true, profile: { username: 'anna' } });
+      }
+      const registration = signedIn
+        ? 'SETTINGS/REGISTER_TOKEN_BEGIN'
+        : AppActions.Types.GUEST_REGISTER_TOKEN.begin;
+      expect(run.types()).not.toContain(registration);
+
+      giveToken('late-push-token');
+      await run.until(registration);
+      const path = signedIn ? '/api/v1/pushToken/ios/register' : '/api/v1/guest';
+      await vi.waitFor(() => expect(backend.requests('POST', path)).toHaveLength(1));
+      expect(JSON.stringify(backend.requests('POST', path)[0].body)).toContain('late-push-token');
+    },
+  );
 
   it.each([
     { status: 'blocked', preference: undefined, expected: false },

@@ -27,8 +27,8 @@ import { forkPushTokenUpdate } from './updatePushToken';
 const INIT_REACTION_SOCKET_REQUESTED = 'Kolu/Websocket/INIT_REACTION_SOCKET_REQUESTED';
 
 /**
- * How long the steps behind the splash screen wait for the push token and the
- * permission check, so that the device registration carries both.
+ * How long the device registration waits for the push token and the permission check, so that
+ * it carries both; after that it goes with the token a former start stored, if any.
  */
 export const REGISTRATION_WAIT_MS = 10_000;
 
@@ -63,6 +63,27 @@ function* openRememberedRoute(): Generator<unknown, void, never> {
   }
 }
 
+/**
+ * Registers the device, a signed-in reader's or a guest's, once the push token has come and the
+ * permission check has set the push preference (or the wait is over). It runs behind the rest
+ * of the start, which does not wait for the push service.
+ */
+function* registerDevice(
+  tokenTask: Task,
+  permissionTask: Task,
+  signedIn: boolean,
+): Generator<unknown, void, never> {
+  // What an earlier sign-out left undone goes first, before the device is registered again.
+  yield call(finishPendingSignOut);
+  yield race({
+    ready: all([join(tokenTask), join(permissionTask)]),
+    timeout: delay(REGISTRATION_WAIT_MS),
+  });
+  yield put(
+    signedIn ? SettingsActions.registerToken.request() : AppActions.guestRegisterToken.request(),
+  );
+}
+
 /** The start-up initialisation. */
 export function* initApp(): Generator<unknown, void, never> {
   let splashEnded = false;
@@ -84,21 +105,12 @@ export function* initApp(): Generator<unknown, void, never> {
     splashEnded = true;
 
     const permissionTask: Task = yield fork(checkPermission, preference);
-    // The registrations below read the stored push token and the preference.
-    yield race({
-      ready: all([join(tokenTask), join(permissionTask)]),
-      timeout: delay(REGISTRATION_WAIT_MS),
-    });
-    // What an earlier sign-out left undone goes first, before the device is registered again.
-    yield call(finishPendingSignOut);
+    yield fork(registerDevice, tokenTask, permissionTask, Boolean(idToken));
     if (idToken) {
       yield put(AppActions.isLogIn(true));
-      yield put(SettingsActions.registerToken.request());
       yield put(AppActions.fetchUserEmail.success(email ?? undefined));
       yield put(AppActions.fetchProfile.request());
       yield put(AppActions.getActivities.request());
-    } else {
-      yield put(AppActions.guestRegisterToken.request());
     }
     // Read again: a renewal may have run during the start-up (the socket's, for an expired
     // token), and its token must not be put back to the one read at the beginning.

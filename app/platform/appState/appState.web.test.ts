@@ -21,26 +21,24 @@ beforeEach(() => {
 
 afterEach(() => appState.stop());
 
-test('hiding and showing the page, losing and regaining focus', () => {
+test('hiding and showing the page is a trip to the background and back', () => {
   expect(appState.current()).toBe('active');
 
   setVisibility('hidden');
+  expect(appState.current()).toBe('background');
   setVisibility('visible');
-  window.dispatchEvent(new Event('blur'));
-  window.dispatchEvent(new Event('focus'));
 
-  expect(heard).toEqual(['background', 'active', 'inactive', 'active']);
+  expect(heard).toEqual(['background', 'active']);
   expect(appState.current()).toBe('active');
 });
 
-test('listeners hear changes only', () => {
+test('a window losing and regaining the focus (a sign-in window closed) is no return', () => {
+  window.dispatchEvent(new Event('blur'));
   window.dispatchEvent(new Event('focus'));
   setVisibility('visible');
-  setVisibility('hidden');
-  window.dispatchEvent(new Event('blur')); // hidden already: stays in the background
-  window.dispatchEvent(new Event('focus'));
 
-  expect(heard).toEqual(['background', 'active']);
+  expect(heard).toEqual([]);
+  expect(appState.current()).toBe('active');
 });
 
 test('a page that starts hidden starts in the background', () => {

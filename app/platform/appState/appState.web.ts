@@ -11,9 +11,10 @@ export interface WebAppState extends AppStateSource {
 }
 
 /**
- * The page's state: "background" while hidden, "inactive" while visible without focus
- * (another window in front), "active" once visible and focused again. Listeners hear
- * changes only, as with the phone's app state.
+ * The page's state: "background" while hidden, "active" once visible again. As on a phone,
+ * only a page that was hidden comes back to the foreground: a window that merely loses and
+ * regains the focus (the sign-in window in front and closed again) stays "active". Listeners
+ * hear changes only, as with the phone's app state.
  */
 export function createWebAppState(win: Window = window): WebAppState {
   const doc = win.document;
@@ -26,14 +27,8 @@ export function createWebAppState(win: Window = window): WebAppState {
     listeners.emit(next);
   };
   const onVisibility = () => change(doc.visibilityState === 'hidden' ? 'background' : 'active');
-  const onFocus = () => change('active');
-  const onBlur = () => {
-    if (doc.visibilityState !== 'hidden') change('inactive');
-  };
 
   doc.addEventListener('visibilitychange', onVisibility);
-  win.addEventListener('focus', onFocus);
-  win.addEventListener('blur', onBlur);
 
   return {
     current: () => state,
@@ -44,8 +39,6 @@ export function createWebAppState(win: Window = window): WebAppState {
     },
     stop() {
       doc.removeEventListener('visibilitychange', onVisibility);
-      win.removeEventListener('focus', onFocus);
-      win.removeEventListener('blur', onBlur);
     },
   };
 }

@@ -1,19 +1,16 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { palette } from '../../../theme/colors';
+import type { FieldLimits } from '../../../utils/growingField/limits';
+import { useGrowingField } from '../../../utils/growingField/useGrowingField';
 import { ChatActions } from '../actions';
 import { AttachButton } from './AttachButton';
 import { logMessageSent } from './chatEvents';
 import { SendIcon } from './icons';
 import { useChatSlice } from './useChatSlice';
 
-const FIELD_HEIGHT = 45;
-const FIELD_MAX_HEIGHT = 110;
-const FIELD_PADDING = 24;
-
 /** The field grows with its lines from 45 points up to a limit, then scrolls. */
-const fieldHeight = (content: number): number =>
-  Math.min(FIELD_MAX_HEIGHT, Math.max(FIELD_HEIGHT, Math.ceil(content + FIELD_PADDING)));
+const FIELD: FieldLimits = { minHeight: 45, maxHeight: 110, paddingVertical: 24 };
 
 interface Props {
   /** Brings the newest end of the list into view after a send. */
@@ -24,13 +21,12 @@ interface Props {
 export function InputBar({ onSent }: Props) {
   const dispatch = useChatSlice();
   const [text, setText] = useState('');
-  const [height, setHeight] = useState(FIELD_HEIGHT);
+  const field = useGrowingField(text, FIELD);
 
   const submit = () => {
     if (text === '') return;
     logMessageSent();
     setText('');
-    setHeight(FIELD_HEIGHT);
     dispatch(ChatActions.sendMessage.request(text));
     onSent();
   };
@@ -39,10 +35,8 @@ export function InputBar({ onSent }: Props) {
     <View style={styles.bar}>
       <AttachButton />
       <TextInput
-        style={[styles.field, { height }]}
-        onContentSizeChange={({ nativeEvent }) =>
-          setHeight(fieldHeight(nativeEvent.contentSize.height))
-        }
+        style={[styles.field, { height: field.height }]}
+        {...field.fieldProps}
         value={text}
         onChangeText={setText}
         multiline
@@ -76,8 +70,7 @@ const styles = StyleSheet.create({
     borderRadius: 22.5,
     backgroundColor: '#FFF',
     paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 12,
+    paddingVertical: FIELD.paddingVertical / 2,
     fontSize: 15,
     lineHeight: 20,
     color: '#000',

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { createRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { FlatList, TextInput } from 'react-native';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { i18n, loadLanguageAsync } from '../../../locales/i18n';
@@ -33,7 +33,8 @@ function Injected({ children }: { children: ReactNode }) {
 function renderItem(item: CommentRecord, { signedIn = true, profile = ANNA as object } = {}) {
   const scrollToIndex = vi.fn();
   const list = { current: { scrollToIndex } as unknown as FlatList<unknown> };
-  const input = createRef<TextInput>();
+  const focus = vi.fn();
+  const input = { current: { focus } as unknown as TextInput };
   const callbacks = {
     onAuthor: vi.fn(),
     onLike: vi.fn(),
@@ -57,7 +58,7 @@ function renderItem(item: CommentRecord, { signedIn = true, profile = ANNA as ob
     [item],
     { signedIn, profile: profile as Record<string, unknown> },
   );
-  return { ...view, scrollToIndex, callbacks };
+  return { ...view, scrollToIndex, focus, callbacks };
 }
 
 /** A finger touching (and not yet lifting from) a control. */
@@ -154,6 +155,18 @@ describe('comment item', () => {
     ]);
     act(() => vi.advanceTimersByTime(500));
     expect(view.scrollToIndex).toHaveBeenCalledWith({ index: 3, animated: false });
+  });
+
+  test('reply focuses the composer only when reply mode was off before the press', () => {
+    const view = renderItem(comment(BEN));
+    const reply = screen.getByRole('button', { name: 'Antwort an ben' });
+    fireEvent.click(reply);
+    expect(view.focus).toHaveBeenCalledTimes(1);
+    fireEvent.click(reply);
+    expect(view.focus).toHaveBeenCalledTimes(1);
+    view.put(HomeActions.sendReplyComment(false));
+    fireEvent.click(reply);
+    expect(view.focus).toHaveBeenCalledTimes(2);
   });
 
   test.each([

@@ -159,9 +159,11 @@ export function CommentItem(props: CommentItemProps) {
       props.onSignIn();
       return;
     }
+    // Whether reply mode was on is read before the press switches it on.
+    const wasReplyMode = isInReplyMode();
     dispatch(HomeActions.sendReplyComment(true));
     dispatch(HomeActions.isShouldShowVideo(true));
-    if (!isInReplyMode()) composerInput.current?.focus();
+    if (!wasReplyMode) composerInput.current?.focus();
     dispatch(
       HomeActions.getUserReplied({ username: comment.user?.username ?? '', commentId: comment.id }),
     );

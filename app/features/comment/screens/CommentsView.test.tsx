@@ -197,6 +197,27 @@ describe('comments view', () => {
     },
   );
 
+  test('after a tap has enlarged the video, the next scroll down shrinks it again', async () => {
+    const view = renderView(Array.from({ length: 7 }, () => comment(BEN)));
+    const list = screen.getByTestId('comment-list');
+    const scrollTo = async (y: number) => {
+      fireEvent.scroll(list, { target: { scrollTop: y } });
+      await new Promise((resolve) => setTimeout(resolve, 40));
+    };
+    await scrollTo(120);
+    // The tap on the video, with the list left where it is; the list's end of scrolling,
+    // reported once more at the same place, is no move.
+    view.put(HomeActions.isShouldShowVideo(false));
+    await scrollTo(120);
+    expect(view.sent('HOME/IS_SHOULD_SHOW_VIDEO')).toHaveLength(2);
+    await scrollTo(180);
+    expect(view.sent('HOME/IS_SHOULD_SHOW_VIDEO').map((action) => action.payload)).toEqual([
+      true,
+      false,
+      true,
+    ]);
+  });
+
   test("an author tap opens the own profile after closing the sheet, or another reader's profile", () => {
     const own = comment(ANNA);
     const other = comment(BEN);

@@ -19,7 +19,7 @@ import {
   type NativeSyntheticEvent,
   type TextInput,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { platform } from '../../../platform';
 import { palette } from '../../../theme/colors';
@@ -34,7 +34,8 @@ import {
 } from '../../auth/selectors';
 import { makeSelectProfile } from '../../global/selectors';
 import { HomeActions } from '../../home/actions';
-import { makeSelectTotalComment } from '../../home/selectors';
+import { useSheetScrollReport } from '../../home/screens/sheetScroll';
+import { makeSelectIsShouldShowVideo, makeSelectTotalComment } from '../../home/selectors';
 import { CommentActions } from '../actions';
 import type { CommentRecord } from '../types';
 import type { CommentCallbacks } from './CommentItem';
@@ -69,6 +70,7 @@ const selectIsLoading = makeSelectIsRequestingEachPostComment();
 const selectIsSendDelete = makeSelectIsSendDeleteComment();
 const selectTotalComment = makeSelectTotalComment();
 const selectProfile = makeSelectProfile();
+const selectIsShouldShowVideo = makeSelectIsShouldShowVideo();
 
 /** The body of a video post's sheet: the post's like and share buttons and its comments. */
 export function CommentsView(props: CommentsViewProps) {
@@ -130,12 +132,20 @@ export function CommentsView(props: CommentsViewProps) {
       .catch((error: unknown) => logWarning('SHARE_FAILED', error));
   };
 
-  const shrunk = useRef(false);
+  const reportToSheet = useSheetScrollReport();
+  const store = useStore();
+  const lastOffset = useRef(0);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (comments.length <= SHRINK_AFTER) return;
-    const down = event.nativeEvent.contentOffset.y > 0;
-    if (down === shrunk.current) return;
-    shrunk.current = down;
+    reportToSheet(event);
+    const offset = event.nativeEvent.contentOffset.y;
+    // Only a move of the list counts (a list reports its end of scrolling once more).
+    const moved = offset !== lastOffset.current;
+    lastOffset.current = offset;
+    if (!moved || comments.length <= SHRINK_AFTER) return;
+    const down = offset > 0;
+    // Compared with the video as it is drawn now: a tap on the video enlarges it without the
+    // list moving, and the next scroll down shrinks it again.
+    if (down === selectIsShouldShowVideo(store.getState() as object)) return;
     dispatch(HomeActions.isShouldShowVideo(down));
   };
 

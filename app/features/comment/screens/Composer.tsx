@@ -6,6 +6,8 @@ import { platform } from '../../../platform';
 import { KEEPS_KEYBOARD } from '../../../platform/keyboard/keepsKeyboard';
 import { palette } from '../../../theme/colors';
 import type { Action } from '../../../utils/actionTypesFactory';
+import type { FieldLimits } from '../../../utils/growingField/limits';
+import { useGrowingField } from '../../../utils/growingField/useGrowingField';
 import { logWarning } from '../../../utils/logger';
 import { AuthActions } from '../../auth/actions';
 import { makeSelectIsSendComment } from '../../auth/selectors';
@@ -28,6 +30,9 @@ export interface ComposerProps {
   inputRef: RefObject<TextInput | null>;
 }
 
+/** One line when empty, then growing with the text up to five lines. */
+const FIELD: FieldLimits = { minHeight: 44, maxHeight: 124, paddingVertical: 24 };
+
 const selectReplyMode = makeSelectSendReplyComment();
 const selectUserReplied = makeSelectUserReplied();
 const selectIsSending = makeSelectIsSendComment();
@@ -42,6 +47,7 @@ export function Composer({ postId, isLoggedIn, inputRef }: ComposerProps) {
   const isSending = useSelector(selectIsSending);
   const username = useSelector(selectProfile).username;
   const [text, setText] = useState('');
+  const field = useGrowingField(text, FIELD);
 
   // Each showing joins the post's room; the room is left when the composer goes, so that
   // comments of a post no longer open do not reach the open post's list.
@@ -101,6 +107,7 @@ export function Composer({ postId, isLoggedIn, inputRef }: ComposerProps) {
         ref={inputRef}
         value={text}
         onChangeText={setText}
+        {...field.fieldProps}
         onFocus={() => dispatch(HomeActions.isShouldShowVideo(true))}
         onSubmitEditing={onSend}
         submitBehavior="blurAndSubmit"
@@ -111,7 +118,7 @@ export function Composer({ postId, isLoggedIn, inputRef }: ComposerProps) {
         placeholder={placeholder}
         placeholderTextColor="#8e8e8e"
         accessibilityLabel={placeholder}
-        style={styles.field}
+        style={[styles.field, { height: field.height }]}
       />
       <Pressable
         onPress={onSend}
@@ -145,13 +152,12 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
-    minHeight: 44,
-    maxHeight: 110,
     paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderRadius: 20,
+    paddingVertical: FIELD.paddingVertical / 2,
+    borderRadius: 22,
     backgroundColor: '#f2f2f2',
     fontSize: 14,
+    lineHeight: 20,
     color: '#000',
   },
   send: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 6 },

@@ -1,15 +1,19 @@
 import { Portal } from '@gorhom/portal';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Animated,
+  type GestureResponderEvent,
   type LayoutChangeEvent,
   PanResponder,
+  type PanResponderGestureState,
   Platform,
   Pressable,
   StyleSheet,
   View,
 } from 'react-native';
+import { platform } from '../../../platform';
 import { colors } from '../../../theme/colors';
+import { SheetScrollContext } from './sheetScroll';
 import { useLatest } from './useLatest';
 
 const DURATION = 260;
@@ -36,8 +40,9 @@ export interface BottomSheetProps {
 }
 
 /**
- * A sheet that slides up over the whole screen (above the tab bar) with a drag
- * handle; dragging it down closes it.
+ * A sheet that slides up over the whole screen (above the tab bar) with a drag handle;
+ * dragging it down, by its handle or by its content while the content's list is at its top,
+ * closes it, and so does the system's back action.
  */
 export function BottomSheet({
   visible,
@@ -76,23 +81,55 @@ export function BottomSheet({
     return () => animation.stop();
   }, [visible, mounted, progress, drag, closedRef]);
 
+  // While open, the system's back action (the browser's Back) closes the sheet.
+  useEffect(() => {
+    if (!visible) return undefined;
+    return platform.backAction.hold(() => closeRef.current());
+  }, [visible, closeRef]);
+
+  // Whether the content's list is at its top, as the list reports it.
+  const listAtTop = useRef(true);
+  const [reportListOffset] = useState(() => (offsetY: number) => {
+    listAtTop.current = offsetY <= 0;
+  });
+
   // The handlers read the refs on gestures, never while rendering.
   // eslint-disable-next-line react-hooks/refs
-  const [pan] = useState(() =>
-    PanResponder.create({
-      // The handle exists to be dragged: it takes every touch that starts on it.
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: (_event, gesture) =>
-        gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
-      onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(0, gesture.dy)),
-      onPanResponderRelease: (_event, gesture) => {
+  const [pans] = useState(() => {
+    const follow = {
+      onPanResponderMove: (_event: GestureResponderEvent, gesture: PanResponderGestureState) =>
+        drag.setValue(Math.max(0, gesture.dy)),
+      onPanResponderRelease: (_event: GestureResponderEvent, gesture: PanResponderGestureState) => {
         if (gesture.dy > CLOSE_DISTANCE || gesture.vy > 1.2) closeRef.current();
         else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
       },
       onPanResponderTerminate: () =>
         Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
-    }),
-  );
+    };
+    const downwards = (gesture: PanResponderGestureState) =>
+      gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx);
+    return {
+      handle: PanResponder.create({
+        // The handle exists to be dragged: it takes every touch that starts on it.
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_event, gesture) => downwards(gesture),
+        ...follow,
+      }),
+      // The content gives its taps and its scrolling to its controls and its list; a drag
+      // down while the list is at its top moves the sheet, and is not given back.
+      content: PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_event, gesture) =>
+          listAtTop.current && downwards(gesture),
+        onPanResponderTerminationRequest: () => false,
+        ...follow,
+      }),
+    };
+  });
+
+  // A sheet opened anew starts with its list at the top.
+  useEffect(() => {
+    if (visible) listAtTop.current = true;
+  }, [visible]);
 
   if (!mounted) return null;
 
@@ -123,14 +160,18 @@ export function BottomSheet({
           role="dialog"
           aria-label={accessibilityLabel}
         >
-          <View style={styles.handleArea} testID="sheet-handle" {...pan.panHandlers}>
+          <View style={styles.handleArea} testID="sheet-handle" {...pans.handle.panHandlers}>
             <View style={styles.handle} />
           </View>
           <View
             style={styles.content}
             onLayout={(event) => onContentHeight?.(event.nativeEvent.layout.height)}
+            testID="sheet-content"
+            {...pans.content.panHandlers}
           >
-            {children}
+            <SheetScrollContext.Provider value={reportListOffset}>
+              {children}
+            </SheetScrollContext.Provider>
           </View>
         </Animated.View>
       </View>
@@ -152,5 +193,6 @@ const styles = StyleSheet.create({
   },
   handleArea: { height: 20, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: '#CFCFD4' },
-  content: { flex: 1 },
+  // As on a phone, a drag on the content moves the sheet and selects no text.
+  content: { flex: 1, userSelect: 'none' },
 });

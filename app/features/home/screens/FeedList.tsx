@@ -1,13 +1,7 @@
 import { forwardRef, useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ViewToken,
-} from 'react-native';
+import { FlatList, StyleSheet, type ViewToken } from 'react-native';
 import { palette } from '../../../theme/colors';
+import { PullRefreshControl } from '../../../utils/pullToRefresh/PullRefreshControl';
 import type { KeyedList, PostRecord } from '../../auth/types';
 import { isLotteryPost } from './postCounts';
 import { PostCard } from './PostCard';
@@ -85,18 +79,12 @@ export const FeedList = forwardRef<FlatList<PostRecord>, FeedListProps>(function
       onViewableItemsChanged={onViewableItemsChanged}
       showsVerticalScrollIndicator={false}
       refreshControl={
-        <RefreshControl
+        <PullRefreshControl
           refreshing={isLoadingPost}
           onRefresh={onRefresh}
           tintColor={palette.accent}
+          testID="feed-refresh"
         />
-      }
-      ListHeaderComponent={
-        isLoadingPost ? (
-          <View style={styles.loading} testID="feed-loading">
-            <ActivityIndicator color={palette.accent} />
-          </View>
-        ) : null
       }
       contentContainerStyle={styles.content}
     />
@@ -105,5 +93,4 @@ export const FeedList = forwardRef<FlatList<PostRecord>, FeedListProps>(function
 
 const styles = StyleSheet.create({
   content: { paddingVertical: 4 },
-  loading: { paddingVertical: 14, alignItems: 'center' },
 });

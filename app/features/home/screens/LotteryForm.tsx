@@ -17,6 +17,7 @@ import {
   validateLottery,
 } from './lotteryRules';
 import { useFeedSlices } from './useFeedSlices';
+import { useSheetScrollReport } from './sheetScroll';
 
 const selectIsRequesting = makeSelectIsRequesting();
 const selectIsSucceed = makeSelectIsSucceed();
@@ -72,6 +73,7 @@ export function LotteryForm({
   const isSucceed = useSelector(selectIsSucceed);
   const keyboardShown = useKeyboardShown();
   const closing = useMemo(() => closingDateAndTime(timeOfLotteryEnd), [timeOfLotteryEnd]);
+  const reportToSheet = useSheetScrollReport();
   const [values, setValues] = useState<LotteryValues>({ name: '', email: '' });
   const [touched, setTouched] = useState({ name: false, email: false });
   const [size, setSize] = useState('');
@@ -205,6 +207,8 @@ export function LotteryForm({
       style={styles.screen}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
+      onScroll={reportToSheet}
+      scrollEventThrottle={16}
       testID="lottery-form"
     >
       <Text style={styles.title} accessibilityRole="header">

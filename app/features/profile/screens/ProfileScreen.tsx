@@ -17,6 +17,7 @@ import { SHOULD_MOVE_TOP } from '../../../utils/config';
 import { logWarning } from '../../../utils/logger';
 import { storage } from '../../../utils/storage';
 import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
+import { PullRefreshControl } from '../../../utils/pullToRefresh/PullRefreshControl';
 import { useActionDispatch } from '../../../utils/useActionDispatch';
 import { AuthActions } from '../../auth/actions';
 import { AppActions } from '../../global/actions';
@@ -141,8 +142,14 @@ export default function ProfileScreen() {
         renderItem={({ item }) => (
           <ActivityRow activity={item} onOpen={onOpenActivity} onOpenAuthor={onOpenAuthor} />
         )}
-        refreshing={paging.refreshing}
-        onRefresh={paging.onRefresh}
+        refreshControl={
+          <PullRefreshControl
+            refreshing={paging.refreshing}
+            onRefresh={paging.onRefresh}
+            tintColor={colors.black}
+            testID="profile-refresh"
+          />
+        }
         onEndReached={paging.onEndReached}
         onEndReachedThreshold={0.5}
         {...flingStartProps(paging.onFling)}
