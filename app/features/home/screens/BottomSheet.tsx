@@ -4,12 +4,12 @@ import {
   Animated,
   type LayoutChangeEvent,
   PanResponder,
-  Platform,
   Pressable,
   StyleSheet,
   View,
 } from 'react-native';
 import { colors } from '../../../theme/colors';
+import { USE_NATIVE_DRIVER } from '../../../utils/nativeDriver';
 import { useLatest } from './useLatest';
 
 const DURATION = 260;
@@ -65,7 +65,7 @@ export function BottomSheet({
     const animation = Animated.timing(progress, {
       toValue: visible ? 1 : 0,
       duration: DURATION,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     animation.start(({ finished }) => {
       if (finished && !visible) {
