@@ -36,6 +36,23 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Phones and the browser differ in the platform layer or in `*.web.ts` files beside the phone
+    // version; the app's own Android/iOS branch is `IS_ANDROID`.
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/platform/**', 'app/utils/config.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'Platform',
+          property: 'OS',
+          message:
+            'Put the difference in the platform layer or a *.web.ts file, or use IS_ANDROID.',
+        },
+      ],
+    },
+  },
+  {
     files: ['web/public/service-worker.js'],
     languageOptions: { sourceType: 'script', globals: globals.serviceworker },
   },

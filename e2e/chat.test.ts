@@ -1,7 +1,7 @@
 import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { expectGrowingField, expectNoErrors, heightOf, screenshot, withApp } from './harness';
@@ -42,8 +42,12 @@ async function conversationOf(userId: string): Promise<TeamViewMessage[]> {
 }
 
 /** A signed-in reader who opened the chat through the Dashboard's Chat button. */
-async function openChat(email = 'anna@example.com') {
+async function openChat(
+  email = 'anna@example.com',
+  prepare?: (context: BrowserContext) => Promise<void>,
+) {
   const { context, sub } = await app.readerContext(email);
+  await prepare?.(context);
   const page = await app.start('/', { context });
   await page.getByRole('button', { name: 'Chat', exact: true }).click();
   await page.getByRole('heading', { name: 'Chat mit kolu Team' }).waitFor();
@@ -85,8 +89,15 @@ async function attach(
   file: { name: string; mimeType: string; buffer: Buffer } | string,
 ) {
   await page.getByRole('button', { name: 'Anhängen' }).click();
-  await page.getByRole('dialog', { name: 'Options' }).waitFor();
-  await page.waitForTimeout(400); // the sheet slides in
+  const sheet = page.getByRole('dialog', { name: 'Options' });
+  // The sheet has slid in once it stands on the window's bottom edge.
+  const bottom = page.viewportSize()?.height ?? 0;
+  await expect
+    .poll(async () => {
+      const box = await sheet.boundingBox();
+      return box ? Math.round(box.y + box.height) : -1;
+    })
+    .toBe(bottom);
   await screenshot(page, 'chat-options');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: choice }).click();
@@ -257,18 +268,48 @@ describe('pictures and videos', () => {
   );
 });
 
+/**
+ * The page's clock under the flow's control, and a count of the chat's five-second reload timers
+ * running in the page.
+ */
+async function controlTime(context: BrowserContext): Promise<void> {
+  await context.clock.install();
+  await context.addInitScript(() => {
+    const running = new Set<unknown>();
+    const set = window.setInterval.bind(window);
+    const clear = window.clearInterval.bind(window);
+    Object.assign(window, {
+      reloadTimers: () => running.size,
+      setInterval: (handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+        const id = set(handler, ms, ...args);
+        if (ms === 5_000) running.add(id);
+        return id;
+      },
+      clearInterval: (id?: number) => {
+        running.delete(id);
+        clear(id);
+      },
+    });
+  });
+}
+
+const reloadTimers = (page: Page) =>
+  page.evaluate(() => (window as unknown as { reloadTimers: () => number }).reloadTimers());
+
 describe('reloads', () => {
   test('no reloads while the page is hidden or after the chat was left', async () => {
-    const { page } = await openChat();
+    const { page } = await openChat('anna@example.com', controlTime);
     const loads = countLoads(page);
-    await expect.poll(() => loads.length, { timeout: 7_000 }).toBeGreaterThan(0);
+    await page.clock.runFor(5_000);
+    await expect.poll(() => loads.length).toBeGreaterThan(0);
 
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
     });
+    await expect.poll(() => reloadTimers(page)).toBe(0);
     const hiddenAt = loads.length;
-    await page.waitForTimeout(6_000);
+    await page.clock.runFor(6_000);
     expect(loads.length).toBe(hiddenAt);
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
@@ -277,11 +318,13 @@ describe('reloads', () => {
     // One reload at once on return; the next one of the restarted timer is five seconds away.
     await expect.poll(() => loads.length, { timeout: 4_000 }).toBeGreaterThan(hiddenAt);
     expect(loads.length).toBe(hiddenAt + 1);
+    expect(await reloadTimers(page)).toBe(1);
 
     await page.getByRole('button', { name: 'Zurück' }).click();
     await page.getByRole('heading', { name: 'Chat mit kolu Team' }).waitFor({ state: 'detached' });
+    await expect.poll(() => reloadTimers(page)).toBe(0);
     const leftAt = loads.length;
-    await page.waitForTimeout(10_000);
+    await page.clock.runFor(10_000);
     expect(loads.length).toBe(leftAt);
     expectNoErrors(page);
   });

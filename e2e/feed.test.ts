@@ -153,12 +153,15 @@ describe('the feed', () => {
   test('a web post shows its article page in the sheet; the close icon sends a reading time the stand-in keeps', async () => {
     const posts = await feedPosts();
     const article = posts.find((post) => post.link)!;
-    const page = await readerPage();
+    const { context } = await app.readerContext('anna@example.com');
+    await context.clock.install();
+    const page = await app.start('/', { context });
     await openCard(page, article.title);
     const frame = page.frameLocator('[data-testid="web-post-sheet"] iframe');
     await frame.getByRole('heading', { name: article.title }).waitFor();
     await screenshot(page, 'feed-article-open');
-    await page.waitForTimeout(1500);
+    // The reader reads for a second and a half.
+    await page.clock.fastForward(1_500);
     await page.getByTestId('web-post-sheet').getByRole('button', { name: 'Schliessen' }).click();
     await expect
       .poll(async () => {

@@ -111,8 +111,8 @@ describe('sign-in', () => {
     const t = start();
     t.dispatch(AuthActions.login.request());
 
+    // The worker reports the way back to the feed last, and ends with it.
     await vi.waitFor(() => expect(t.types()).toContain('AUTH/IS_LOGIN_SUCCESS'));
-    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(t.ofType('AUTH/IS_LOGIN_SUCCESS')[0].payload).toBe(true);
     expect(t.types()).not.toContain('APP/IS_LOGIN');
     expect(t.types()).not.toContain('AUTH/LOGIN_FAILED');

@@ -247,7 +247,45 @@ describe('sending a picture or a video', () => {
     expect(memoryPlatform().alerts.shown.map((alert) => alert.title)).toEqual([
       UPLOAD_FAILED_TITLE,
     ]);
+    expect(memoryPlatform().mediaPicker.released).toEqual([picked]);
   });
+
+  test('a file replaced by another pick during its upload is let go at once, the other at its end', async () => {
+    let answerFirst = (_answer: Answer) => {};
+    backend.on('POST', ASSETS, () => new Promise<Answer>((resolve) => (answerFirst = resolve)));
+    const t = start();
+    t.dispatch(ChatActions.sendMediaFile.request(picked));
+    await vi.waitFor(() => expect(t.count(ASSETS)).toBe(1));
+    const other = { ...picked, uri: 'data:image/jpeg;base64,/9j/4BBQ' };
+    backend.on('POST', ASSETS, { status: 201, body: { status: 201 } });
+    backend.on('GET', LATEST, latest(200, []));
+    t.dispatch(ChatActions.sendMediaFile.request(other));
+    expect(memoryPlatform().mediaPicker.released).toEqual([picked]);
+
+    await vi.waitFor(() => expect(t.types()).toContain('CHAT/SEND_MEDIA_FILE_SUCCEEDED'));
+    answerFirst({ status: 201, body: { status: 201 } });
+    expect(memoryPlatform().mediaPicker.released).toEqual([picked, other]);
+  });
+
+  test.each([
+    ['sent again after a renewal', 'APP/REFRESH_TOKEN_SUCCEEDED', 2],
+    ['told as failed after a failed renewal', 'APP/REFRESH_TOKEN_FAILED', 1],
+  ])(
+    'a file whose token was refused stays readable until it is %s',
+    async (_case, renewal, uploads) => {
+      backend.on('POST', ASSETS, TOKEN_REFUSED);
+      const t = start();
+      t.dispatch(ChatActions.sendMediaFile.request(picked));
+      await vi.waitFor(() => expect(t.types()).toContain('APP/REFRESH_TOKEN_BEGIN'));
+      expect(memoryPlatform().mediaPicker.released).toEqual([]);
+
+      backend.on('POST', ASSETS, { status: 413, body: {} });
+      t.dispatch({ type: renewal });
+      await vi.waitFor(() => expect(t.types()).toContain('CHAT/SEND_MEDIA_FILE_FAILED'));
+      expect(t.count(ASSETS)).toBe(uploads);
+      expect(memoryPlatform().mediaPicker.released).toEqual([picked]);
+    },
+  );
 
   test('a refused token is left to the token renewal, without an alert', async () => {
     backend.on('POST', ASSETS, TOKEN_REFUSED);

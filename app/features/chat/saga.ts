@@ -1,8 +1,9 @@
-import { call, delay, put, takeLatest } from 'redux-saga/effects';
-import { platform, type PickedFile } from '../../platform';
+import { call, delay, fork, put, takeLatest } from 'redux-saga/effects';
+import { platform } from '../../platform';
 import type { ApiResponse } from '../../utils/apiClient';
 import type { Action } from '../../utils/actionTypesFactory';
 import { isRecord } from '../../utils/isRecord';
+import { isPickedFile, releasePickedFiles } from '../../utils/pickedFileRelease';
 import { isTokenFailure } from '../../utils/refreshReplay';
 import { ChatActions } from './actions';
 import { getMessage, getUnRead, sendMediaFile, sendMessage } from './api';
@@ -61,15 +62,6 @@ export function* sendWorker(action: Action<unknown>): Generator<unknown, void, A
   }
 }
 
-function isPickedFile(value: unknown): value is PickedFile {
-  return (
-    isRecord(value) &&
-    typeof value.name === 'string' &&
-    typeof value.type === 'string' &&
-    typeof value.uri === 'string'
-  );
-}
-
 export function* mediaWorker(action: Action<unknown>): Generator<unknown, void, ApiResponse> {
   let uploaded = false;
   try {
@@ -77,7 +69,6 @@ export function* mediaWorker(action: Action<unknown>): Generator<unknown, void, 
     if (!isPickedFile(file)) throw new Error('a chat upload needs a name, a type and an address');
     const reply = yield call(sendMediaFile, file);
     uploaded = true;
-    platform.mediaPicker.release(file);
     yield put(ChatActions.sendMediaFile.success());
     if (bodyOf(reply).status === 201) yield call(latestTeamMessageCheck);
     yield put(ChatActions.setMessages.request());
@@ -94,4 +85,5 @@ export default function* chatSaga() {
   yield takeLatest(Types.SET_MESSAGES.begin, loadWorker);
   yield takeLatest(Types.SEND_MESSAGE.begin, sendWorker);
   yield takeLatest(Types.SEND_MEDIA_FILE.begin, mediaWorker);
+  yield fork(releasePickedFiles, Types.SEND_MEDIA_FILE);
 }

@@ -239,8 +239,9 @@ describe('start-up', () => {
     run.dispatch(AppActions.initApp.request());
     run.dispatch(AppActions.initApp.request());
     await run.until(AppActions.Types.GUEST_REGISTER_TOKEN.succeeded);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await run.until(AppActions.Types.INIT_APP.succeeded);
 
+    // The first run was cancelled when the second began: it ends in nothing.
     expect(run.types().filter((type) => type === 'APP/INIT_APP_SUCCEEDED')).toHaveLength(1);
     expect(backend.requests('POST', '/api/v1/guest')).toHaveLength(1);
   });
@@ -422,8 +423,6 @@ describe('sign-out', () => {
     await run.until(AppActions.Types.LOGOUT.succeeded);
     await vi.waitFor(() => expect(memoryPlatform().keyValue.entries.size).toBe(0));
     run.dispatch(AppActions.guestUpdateToken.request({ isNotificationDisabled: 'true' }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-
     await run.until(AppActions.Types.GUEST_UPDATE_TOKEN.failed);
     expect(backend.requests('PUT', '/api/v1/guest')).toHaveLength(0);
     expect(run.types()).not.toContain('APP/GUEST_UPDATE_TOKEN_SUCCEEDED');

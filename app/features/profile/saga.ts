@@ -1,8 +1,9 @@
-import { call, put, takeLatest } from 'redux-saga/effects';
+import { call, fork, put, takeLatest } from 'redux-saga/effects';
 import { i18n } from '../../locales/i18n';
 import { platform } from '../../platform';
 import type { Action } from '../../utils/actionTypesFactory';
 import { isRecord } from '../../utils/isRecord';
+import { releasePickedFiles } from '../../utils/pickedFileRelease';
 import { isTokenFailure } from '../../utils/refreshReplay';
 import { ProfileAction } from './actions';
 import { changeAvatar, updateUsername } from './api';
@@ -48,8 +49,12 @@ export function* avatarWorker(action: Action<AvatarFile>): Generator<unknown, vo
   }
 }
 
-/** The profile changes: one username and one avatar change at a time, the latest wins. */
+/**
+ * The profile changes: one username and one avatar change at a time, the latest wins; a picked
+ * avatar is let go once its upload has ended.
+ */
 export default function* profileSaga(): Generator<unknown, void, never> {
   yield takeLatest(Types.UPDATE_NAME.begin, usernameWorker);
   yield takeLatest(Types.CHANGE_AVATAR.begin, avatarWorker);
+  yield fork(releasePickedFiles, Types.CHANGE_AVATAR);
 }

@@ -205,9 +205,11 @@ describe('reaction socket gateway', () => {
     const first = gateway.connect(service.url, onStatus);
     const second = gateway.connect(service.url, onStatus);
     const joined = ask('JOIN_ROOM_REQUEST', { postId: 4 });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(service.handshakes).toEqual([]);
+    // A turn of the event loop: a gateway that did not wait would have asked for its client by
+    // then, and without a client there is no handshake.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(loadClient).not.toHaveBeenCalled();
+    expect(service.handshakes).toEqual([]);
 
     allow();
     expect(await second).toBe(await first);

@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
-import { expect, test } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import { initialState as globalInitial } from '../../features/global/reducer';
 import { memoryPlatform } from '../../test/platform';
 import { getInjectors } from '../injectors';
@@ -32,9 +32,16 @@ test('no slice comes back from the record under root, and none is written to it'
 
   getInjectors(store).injectReducer('counter', (state: number = 0) => state);
   expect(store.getState()).toMatchObject({ global: { isInitializing: true }, counter: 0 });
-  store.dispatch({ type: 'ANYTHING' });
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  expect(entries.get('persist:root') ?? '').not.toContain('isInitializing');
+  vi.useFakeTimers();
+  try {
+    store.dispatch({ type: 'ANYTHING' });
+    // The record is written on the persistence layer's next turn.
+    await vi.advanceTimersByTimeAsync(1_000);
+  } finally {
+    vi.useRealTimers();
+  }
+  expect(entries.get('persist:root')).toMatch(/^\{"_persist":/);
+  expect(entries.get('persist:root')).not.toContain('isInitializing');
 });
 
 test.each([

@@ -65,11 +65,14 @@ export function renderCommentList(
 ): string {
   const flags = (id: number) => {
     const kinds = own.get(id);
-    return [kinds?.has('LIKE') ? 'true' : 'false', kinds?.has('DISLIKE') ? 'true' : 'false'];
+    return {
+      isLike: kinds?.has('LIKE') ? 'true' : 'false',
+      isDislike: kinds?.has('DISLIKE') ? 'true' : 'false',
+    };
   };
   const comments = list.comments.map(({ id, json, replies }) => {
     const subComments = replies.map((reply) => fill(reply.json, flags(reply.id)));
-    return fill(json, [...flags(id), `[${subComments.join(',')}]`]);
+    return fill(json, { ...flags(id), subComments: `[${subComments.join(',')}]` });
   });
   return `{"totalComments":${list.totalComments},"comments":[${comments.join(',')}]}`;
 }

@@ -32,15 +32,29 @@ describe('jsonTemplate', () => {
     const template = jsonTemplate(record, holes);
     const filled = { ...record } as Record<string, unknown>;
     holes.forEach((hole, i) => (filled[hole] = values[i]));
-    expect(
-      fill(
-        template,
-        values.map((v) => JSON.stringify(v)),
-      ),
-    ).toBe(JSON.stringify(filled));
+    const texts = Object.fromEntries(holes.map((hole, i) => [hole, JSON.stringify(values[i])]));
+    expect(fill(template, texts)).toBe(JSON.stringify(filled));
   });
 
-  it('refuses a hole the record does not have', () => {
+  it('fills each hole by its name, whatever order the holes and the values are listed in', () => {
+    const template = jsonTemplate({ id: 1, isLike: false, isDislike: false }, [
+      'isDislike',
+      'isLike',
+    ]);
+    expect(fill(template, { isLike: 'true', isDislike: 'false' })).toBe(
+      '{"id":1,"isLike":true,"isDislike":false}',
+    );
+    expect(fill(template, { isDislike: 'true', isLike: 'false' })).toBe(
+      '{"id":1,"isLike":false,"isDislike":true}',
+    );
+  });
+
+  it('refuses a hole the record does not have, and a fill that leaves a hole empty', () => {
     expect(() => jsonTemplate({ id: 1 }, ['isLike'])).toThrow(/isLike/);
+    const template = jsonTemplate<string>({ isLike: false, isDislike: false }, [
+      'isLike',
+      'isDislike',
+    ]);
+    expect(() => fill(template, { isLike: 'true' })).toThrow(/isDislike/);
   });
 });

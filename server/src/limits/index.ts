@@ -38,8 +38,6 @@ const COUNT_OF: Record<WriteKind, (config: ServerConfig) => number> = {
 export interface WriteLimits {
   /** Takes one slot of the kind for the key; false once the key has used up its window. */
   take(kind: WriteKind, key: string): Promise<boolean>;
-  /** Gives back the slot last taken (the write it was taken for failed). */
-  giveBack(kind: WriteKind, key: string): Promise<void>;
   /** Counts the bytes of an upload against the key's daily quota; false when they do not fit. */
   useUploadQuota(key: string, bytes: number): Promise<boolean>;
 }
@@ -67,8 +65,7 @@ export function createWriteLimits(
     ? createSharedQuota(redis.command, 'upload', quotaBytes, UPLOAD_QUOTA_WINDOW_MS, log)
     : createQuota(quotaBytes, UPLOAD_QUOTA_WINDOW_MS);
   return {
-    take: (kind, key) => limitOf(kind).take(key),
-    giveBack: (kind, key) => limitOf(kind).giveBack(key),
+    take: async (kind, key) => (await limitOf(kind).take(key)) !== null,
     useUploadQuota: (key, bytes) => uploads.use(key, bytes),
   };
 }

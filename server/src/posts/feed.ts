@@ -41,6 +41,8 @@ export function feedTemplate(records: readonly PostRecord[]): FeedTemplate {
 
 /** The `GET /api/v1/posts` answer for a reader who likes `liked` (none for a guest). */
 export function renderFeed(feed: FeedTemplate, liked: ReadonlySet<number>): string {
-  const posts = feed.posts.map(({ id, json }) => fill(json, [liked.has(id) ? 'true' : 'false']));
+  const posts = feed.posts.map(({ id, json }) =>
+    fill(json, { isLike: liked.has(id) ? 'true' : 'false' }),
+  );
   return `{"posts":[${posts.join(',')}]}`;
 }

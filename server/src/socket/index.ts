@@ -224,16 +224,15 @@ export function attachReactionSocket(
       sendCommentMessage,
       asReader(
         async (message, reader, after) => {
-          if (!(await commentRate.take(reader.id))) {
-            return refuse(429, 'Bitte 30 Sekunden warten.');
-          }
+          const slot = await commentRate.take(reader.id);
+          if (slot === null) return refuse(429, 'Bitte 30 Sekunden warten.');
           let stored: Awaited<ReturnType<typeof storeComment>>;
           try {
             stored = await inOrder(() =>
               ctx.content.changing(() => storeComment(ctx.db, reader.id, message)),
             );
           } catch (error) {
-            await commentRate.giveBack(reader.id);
+            await slot.giveBack();
             throw error;
           }
           const { comment, activity } = stored;
@@ -272,7 +271,8 @@ export function attachReactionSocket(
             );
           }
           const voter = `${reader.id}:${message.id}`;
-          if (!(await voteRate.take(voter))) {
+          const slot = await voteRate.take(voter);
+          if (slot === null) {
             return refuse(429, 'Too many votes on this comment; try again in a few minutes');
           }
           let result: Awaited<ReturnType<typeof reactToComment>>;
@@ -281,12 +281,12 @@ export function attachReactionSocket(
               reactToComment(ctx.db, reader.id, message.id, message.postId, kind),
             );
           } catch (error) {
-            await voteRate.giveBack(voter);
+            await slot.giveBack();
             throw error;
           }
           const { record, activity } = result;
           if (activity) after(() => afterCommit(pushActivity(ctx, activity, onPushError)));
-          else await voteRate.giveBack(voter);
+          else await slot.giveBack();
           return ok(record);
         },
         { userIdRequired: true },

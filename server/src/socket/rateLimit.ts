@@ -1,11 +1,15 @@
 import type { Redis } from 'ioredis';
 
+/** One slot taken in a limit's window. */
+export interface RateSlot {
+  /** Gives this slot back (the action it was taken for failed or did nothing); once is enough. */
+  giveBack(): Promise<void>;
+}
+
 /** A sliding-window limit per key. */
 export interface RateLimit<K extends number | string = number> {
-  /** Takes one slot for the key if the window has one free; false when the limit is reached. */
-  take(key: K): Promise<boolean>;
-  /** Gives back the slot last taken for the key (the action it was taken for failed or did nothing). */
-  giveBack(key: K): Promise<void>;
+  /** Takes one slot for the key if the window has one free; null when the limit is reached. */
+  take(key: K): Promise<RateSlot | null>;
 }
 
 /**
@@ -31,28 +35,30 @@ export function createRateLimit<K extends number | string = number>(
   windowMs: number,
   clock: () => number = Date.now,
 ): RateLimit<K> {
-  const events = new Map<K, number[]>();
-  const sweep = sweeper(events, windowMs, (times, now) =>
-    times.every((time) => now - time >= windowMs),
+  // Each take is an entry of its own, so that a give-back removes exactly its own.
+  const events = new Map<K, { at: number }[]>();
+  const sweep = sweeper(events, windowMs, (taken, now) =>
+    taken.every(({ at }) => now - at >= windowMs),
   );
 
   return {
     async take(key) {
       const now = clock();
       sweep(now);
-      const recent = (events.get(key) ?? []).filter((time) => now - time < windowMs);
-      if (recent.length >= limit) {
-        events.set(key, recent);
-        return false;
-      }
-      recent.push(now);
+      const recent = (events.get(key) ?? []).filter(({ at }) => now - at < windowMs);
       events.set(key, recent);
-      return true;
-    },
-    async giveBack(key) {
-      const recent = events.get(key);
-      recent?.pop();
-      if (recent?.length === 0) events.delete(key);
+      if (recent.length >= limit) return null;
+      const entry = { at: now };
+      recent.push(entry);
+      return {
+        async giveBack() {
+          const current = events.get(key);
+          const index = current?.indexOf(entry) ?? -1;
+          if (index < 0) return;
+          current?.splice(index, 1);
+          if (current?.length === 0) events.delete(key);
+        },
+      };
     },
   };
 }
@@ -85,9 +91,6 @@ export function createSharedRateLimit<K extends number | string = number>(
   log: (message: string) => void,
 ): RateLimit<K> {
   const local = createRateLimit<K>(limit, windowMs);
-  // The slot this instance took last per key, to give it back.
-  const taken = new Map<K, { slot: string; at: number }>();
-  const sweep = sweeper(taken, windowMs, (entry, now) => now - entry.at >= windowMs);
   let fallingBack = false;
   const redisKey = (key: K): string => `kolu:rate:${name}:${key}`;
 
@@ -101,10 +104,8 @@ export function createSharedRateLimit<K extends number | string = number>(
 
   return {
     async take(key) {
-      const now = Date.now();
-      sweep(now);
       slots += 1;
-      const slot = `${process.pid}:${now}:${slots}`;
+      const slot = `${process.pid}:${Date.now()}:${slots}`;
       let result: unknown;
       try {
         result = await redis.eval(TAKE, 1, redisKey(key), windowMs, limit, slot);
@@ -113,18 +114,12 @@ export function createSharedRateLimit<K extends number | string = number>(
         return local.take(key);
       }
       fallingBack = false;
-      if (result !== 1) return false;
-      taken.set(key, { slot, at: now });
-      return true;
-    },
-    async giveBack(key) {
-      const entry = taken.get(key);
-      taken.delete(key);
-      if (entry === undefined) {
-        await local.giveBack(key);
-        return;
-      }
-      await redis.zrem(redisKey(key), entry.slot).catch(fallBack);
+      if (result !== 1) return null;
+      return {
+        async giveBack() {
+          await redis.zrem(redisKey(key), slot).catch(fallBack);
+        },
+      };
     },
   };
 }

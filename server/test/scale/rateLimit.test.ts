@@ -25,25 +25,28 @@ describe('the shared rate limit', () => {
     const [one, two] = links.map((link) =>
       createSharedRateLimit(link.command, 'test-window', 2, 300, () => undefined),
     );
-    expect([await one.take(7), await two.take(7), await one.take(7), await two.take(8)]).toEqual([
-      true,
-      true,
-      false,
-      true,
-    ]);
+    const taken = [await one.take(7), await two.take(7), await one.take(7), await two.take(8)];
+    expect(taken.map(Boolean)).toEqual([true, true, false, true]);
     await wait(350);
-    expect(await two.take(7)).toBe(true);
+    expect(await two.take(7)).not.toBeNull();
   });
 
-  it('gives back the slot of a failed action, only on the instance that took it', async () => {
+  it('gives back the slot of a failed action, taken on one instance, for every instance', async () => {
     const [one, two] = links.map((link) =>
       createSharedRateLimit(link.command, 'test-give-back', 1, 60_000, () => undefined),
     );
-    expect(await one.take(1)).toBe(true);
-    await two.giveBack(1);
-    expect(await two.take(1)).toBe(false);
-    await one.giveBack(1);
-    expect(await two.take(1)).toBe(true);
+    const slot = await one.take(1);
+    expect(slot).not.toBeNull();
+    expect(await two.take(1)).toBeNull();
+    await slot?.giveBack();
+    expect(await two.take(1)).not.toBeNull();
+  });
+
+  it('gives back each failed take its own slot: two takes and two failures leave nothing charged', async () => {
+    const limit = createSharedRateLimit(links[0].command, 'test-two-back', 2, 60_000, () => {});
+    const slots = [await limit.take(1), await limit.take(1)];
+    for (const slot of slots) await slot?.giveBack();
+    expect([await limit.take(1), await limit.take(1)].map(Boolean)).toEqual([true, true]);
   });
 
   it('counts on its own instance while Redis is away, and says so once', async () => {
@@ -52,7 +55,7 @@ describe('the shared rate limit', () => {
     );
     await redis.stop();
     const answers = [await limit.take(1), await limit.take(1), await limit.take(2)];
-    expect(answers).toEqual([true, false, true]);
+    expect(answers.map(Boolean)).toEqual([true, false, true]);
     expect(
       logged.filter((line) => line.includes('the test-away limit counts on this instance')),
     ).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { FlatList, TextInput } from 'react-native';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -8,7 +8,7 @@ import { CommentActions } from '../actions';
 import { HomeActions } from '../../home/actions';
 import type { CommentRecord } from '../types';
 import { rankFrame } from './Avatar';
-import { CommentItem } from './CommentItem';
+import { CommentItem, JUMP_DELAY_MS } from './CommentItem';
 import { ReplyList } from './ReplyList';
 import { useCommentInjections } from './useCommentInjections';
 import { ANNA, BEN, comment, renderPart } from './testing';
@@ -184,6 +184,25 @@ describe('comment item', () => {
     expect(view.sent('COMMENT/SHOULD_JUMP_COMMENT').map((action) => action.payload)).toEqual(
       jumps ? [true, false] : [true],
     );
+  });
+
+  test('a wait that has ended is let go: going away clears only the wait still running', () => {
+    const setTimer = vi.spyOn(globalThis, 'setTimeout');
+    const clearTimer = vi.spyOn(globalThis, 'clearTimeout');
+    const view = renderItem(comment(BEN));
+    for (const flag of [true, false, true]) {
+      view.put(CommentActions.shouldJumpComment(flag));
+      act(() => vi.advanceTimersByTime(JUMP_DELAY_MS));
+    }
+    view.put(CommentActions.shouldJumpComment(false));
+    const waits = setTimer.mock.calls.flatMap(([, ms], i) =>
+      ms === JUMP_DELAY_MS ? [setTimer.mock.results[i].value as unknown] : [],
+    );
+    expect(waits.length).toBeGreaterThan(4);
+    cleanup();
+    const cleared = clearTimer.mock.calls.map(([id]) => id as unknown);
+    expect(cleared.filter((id) => waits.includes(id))).toHaveLength(1);
+    expect(cleared).toContain(waits.at(-1));
   });
 
   test('a notified comment is scrolled to and its replies opened', () => {

@@ -81,10 +81,15 @@ export function CommentItem(props: CommentItemProps) {
     latest.current = { profileId };
   });
   const store = useStore();
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  // The waits still running, cleared when the item goes.
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
   const later = (task: () => void) => {
-    timers.current.push(setTimeout(task, JUMP_DELAY_MS));
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      task();
+    }, JUMP_DELAY_MS);
+    timers.current.add(timer);
   };
   const scrollHere = (animated: boolean) => {
     const index = indexOf(comment.id);

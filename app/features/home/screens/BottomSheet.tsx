@@ -6,7 +6,6 @@ import {
   type LayoutChangeEvent,
   PanResponder,
   type PanResponderGestureState,
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -14,6 +13,7 @@ import {
 import { platform } from '../../../platform';
 import { colors } from '../../../theme/colors';
 import { SheetScrollContext } from './sheetScroll';
+import { USE_NATIVE_DRIVER } from '../../../utils/nativeDriver';
 import { useLatest } from './useLatest';
 
 const DURATION = 260;
@@ -70,7 +70,7 @@ export function BottomSheet({
     const animation = Animated.timing(progress, {
       toValue: visible ? 1 : 0,
       duration: DURATION,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     animation.start(({ finished }) => {
       if (finished && !visible) {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
+import { USE_NATIVE_DRIVER } from '../../../utils/nativeDriver';
 
 /** A grey area that pulses gently while a picture loads. */
 export function Shimmer({ testID }: { testID?: string }) {
@@ -10,12 +11,12 @@ export function Shimmer({ testID }: { testID?: string }) {
         Animated.timing(opacity, {
           toValue: 1,
           duration: 700,
-          useNativeDriver: Platform.OS !== 'web',
+          useNativeDriver: USE_NATIVE_DRIVER,
         }),
         Animated.timing(opacity, {
           toValue: 0.55,
           duration: 700,
-          useNativeDriver: Platform.OS !== 'web',
+          useNativeDriver: USE_NATIVE_DRIVER,
         }),
       ]),
     );

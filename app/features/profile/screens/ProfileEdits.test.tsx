@@ -1,10 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { i18n, loadLanguageAsync } from '../../../locales/i18n';
 import { memoryPlatform } from '../../../test/platform';
 import { USER_ID } from '../../../utils/config';
 import { storage } from '../../../utils/storage';
-import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
+import { fakeBackend, type Answer, type FakeBackend } from '../../../test/fakeBackend';
 import { ProfileAction } from '../actions';
 import { renderProfile } from '../testing/renderProfile';
 
@@ -136,6 +136,21 @@ describe('avatar change', () => {
     expect(backend.requests('PUT', /\/avatar$/)).toHaveLength(1);
     const image = () => screen.getByTestId('profile-avatar-image').querySelector('img');
     await waitFor(() => expect(image()?.getAttribute('src')).toMatch(/\/new\.jpg$/));
+  });
+
+  test('a file whose upload outlasts the profile screen is released when the upload ends', async () => {
+    const device = memoryPlatform();
+    device.mediaPicker.willPick(picked);
+    let answer = (_answer: Answer) => {};
+    backend.on('PUT', /\/avatar$/, () => new Promise<Answer>((resolve) => (answer = resolve)));
+    const { sent } = renderProfile();
+    await choose('Pick from Gallery');
+    await waitFor(() => expect(backend.requests('PUT', /\/avatar$/)).toHaveLength(1));
+    cleanup();
+    expect(device.mediaPicker.released).toEqual([]);
+    answer({ status: 500, body: {} });
+    await waitFor(() => expect(sent(Types.CHANGE_AVATAR.failed)).toHaveLength(1));
+    expect(device.mediaPicker.released).toEqual([picked]);
   });
 
   test.each([

@@ -1,7 +1,7 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
 import { platform } from '../../../platform';
-import type { MediaPickOptions, PickedFile } from '../../../platform/types';
+import type { MediaPickOptions } from '../../../platform/types';
 import { logWarning } from '../../../utils/logger';
 import { useActionDispatch } from '../../../utils/useActionDispatch';
 import { ProfileAction } from '../actions';
@@ -25,19 +25,12 @@ const PICTURE: MediaPickOptions = {
 
 /**
  * The avatar change: the choice between camera and gallery, the pick, and the upload. The
- * picked file stays readable until its upload has ended (a renewed token sends it again).
+ * profile's workers let the picked file go once its upload has ended.
  */
 export function useAvatarChange() {
   const selectIsUploading = useMemo(() => makeSelectIsUploading(), []);
   const isUploading = useSelector(selectIsUploading);
   const dispatch = useActionDispatch();
-  const uploading = useRef<PickedFile | null>(null);
-
-  useEffect(() => {
-    if (isUploading || !uploading.current) return;
-    platform.mediaPicker.release(uploading.current);
-    uploading.current = null;
-  }, [isUploading]);
 
   const onSelect = (index: number) => {
     if (index !== AVATAR_SHEET.camera && index !== AVATAR_SHEET.gallery) return;
@@ -47,8 +40,6 @@ export function useAvatarChange() {
       .then((picked) => {
         // A cancelled pick changes nothing.
         if (!picked) return;
-        if (uploading.current) platform.mediaPicker.release(uploading.current);
-        uploading.current = picked;
         dispatch(ProfileAction.changeAvatar.request(avatarFile(picked)));
       })
       .catch((error: unknown) => logWarning('AVATAR_PICK_FAILED', error));

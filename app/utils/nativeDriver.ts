@@ -1,0 +1,2 @@
+/** Whether animations of opacity and position run on the phone's native animation driver. */
+export const USE_NATIVE_DRIVER: boolean = true;
