@@ -1,37 +1,107 @@
+import { createHash } from 'node:crypto';
 import type { Db, ReactionKind } from '../db';
 import { reusableQuery } from '../db/reusable';
 import { fill, jsonTemplate, type JsonTemplate } from '../http/jsonTemplate';
 import { findPostOr404 } from '../posts/records';
 import { postComments, type CommentItem } from './records';
 
+/** One comment of the list: its JSON with holes for the reader's own values, and as a guest sees it. */
+interface ListedItem {
+  id: number;
+  createdAt: string;
+  json: JsonTemplate;
+  guest: string;
+}
+
+interface ListedComment extends ListedItem {
+  /** Oldest first. */
+  replies: ListedItem[];
+}
+
 /**
  * A post's comment list made once for every reader: each comment's JSON with holes for the
- * reader's own `isLike` and `isDislike` (and, for first-level comments, for the replies).
+ * reader's own `isLike` and `isDislike` (and, for first-level comments, for the replies), and
+ * the whole answer as a guest sees it with its tag.
  */
 export interface CommentListTemplate {
   totalComments: number;
-  comments: { id: number; json: JsonTemplate; replies: { id: number; json: JsonTemplate }[] }[];
+  /** Newest first. */
+  comments: readonly ListedComment[];
+  guest: { text: string; tag: string };
 }
 
 const OWN = ['isLike', 'isDislike'];
+const NONE = ['false', 'false'];
 
-function itemTemplate(item: CommentItem) {
-  return { id: item.id, json: jsonTemplate(item, OWN) };
+const digest = (text: string) => createHash('sha1').update(text).digest('base64url').slice(0, 22);
+
+function listedReply(item: CommentItem): ListedItem {
+  const json = jsonTemplate(item, OWN);
+  return { id: item.id, createdAt: item.createdAt, json, guest: fill(json, NONE) };
+}
+
+function withReplies(head: Omit<ListedItem, 'guest'>, replies: ListedItem[]): ListedComment {
+  const guest = fill(head.json, [...NONE, `[${replies.map((reply) => reply.guest).join(',')}]`]);
+  return { id: head.id, createdAt: head.createdAt, json: head.json, replies, guest };
+}
+
+function listedComment(item: CommentItem, replies: ListedItem[]): ListedComment {
+  const json = jsonTemplate({ ...item, subComments: [] }, [...OWN, 'subComments']);
+  return withReplies({ id: item.id, createdAt: item.createdAt, json }, replies);
+}
+
+function withGuest(totalComments: number, comments: ListedComment[]): CommentListTemplate {
+  const text = `{"totalComments":${totalComments},"comments":[${comments.map((c) => c.guest).join(',')}]}`;
+  return { totalComments, comments, guest: { text, tag: digest(text) } };
 }
 
 /** The list as a guest sees it, as a template; 404 when there is no such post. */
 export async function loadCommentList(db: Db, postId: number): Promise<CommentListTemplate> {
   const post = await findPostOr404(db, postId);
   const list = await postComments(db, post.id, null);
-  return {
-    totalComments: list.totalComments,
-    comments: list.comments.map((comment) => ({
-      id: comment.id,
-      json: jsonTemplate(comment, [...OWN, 'subComments']),
-      replies: comment.subComments.map(itemTemplate),
-    })),
-  };
+  return withGuest(
+    list.totalComments,
+    list.comments.map(({ subComments, ...comment }) =>
+      listedComment(comment, subComments.map(listedReply)),
+    ),
+  );
 }
+
+/** Whether `a` comes before `b` in time (ties by id), as the database orders them. */
+const earlier = (a: ListedItem, b: { id: number; createdAt: string }) =>
+  a.createdAt < b.createdAt || (a.createdAt === b.createdAt && a.id < b.id);
+
+/**
+ * The list with a new comment or reply (a guest's view of it: no reactions yet) in its place;
+ * the same list when it has it already, and null when a reply's comment is not in it (then the
+ * list is to be read again).
+ */
+export function withNewComment(
+  list: CommentListTemplate,
+  item: CommentItem,
+): CommentListTemplate | null {
+  const has = list.comments.some(
+    (comment) => comment.id === item.id || comment.replies.some((reply) => reply.id === item.id),
+  );
+  if (has) return list;
+  const comments = [...list.comments];
+  if (item.parentId === null) {
+    // Newest first: before the first comment that is older.
+    const at = comments.findIndex((comment) => earlier(comment, item));
+    comments.splice(at === -1 ? comments.length : at, 0, listedComment(item, []));
+  } else {
+    const index = comments.findIndex((comment) => comment.id === item.parentId);
+    const parent = comments[index];
+    if (!parent) return null;
+    const replies = [...parent.replies];
+    const at = replies.findIndex((reply) => !earlier(reply, item));
+    replies.splice(at === -1 ? replies.length : at, 0, listedReply(item));
+    comments[index] = withReplies(parent, replies);
+  }
+  return withGuest(list.totalComments + 1, comments);
+}
+
+export type OwnReactions = ReadonlyMap<number, ReadonlySet<ReactionKind>>;
 
 /** A reader's own reactions to the comments of one post. */
 export function ownReactionsQuery(
@@ -58,17 +128,32 @@ export function ownReactionsQuery(
   };
 }
 
+/**
+ * The answer's tag for a reader with the given own reactions: the same for the same text, and
+ * the guest's for a reader without reactions in this list.
+ */
+export function commentListTag(list: CommentListTemplate, own: OwnReactions): string {
+  if (own.size === 0) return `"${list.guest.tag}"`;
+  const values = [...own]
+    .map(([id, kinds]) => `${id}:${kinds.has('LIKE') ? 'L' : ''}${kinds.has('DISLIKE') ? 'D' : ''}`)
+    .sort();
+  return `"${digest(`${list.guest.tag} ${values.join(',')}`)}"`;
+}
+
 /** The comments answer for a reader with the given own reactions (none for a guest). */
-export function renderCommentList(
-  list: CommentListTemplate,
-  own: ReadonlyMap<number, ReadonlySet<ReactionKind>>,
-): string {
+export function renderCommentList(list: CommentListTemplate, own: OwnReactions): string {
+  if (own.size === 0) return list.guest.text;
   const flags = (id: number) => {
     const kinds = own.get(id);
-    return [kinds?.has('LIKE') ? 'true' : 'false', kinds?.has('DISLIKE') ? 'true' : 'false'];
+    return kinds
+      ? [kinds.has('LIKE') ? 'true' : 'false', kinds.has('DISLIKE') ? 'true' : 'false']
+      : NONE;
   };
-  const comments = list.comments.map(({ id, json, replies }) => {
-    const subComments = replies.map((reply) => fill(reply.json, flags(reply.id)));
+  const comments = list.comments.map(({ id, json, replies, guest }) => {
+    if (!own.has(id) && !replies.some((reply) => own.has(reply.id))) return guest;
+    const subComments = replies.map((reply) =>
+      own.has(reply.id) ? fill(reply.json, flags(reply.id)) : reply.guest,
+    );
     return fill(json, [...flags(id), `[${subComments.join(',')}]`]);
   });
   return `{"totalComments":${list.totalComments},"comments":[${comments.join(',')}]}`;

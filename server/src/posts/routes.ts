@@ -1,6 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { ContentKeys } from '../cache';
 import type { ServerContext } from '../context';
 import { now } from '../db';
 import { unauthorized } from '../http/errors';
@@ -42,9 +43,12 @@ const averageBody = z.object({
 export async function registerPostRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { db } = ctx;
 
-  const feed = ctx.content.area<'feed', FeedTemplate>();
+  const feed = ctx.content.area<'feed', FeedTemplate>({ versionKey: () => ContentKeys.feed });
   // A reader's likes are kept like the list itself: every like or like taken back is a change.
-  const readerLikes = ctx.content.area<number, ReadonlySet<number>>({ maxEntries: 10_000 });
+  const readerLikes = ctx.content.area<number, ReadonlySet<number>>({
+    maxEntries: 10_000,
+    versionKey: ContentKeys.reader,
+  });
   const likesQuery = reusableQuery<[number], { post_id: number | null }>(db, (arg) =>
     db
       .selectFrom('users as u')

@@ -7,6 +7,7 @@ import { invalid, ok, refuse, Refusal, type Ack } from './ack';
 import { pushActivity } from './activities';
 import { currentReader, handshakeAuth, type SocketReader } from './auth';
 import { removeComment, requirePost, storeComment, toCommentRecord } from './comments';
+import { commentReaction, commentStored, postReaction } from './contentChanges';
 import {
   reactionMessage,
   removeCommentMessage,
@@ -186,7 +187,10 @@ export function attachReactionSocket(
           let stored: Awaited<ReturnType<typeof storeComment>>;
           try {
             stored = await inOrder(() =>
-              ctx.content.changing(() => storeComment(ctx.db, reader.id, message)),
+              ctx.content.changing(
+                () => storeComment(ctx.db, reader.id, message),
+                commentStored(ctx.db, reader.id, message.postId),
+              ),
             );
           } catch (error) {
             await commentRate.giveBack(reader.id);
@@ -223,7 +227,10 @@ export function attachReactionSocket(
         async (message, reader, after) => {
           if (message.reactionableType === 'POST') {
             return ok(
-              await ctx.content.changing(() => reactToPost(ctx.db, reader.id, message.id, kind)),
+              await ctx.content.changing(
+                () => reactToPost(ctx.db, reader.id, message.id, kind),
+                postReaction(ctx.db, reader.id),
+              ),
             );
           }
           const voter = `${reader.id}:${message.id}`;
@@ -232,8 +239,9 @@ export function attachReactionSocket(
           }
           let result: Awaited<ReturnType<typeof reactToComment>>;
           try {
-            result = await ctx.content.changing(() =>
-              reactToComment(ctx.db, reader.id, message.id, message.postId, kind),
+            result = await ctx.content.changing(
+              () => reactToComment(ctx.db, reader.id, message.id, message.postId, kind),
+              commentReaction(ctx.db, reader.id, message.postId),
             );
           } catch (error) {
             await voteRate.giveBack(voter);
@@ -255,14 +263,16 @@ export function attachReactionSocket(
       asReader(
         async (message, reader) =>
           ok(
-            await ctx.content.changing(() =>
-              removeCommentReaction(
-                ctx.db,
-                reader.id,
-                message.commentId,
-                message.postId,
-                message.type,
-              ),
+            await ctx.content.changing(
+              () =>
+                removeCommentReaction(
+                  ctx.db,
+                  reader.id,
+                  message.commentId,
+                  message.postId,
+                  message.type,
+                ),
+              commentReaction(ctx.db, reader.id, message.postId),
             ),
           ),
         { userIdRequired: true },
@@ -275,7 +285,10 @@ export function attachReactionSocket(
       asReader(
         async (message, reader) =>
           ok(
-            await ctx.content.changing(() => removePostReaction(ctx.db, reader.id, message.postId)),
+            await ctx.content.changing(
+              () => removePostReaction(ctx.db, reader.id, message.postId),
+              postReaction(ctx.db, reader.id),
+            ),
           ),
         {
           userIdRequired: true,
