@@ -16,7 +16,16 @@ export interface ReaderSetup {
 /** Worker to main thread. */
 export type ReaderReport =
   | { kind: 'ready' }
-  | { kind: 'arrived'; commentId: number; at: number; status: number; bytes: number }
+  | {
+      kind: 'arrived';
+      commentId: number;
+      /** When "NEW_COMMENT" came, when the answer's headers came, when the list was read. */
+      noticed: number;
+      answered: number;
+      at: number;
+      status: number;
+      bytes: number;
+    }
   | { kind: 'failed'; message: string };
 
 const setup = workerData as ReaderSetup;
@@ -28,7 +37,7 @@ const clock = () => performance.timeOrigin + performance.now();
 interface Reader {
   socket: Socket;
   etag: string | null;
-  fetchList(): Promise<{ status: number; bytes: number; ids: number[] }>;
+  fetchList(): Promise<{ status: number; bytes: number; ids: number[]; answered: number }>;
 }
 
 async function openReader(account: ReaderSetup['readers'][number]): Promise<Reader> {
@@ -58,6 +67,7 @@ async function openReader(account: ReaderSetup['readers'][number]): Promise<Read
       if (account) headers.authorization = `Bearer ${account.accessToken}`;
       if (reader.etag) headers['if-none-match'] = reader.etag;
       const response = await fetch(url, { headers });
+      const answered = clock();
       const text = await response.text();
       if (response.status === 200) {
         const body = JSON.parse(text) as { comments: { id: number }[] };
@@ -66,7 +76,7 @@ async function openReader(account: ReaderSetup['readers'][number]): Promise<Read
       } else if (response.status !== 304) {
         throw new Error(`comments answered ${response.status}`);
       }
-      return { status: response.status, bytes: text.length, ids };
+      return { status: response.status, bytes: text.length, ids, answered };
     },
   };
   await reader.fetchList();
@@ -80,11 +90,23 @@ try {
   }
   for (const reader of readers) {
     reader.socket.on('NEW_COMMENT', (message: { id: number }) => {
+      const noticed = clock();
       reader.fetchList().then(
-        ({ status, bytes, ids }) => {
+        ({ status, bytes, ids, answered }) => {
           if (!ids.includes(message.id)) {
             report({ kind: 'failed', message: `the list after ${message.id} lacks it` });
-          } else report({ kind: 'arrived', commentId: message.id, at: clock(), status, bytes });
+          } else {
+            const at = clock();
+            report({
+              kind: 'arrived',
+              commentId: message.id,
+              noticed,
+              answered,
+              at,
+              status,
+              bytes,
+            });
+          }
         },
         (error: unknown) => report({ kind: 'failed', message: String(error) }),
       );

@@ -4,10 +4,13 @@
  * the figure is the time from its emit until the last reader has the list that holds it.
  *
  *   npm run bench:live-thread
- *   npx tsx bench/live-thread/run.ts [rounds]    # default 5 comments per case, after one unmeasured
+ *   npx tsx bench/live-thread/run.ts [rounds] [lengths] [readers]   # e.g. 5 5000 1,20
  *
- * Cases: 1, 20 and 100 readers (half guests, half a signed-in reader without reactions of their
- * own in the thread) on threads of 10, 1000 and 5000 comments, each thread a post of its own.
+ * Default: 5 comments per case after one unmeasured, threads of 10,1000,5000, readers 1,20,100.
+ *
+ * Cases: 1, 20 and 100 readers (half guests, half signed in as one of the four seeded readers in
+ * turn, with the reactions the seed gave them) on threads of 10, 1000 and 5000 comments, each
+ * thread a post of its own.
  * The readers run in worker threads (at most eight), so that reading the answers is spread as it
  * is over readers' own devices; the stand-in runs on 127.0.0.1 with a fresh data folder.
  */
@@ -22,8 +25,10 @@ const { startStandIn } = await import('../../e2e/harness/standIn');
 const { claimsOf } = await import('../../e2e/harness');
 
 const ROUNDS = Number(process.argv[2] ?? 5);
-const THREADS = [10, 1000, 5000];
-const READERS = [1, 20, 100];
+const list = (arg: string | undefined, fallback: number[]) =>
+  arg ? arg.split(',').map(Number) : fallback;
+const THREADS = list(process.argv[3], [10, 1000, 5000]);
+const READERS = list(process.argv[4], [1, 20, 100]);
 const GOAL_MS = 100;
 const WORKERS = Math.max(1, Math.min(8, availableParallelism() - 2));
 // A worker thread does not inherit tsx's loader on Node 20: it loads the reader through tsx's API.
@@ -32,15 +37,21 @@ const READER_START = `import('tsx/esm/api').then(({ tsImport }) => tsImport(${JS
 )}, ${JSON.stringify(import.meta.url)}))`;
 const clock = () => performance.timeOrigin + performance.now();
 
-const standIn = await startStandIn({ KOLU_LOG_LEVEL: 'warn', KOLU_COMMENT_LIMIT: '1000000' });
+const standIn = await startStandIn({
+  KOLU_LOG_LEVEL: 'warn',
+  KOLU_COMMENT_LIMIT: '1000000',
+  ...(process.env.R25PROF ? { NODE_OPTIONS: '--require /tmp/r25prof.cjs' } : {}),
+});
 let senderSocket: Socket | undefined;
 try {
-  const [sender, ben] = await Promise.all([
-    standIn.token('anna@example.com'),
-    standIn.token('ben@example.com'),
-  ]);
+  const [sender, ...others] = await Promise.all(
+    ['anna', 'ben', 'carla', 'lena', 'jonas'].map((name) => standIn.token(`${name}@example.com`)),
+  );
   const senderId = claimsOf(sender.idToken).sub;
-  const benAccount = { accessToken: ben.accessToken, userId: Number(claimsOf(ben.idToken).sub) };
+  const accountsOf = others.map((tokens) => ({
+    accessToken: tokens.accessToken,
+    userId: Number(claimsOf(tokens.idToken).sub),
+  }));
   const feed = (await (
     await standIn.api('/api/v1/posts', { headers: { 'id-token': sender.idToken } })
   ).json()) as { posts: { id: number; type?: string }[] };
@@ -88,7 +99,7 @@ try {
   for (const thread of threads) {
     for (const readerCount of READERS) {
       const accounts = Array.from({ length: readerCount }, (_, i) =>
-        i % 2 === 1 ? benAccount : null,
+        i % 2 === 1 ? (accountsOf[((i - 1) / 2) % accountsOf.length] ?? null) : null,
       );
       const workerCount = Math.min(WORKERS, readerCount);
       const waiting: ((report: ReaderReport) => void)[] = [];
@@ -125,6 +136,9 @@ try {
       await reports('ready', workerCount);
 
       const times: number[] = [];
+      // Of the last reader: until "NEW_COMMENT" came, until the answer's headers came.
+      const noticed: number[] = [];
+      const answered: number[] = [];
       const statuses = new Set<number>();
       let bytes = 0;
       for (let round = 0; round <= ROUNDS; round += 1) {
@@ -137,8 +151,13 @@ try {
         const sentAt = clock();
         commentId = await send(thread.postId, `Neu im Faden, Runde ${round}.`);
         const all = await arrived;
-        const last = Math.max(...all.map((r) => (r.kind === 'arrived' ? r.at : 0)));
-        if (round > 0) times.push(last - sentAt);
+        const arrivals = all.flatMap((r) => (r.kind === 'arrived' ? [r] : []));
+        const last = arrivals.reduce((a, b) => (b.at > a.at ? b : a));
+        if (round > 0) {
+          times.push(last.at - sentAt);
+          noticed.push(last.noticed - sentAt);
+          answered.push(last.answered - sentAt);
+        }
         for (const r of all)
           if (r.kind === 'arrived') {
             statuses.add(r.status);
@@ -153,6 +172,8 @@ try {
         comments: thread.length,
         readers: readerCount,
         medianMs: round1(median(times)),
+        noticedMs: round1(median(noticed)),
+        answeredMs: round1(median(answered)),
         maxMs: round1(Math.max(...times)),
         answerChars: bytes,
         statuses: [...statuses],

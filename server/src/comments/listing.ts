@@ -27,21 +27,34 @@ export interface CommentListTemplate {
   totalComments: number;
   /** Newest first. */
   comments: readonly ListedComment[];
+  /** `starts[i]`: where the guest's text of `comments[i]` begins in `guest.text`. */
+  starts: readonly number[];
   guest: { text: string; tag: string };
 }
 
 const OWN = ['isLike', 'isDislike'];
 const NONE = ['false', 'false'];
 
+/**
+ * The text as one piece: texts built piece by piece are kept as chains of their pieces, and
+ * joining many of them would walk every chain again each time.
+ */
+function flat(text: string): string {
+  void text.charCodeAt(0);
+  return text;
+}
+
 const digest = (text: string) => createHash('sha1').update(text).digest('base64url').slice(0, 22);
 
 function listedReply(item: CommentItem): ListedItem {
   const json = jsonTemplate(item, OWN);
-  return { id: item.id, createdAt: item.createdAt, json, guest: fill(json, NONE) };
+  return { id: item.id, createdAt: item.createdAt, json, guest: flat(fill(json, NONE)) };
 }
 
 function withReplies(head: Omit<ListedItem, 'guest'>, replies: ListedItem[]): ListedComment {
-  const guest = fill(head.json, [...NONE, `[${replies.map((reply) => reply.guest).join(',')}]`]);
+  const guest = flat(
+    fill(head.json, [...NONE, `[${replies.map((reply) => reply.guest).join(',')}]`]),
+  );
   return { id: head.id, createdAt: head.createdAt, json: head.json, replies, guest };
 }
 
@@ -51,8 +64,15 @@ function listedComment(item: CommentItem, replies: ListedItem[]): ListedComment 
 }
 
 function withGuest(totalComments: number, comments: ListedComment[]): CommentListTemplate {
-  const text = `{"totalComments":${totalComments},"comments":[${comments.map((c) => c.guest).join(',')}]}`;
-  return { totalComments, comments, guest: { text, tag: digest(text) } };
+  const head = `{"totalComments":${totalComments},"comments":[`;
+  const text = `${head}${comments.map((c) => c.guest).join(',')}]}`;
+  const starts: number[] = [];
+  let at = head.length;
+  for (const comment of comments) {
+    starts.push(at);
+    at += comment.guest.length + 1;
+  }
+  return { totalComments, comments, starts, guest: { text, tag: digest(text) } };
 }
 
 /** The list as a guest sees it, as a template; 404 when there is no such post. */
@@ -140,21 +160,33 @@ export function commentListTag(list: CommentListTemplate, own: OwnReactions): st
   return `"${digest(`${list.guest.tag} ${values.join(',')}`)}"`;
 }
 
-/** The comments answer for a reader with the given own reactions (none for a guest). */
+/**
+ * The comments answer for a reader with the given own reactions (none for a guest): the
+ * guest's text with the comments the reader reacted to (or to one of their replies) made anew.
+ */
 export function renderCommentList(list: CommentListTemplate, own: OwnReactions): string {
-  if (own.size === 0) return list.guest.text;
+  const { text } = list.guest;
+  if (own.size === 0) return text;
   const flags = (id: number) => {
     const kinds = own.get(id);
     return kinds
       ? [kinds.has('LIKE') ? 'true' : 'false', kinds.has('DISLIKE') ? 'true' : 'false']
       : NONE;
   };
-  const comments = list.comments.map(({ id, json, replies, guest }) => {
-    if (!own.has(id) && !replies.some((reply) => own.has(reply.id))) return guest;
+  const pieces: string[] = [];
+  let copied = 0;
+  list.comments.forEach(({ id, json, replies, guest }, index) => {
+    if (!own.has(id) && !replies.some((reply) => own.has(reply.id))) return;
     const subComments = replies.map((reply) =>
       own.has(reply.id) ? fill(reply.json, flags(reply.id)) : reply.guest,
     );
-    return fill(json, [...flags(id), `[${subComments.join(',')}]`]);
+    const start = list.starts[index] ?? 0;
+    pieces.push(
+      text.slice(copied, start),
+      fill(json, [...flags(id), `[${subComments.join(',')}]`]),
+    );
+    copied = start + guest.length;
   });
-  return `{"totalComments":${list.totalComments},"comments":[${comments.join(',')}]}`;
+  pieces.push(text.slice(copied));
+  return pieces.join('');
 }

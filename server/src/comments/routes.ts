@@ -49,6 +49,16 @@ export async function registerCommentRoutes(
     versionKey: (key) => ContentKeys.reader(Number(key.split(':')[0])),
   });
   const sendShared = sharedEncodings();
+  // Readers' own answers by tag (the same tag is the same text): a reader asking again for the
+  // same list shares the text and its compressed forms.
+  const variants = new Map<string, { text: string }>();
+  const variantOf = (tag: string, render: () => string) => {
+    const known = variants.get(tag) ?? { text: render() };
+    variants.delete(tag);
+    variants.set(tag, known);
+    if (variants.size > 16) variants.delete(variants.keys().next().value ?? '');
+    return known;
+  };
 
   // A post's list is the same for every reader but for their own likes and dislikes: it is made
   // once per change of the comments, reactions or authors, and each request adds the reader's.
@@ -68,7 +78,8 @@ export async function registerCommentRoutes(
     if (namesTag(request.headers['if-none-match'], tag)) return reply.code(304).send();
     reply.type(JSON_TYPE);
     if (own.size === 0) return sendShared(request, reply, list.guest, list.guest.text);
-    return reply.send(renderCommentList(list, own));
+    const variant = variantOf(tag, () => renderCommentList(list, own));
+    return sendShared(request, reply, variant, variant.text);
   });
 
   app.post('/api/v1/comment/:id', async (request) => {
