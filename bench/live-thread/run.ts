@@ -40,7 +40,6 @@ const clock = () => performance.timeOrigin + performance.now();
 const standIn = await startStandIn({
   KOLU_LOG_LEVEL: 'warn',
   KOLU_COMMENT_LIMIT: '1000000',
-  ...(process.env.R25PROF ? { NODE_OPTIONS: '--require /tmp/r25prof.cjs' } : {}),
 });
 let senderSocket: Socket | undefined;
 try {
