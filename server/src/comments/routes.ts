@@ -9,7 +9,7 @@ import type { ReactionKind } from '../db';
 import { ContentKeys } from '../cache';
 import { namesTag } from '../http/conditional';
 import { JSON_TYPE } from '../http/jsonTemplate';
-import { sharedEncodings } from '../http/sharedEncoding';
+import { recentTexts, sharedEncodings } from '../http/sharedEncoding';
 import { COMMENT_ADDED } from '../socket/contentChanges';
 import {
   commentListTag,
@@ -51,14 +51,7 @@ export async function registerCommentRoutes(
   const sendShared = sharedEncodings();
   // Readers' own answers by tag (the same tag is the same text): a reader asking again for the
   // same list shares the text and its compressed forms.
-  const variants = new Map<string, { text: string }>();
-  const variantOf = (tag: string, render: () => string) => {
-    const known = variants.get(tag) ?? { text: render() };
-    variants.delete(tag);
-    variants.set(tag, known);
-    if (variants.size > 16) variants.delete(variants.keys().next().value ?? '');
-    return known;
-  };
+  const variantOf = recentTexts(16);
 
   // A post's list is the same for every reader but for their own likes and dislikes: it is made
   // once per change of the comments, reactions or authors, and each request adds the reader's.

@@ -4,13 +4,14 @@ import negotiate from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 const ENCODINGS = ['br', 'gzip'] as const;
-type Encoding = (typeof ENCODINGS)[number];
+type Encoding = (typeof ENCODINGS)[number] | 'identity';
 
 // The compression plugin's own settings, so that an answer is the same whoever compressed it.
 const compress: Record<Encoding, (text: string) => Promise<Buffer>> = {
   br: (text) =>
     promisify(brotliCompress)(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }),
   gzip: (text) => promisify(gzip)(text),
+  identity: async (text) => Buffer.from(text),
 };
 
 /** Below this size answers go out as they are (the compression plugin's threshold). */
@@ -28,8 +29,8 @@ function vary(reply: FastifyReply, name: string): void {
 }
 
 /**
- * Sends a text that many readers get alike, compressed once per encoding: the compressed forms
- * are kept with `owner` (the object the text belongs to) for as long as it lives.
+ * Sends a text that many readers get alike, encoded once per encoding: its bytes, plain or
+ * compressed, are kept with `owner` (the object the text belongs to) for as long as it lives.
  */
 export function sharedEncodings(): (
   request: FastifyRequest,
@@ -56,6 +57,24 @@ export function sharedEncodings(): (
       forms.set(encoding, body);
       body.catch(() => forms.delete(encoding));
     }
-    return reply.header('content-encoding', encoding).send(await body);
+    if (encoding !== 'identity') reply.header('content-encoding', encoding);
+    return reply.send(await body);
+  };
+}
+
+/** A text kept for `sharedEncodings`: the object its bytes are kept with. */
+export interface KeptText {
+  readonly text: string;
+}
+
+/** Texts by key (the most recently used `limit` of them), made by `make` when missing. */
+export function recentTexts(limit: number): (key: string, make: () => string) => KeptText {
+  const texts = new Map<string, KeptText>();
+  return (key, make) => {
+    const known = texts.get(key) ?? { text: make() };
+    texts.delete(key);
+    texts.set(key, known);
+    if (texts.size > limit) texts.delete(texts.keys().next().value ?? '');
+    return known;
   };
 }

@@ -11,6 +11,7 @@ import { idParams, optionalUserId } from '../http/schemas';
 import { validateRequest } from '../http/validate';
 import { reusableQuery } from '../db/reusable';
 import { JSON_TYPE } from '../http/jsonTemplate';
+import { recentTexts, sharedEncodings } from '../http/sharedEncoding';
 import { feedTemplate, loadFeedRecords, renderFeed, type FeedTemplate } from './feed';
 import { findPostOr404, likedBy, postCounts } from './records';
 
@@ -66,6 +67,17 @@ export async function registerPostRoutes(app: FastifyInstance, ctx: ServerContex
       return new Set(rows.flatMap((row) => (row.post_id === null ? [] : [row.post_id])));
     });
 
+  // The answers made of one list, by the likes they show: readers with the same likes (every
+  // guest, say) share the text and its bytes.
+  const sendShared = sharedEncodings();
+  const answers = new WeakMap<FeedTemplate, ReturnType<typeof recentTexts>>();
+  const answerOf = (template: FeedTemplate, liked: ReadonlySet<number>) => {
+    const byLikes = answers.get(template) ?? recentTexts(64);
+    answers.set(template, byLikes);
+    const key = [...liked].sort((a, b) => a - b).join(',');
+    return byLikes(key, () => renderFeed(template, liked));
+  };
+
   // The list is the same for every reader but for `isLike`: it is made once per change of the
   // posts, comments or likes, and each request adds the reader's own likes.
   app.get('/api/v1/posts', async (request, reply) => {
@@ -76,7 +88,8 @@ export async function registerPostRoutes(app: FastifyInstance, ctx: ServerContex
       ),
       viewer === null ? new Set<number>() : likesOf(viewer),
     ]);
-    return reply.type(JSON_TYPE).send(renderFeed(template, liked));
+    const answer = answerOf(template, liked);
+    return sendShared(request, reply.type(JSON_TYPE), answer, answer.text);
   });
 
   app.get('/api/v1/post/:id/reactions', async (request) => {
