@@ -41,14 +41,13 @@ export function sharedEncodings(): (
   const kept = new WeakMap<object, Map<Encoding, Promise<Buffer>>>();
   return async (request, reply, owner, text) => {
     const accepted = request.headers['accept-encoding'];
-    const encoding =
-      text.length >= THRESHOLD &&
+    const encoding: Encoding =
+      (text.length >= THRESHOLD &&
       typeof accepted === 'string' &&
       !request.headers['x-no-compression']
         ? (negotiate(accepted.toLowerCase(), [...ENCODINGS]) as Encoding | null)
-        : null;
+        : null) ?? 'identity';
     vary(reply, 'Accept-Encoding');
-    if (!encoding) return reply.send(text);
     const forms = kept.get(owner) ?? new Map<Encoding, Promise<Buffer>>();
     kept.set(owner, forms);
     let body = forms.get(encoding);
