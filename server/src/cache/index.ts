@@ -57,7 +57,7 @@ export interface ContentCache {
 }
 
 /** A bound on any entry's life, for changes that reach the database some other way. */
-const MAX_AGE_MS = 60_000;
+const MAX_AGE_MS = 2_000;
 
 export function createContentCache(
   redis: RedisLink | null,
