@@ -114,7 +114,8 @@ export async function buildServer(
   app.get('/healthz', async () => ({ ok: true }));
 
   await app.register(async (api) => {
-    await api.register(fastifyCors, { origin: true, maxAge: 600 });
+    // The comment lists' tags are read by the app for its conditional requests.
+    await api.register(fastifyCors, { origin: true, maxAge: 600, exposedHeaders: ['ETag'] });
     await registerApi(api, ctx);
     await registerChat(api, ctx);
     await registerEditorial(api, ctx);

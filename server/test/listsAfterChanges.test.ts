@@ -195,6 +195,17 @@ describe('the post list and comment lists after changes', () => {
     expect(after.posts.length).toBe(before.posts.length + 1);
   });
 
+  it('lets a page of another origin read the tag, and says what a 304 varies with', async () => {
+    const first = await commentsAs(ben, postId, { Origin: 'http://elsewhere.example' });
+    expect(first.headers.get('access-control-expose-headers')).toContain('ETag');
+    const again = await commentsAs(ben, postId, {
+      'If-None-Match': first.headers.get('etag') ?? '',
+    });
+    expect(again.status).toBe(304);
+    expect(again.headers.get('etag')).toBe(first.headers.get('etag'));
+    expect(again.headers.get('vary')).toContain('Accept-Encoding');
+  });
+
   it('answers 404 for a post that does not exist, and keeps answering it', async () => {
     for (let i = 0; i < 2; i += 1) {
       const missing = await call(server, 'GET', '/api/v1/post/999999/comments');

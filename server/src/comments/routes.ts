@@ -9,7 +9,7 @@ import type { ReactionKind } from '../db';
 import { ContentKeys } from '../cache';
 import { namesTag } from '../http/conditional';
 import { JSON_TYPE } from '../http/jsonTemplate';
-import { recentTexts, sharedEncodings } from '../http/sharedEncoding';
+import { recentTexts, sharedEncodings, vary } from '../http/sharedEncoding';
 import { COMMENT_ADDED } from '../socket/contentChanges';
 import {
   commentListTag,
@@ -68,7 +68,10 @@ export async function registerCommentRoutes(
     ]);
     const tag = commentListTag(list, own);
     reply.header('etag', tag);
-    if (namesTag(request.headers['if-none-match'], tag)) return reply.code(304).send();
+    if (namesTag(request.headers['if-none-match'], tag)) {
+      vary(reply, 'Accept-Encoding');
+      return reply.code(304).send();
+    }
     reply.type(JSON_TYPE);
     if (own.size === 0) return sendShared(request, reply, list.guest, list.guest.text);
     const variant = variantOf(tag, () => renderCommentList(list, own));

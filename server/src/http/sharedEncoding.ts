@@ -18,7 +18,7 @@ const compress: Record<Encoding, (text: string) => Promise<Buffer>> = {
 const THRESHOLD = 1024;
 
 /** Adds a request header's name to `Vary`, keeping what is there. */
-function vary(reply: FastifyReply, name: string): void {
+export function vary(reply: FastifyReply, name: string): void {
   const current = reply.getHeader('vary');
   const names = String(current ?? '')
     .split(',')
