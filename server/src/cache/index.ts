@@ -13,16 +13,19 @@ export type { ReadCache } from './readCache';
 export type { ContentStep, VersionStep } from './version';
 
 /** What one write may change. */
-export interface ContentChange<T> {
+export interface ContentChange<T, W = unknown> {
   /** The content keys it may change; everything when left out. */
   keys?: readonly string[];
   /**
    * A value the write may move and that answers of other keys show too (an author's level, say):
    * read before and after the write, and everything moves when it differs.
    */
-  watch?: () => Promise<unknown>;
-  /** Changes of kept answers that follow from the committed write, instead of dropping them. */
-  steps?: (result: T) => Promise<ContentStep[]> | ContentStep[];
+  watch?: () => Promise<W>;
+  /**
+   * Changes of kept answers that follow from the committed write, instead of dropping them;
+   * `watched` is what `watch` gave after the write.
+   */
+  steps?: (result: T, watched: W | undefined) => Promise<ContentStep[]> | ContentStep[];
 }
 
 /** The content keys: what one kept answer is made of. */
@@ -47,7 +50,7 @@ export interface ContentCache {
    * (committed or not) the keys it may have changed move on, and the answers kept for them are
    * dropped or, for the steps it names, changed in place.
    */
-  changing<T>(write: () => Promise<T>, change?: ContentChange<T>): Promise<T>;
+  changing<T, W = unknown>(write: () => Promise<T>, change?: ContentChange<T, W>): Promise<T>;
   /** A cache of answers made from that content; `versionKey` names what each entry follows. */
   area<K, V>(
     options: Partial<ReadCacheOptions<K>> & Pick<ReadCacheOptions<K>, 'versionKey'>,
@@ -86,9 +89,9 @@ export function createContentCache(
       let steps: ContentStep[] = [];
       let moving: readonly string[] | typeof EVERYTHING = keys;
       try {
-        if (change.watch && JSON.stringify(await change.watch()) !== JSON.stringify(watched))
-          moving = EVERYTHING;
-        else if (change.steps) steps = await change.steps(result);
+        const after = change.watch ? await change.watch() : undefined;
+        if (JSON.stringify(after) !== JSON.stringify(watched)) moving = EVERYTHING;
+        else if (change.steps) steps = await change.steps(result, after);
       } catch (error) {
         warn(`content cache: a change's reach could not be read (${(error as Error).message})`);
         moving = EVERYTHING;

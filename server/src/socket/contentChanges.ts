@@ -1,6 +1,7 @@
 import { ContentKeys, type ContentChange } from '../cache';
 import type { CommentRow, Db } from '../db';
 import { commentItem } from '../comments/records';
+import type { LevelName } from '../users/levels';
 import { levelsOf } from '../users/records';
 
 /** The step that puts a stored comment into its post's kept list. */
@@ -24,24 +25,21 @@ export function commentStored(
   db: Db,
   readerId: number,
   postId: number,
-): ContentChange<{ comment: CommentRow }> {
+): ContentChange<{ comment: CommentRow }, LevelName> {
   return {
     keys: [ContentKeys.feed, ContentKeys.comments(postId)],
     watch: () => levelOf(db, readerId),
-    async steps({ comment }) {
-      const [author, level] = await Promise.all([
-        db
-          .selectFrom('users')
-          .select(['username', 'avatar'])
-          .where('id', '=', readerId)
-          .executeTakeFirstOrThrow(),
-        levelOf(db, readerId),
-      ]);
+    async steps({ comment }, level) {
+      const author = await db
+        .selectFrom('users')
+        .select(['username', 'avatar'])
+        .where('id', '=', readerId)
+        .executeTakeFirstOrThrow();
       return [
         {
           key: ContentKeys.comments(postId),
           kind: COMMENT_ADDED,
-          data: commentItem(comment, { ...author, level }),
+          data: commentItem(comment, { ...author, level: level ?? 'BABY' }),
         },
       ];
     },
