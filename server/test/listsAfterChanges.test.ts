@@ -79,6 +79,8 @@ const seen = new Map<string, { text: string; tag: string }>();
  * and a reader who names the tag of the list they had gets 304 exactly when it is current.
  */
 async function expectFresh(): Promise<void> {
+  // Between readers too: one tag for one text (anna's likes give her a text, and a tag, of her own).
+  const tags = new Map<string, string>();
   for (const reader of [anna, ben, null]) {
     const feed = await feedAs(reader);
     expect(feed.status).toBe(200);
@@ -91,9 +93,7 @@ async function expectFresh(): Promise<void> {
       if (before) {
         const asked = await commentsAs(reader, post, { 'If-None-Match': before.tag });
         expect(asked.status, key).toBe(before.text === fresh ? 304 : 200);
-        expect(asked.headers.get('etag')).toBe(
-          before.text === fresh ? before.tag : asked.headers.get('etag'),
-        );
+        if (asked.status === 304) expect(asked.headers.get('etag')).toBe(before.tag);
       }
       const comments = await commentsAs(reader, post);
       expect(comments.status).toBe(200);
@@ -103,6 +103,10 @@ async function expectFresh(): Promise<void> {
       expect(tag).toMatch(/^"[\w-]+"$/);
       if (before) expect(tag === before.tag, key).toBe(before.text === fresh);
       seen.set(key, { text: comments.text, tag });
+      for (const [text, known] of tags) {
+        if (text.startsWith(`${post} `)) expect(known === tag).toBe(text === `${post} ${fresh}`);
+      }
+      tags.set(`${post} ${fresh}`, tag);
     }
   }
 }
