@@ -1,9 +1,12 @@
 /**
- * Requests per second of the stand-in against a bare fastify route returning the same JSON from
+ * Requests per second of the stand-in against a bare fastify route sending the same bytes from
  * memory (bench/bare/server.ts), 50 connections on 127.0.0.1 with autocannon.
  *
  *   npm run bench:http
- *   npx tsx bench/http.ts [rounds] [seconds]
+ *   npx tsx bench/http.ts [rounds] [seconds] [sqlite|postgres]
+ *
+ * With "postgres" the stand-in runs on a PostgreSQL server of the run's own (as the server
+ * tests start it), else on SQLite in its data folder.
  *
  * Two routes: `GET /api/v1/posts` with a reader's ID token, and the comments of the post with
  * the most comments (with the reader's access token). Rounds alternate stand-in and bare
@@ -13,6 +16,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import { startPostgres } from '../server/test/services/postgres';
 import { median, ratio, round1, startBareServer } from './figures';
 
 (globalThis as { __DEV__?: boolean }).__DEV__ = false;
@@ -20,7 +24,9 @@ const { startStandIn } = await import('../e2e/harness/standIn');
 
 const ROUNDS = Number(process.argv[2] ?? 3);
 const SECONDS = Number(process.argv[3] ?? 5);
+const DATABASE = process.argv[4] ?? 'sqlite';
 const CONNECTIONS = 50;
+if (DATABASE !== 'sqlite' && DATABASE !== 'postgres') throw new Error(`no database ${DATABASE}`);
 
 async function requestsPerSecond(url: string, headers: Record<string, string>): Promise<number> {
   const result = await autocannon({ url, headers, connections: CONNECTIONS, duration: SECONDS });
@@ -32,7 +38,11 @@ async function requestsPerSecond(url: string, headers: Record<string, string>): 
 
 // The stand-in as it runs by default: requests logged at "warn" (the end-to-end harness, whose
 // starter this is, logs every request at "info" for its log scan).
-const standIn = await startStandIn({ KOLU_LOG_LEVEL: 'warn' });
+const postgres = DATABASE === 'postgres' ? await startPostgres() : null;
+const standIn = await startStandIn({
+  KOLU_LOG_LEVEL: 'warn',
+  ...(postgres ? { KOLU_DATABASE_URL: await postgres.createDatabase() } : {}),
+});
 const jsonDir = await mkdtemp(path.join(tmpdir(), 'kolu-bench-json-'));
 let bare: Awaited<ReturnType<typeof startBareServer>> | undefined;
 try {
@@ -80,13 +90,13 @@ try {
       standInRps: round1(median(own)),
       bareRps: round1(median(baseline)),
       ratio: ratio(median(own), median(baseline)),
-      goal: '>= 0.5 ×',
-      met: median(own) / median(baseline) >= 0.5,
+      goal: '>= 0.8 ×',
+      met: median(own) / median(baseline) >= 0.8,
     });
   }
   console.log(
     JSON.stringify(
-      { connections: CONNECTIONS, seconds: SECONDS, rounds: ROUNDS, figures },
+      { database: DATABASE, connections: CONNECTIONS, seconds: SECONDS, rounds: ROUNDS, figures },
       null,
       2,
     ),
@@ -94,5 +104,6 @@ try {
 } finally {
   await bare?.stop();
   await standIn.stop();
+  await postgres?.stop();
   await rm(jsonDir, { recursive: true, force: true });
 }

@@ -6,8 +6,10 @@
  *   npx tsx bench/startup.ts [rounds] [appDist]  # on the last builds; appDist defaults to dist/
  *
  * Cold start: a fresh browser context at 390 × 844 per round, from the navigation's start to
- * the first post card of the Dashboard (the app) or the first card (the bare page), noted by the
- * page itself. Rounds alternate between the two; the figures are medians.
+ * the first post card of the Dashboard (the app) or the first card (the bare page), and to the
+ * first contentful paint. The page reports both itself (a mutation observer and the paint
+ * timing, sent once through a binding), so the driver runs nothing in it while it starts.
+ * Rounds alternate between the two; the figures are medians.
  * Initial JavaScript: the scripts the page's HTML loads at once (its module script and the
  * modulepreload links), compressed with gzip -9 and brotli 11.
  */
@@ -48,27 +50,54 @@ function initialSizes(dist: string): { raw: number; gzip: number; brotli: number
   return sizes;
 }
 
-async function coldStart(browser: Browser, url: string, selector: string): Promise<number> {
+interface Moments {
+  /** From the navigation's start: the first card in the document, the first contentful paint. */
+  firstCard: number;
+  firstContentfulPaint: number;
+}
+
+async function coldStart(browser: Browser, url: string, selector: string): Promise<Moments> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
+    let reported: (moments: Moments) => void = () => undefined;
+    const moments = new Promise<Moments>((resolve) => {
+      reported = resolve;
+    });
+    await context.exposeBinding('reportMoments', (_source, value: Moments) => reported(value));
     const page = await context.newPage();
-    // A script text: the page notes the moment the first card is in the document.
+    // A script text: the page notes its own moments and reports them once it has both.
     await page.addInitScript(`
+      const moments = {};
+      const report = () => {
+        if (moments.firstCard !== undefined && moments.firstContentfulPaint !== undefined) {
+          window.reportMoments(moments);
+        }
+      };
       const observer = new MutationObserver(() => {
         if (document.querySelector(${JSON.stringify(selector)})) {
-          window.firstCards = performance.now();
+          moments.firstCard = performance.now();
           observer.disconnect();
+          report();
         }
       });
       observer.observe(document, { subtree: true, childList: true });
+      new PerformanceObserver((entries) => {
+        for (const entry of entries.getEntriesByName('first-contentful-paint')) {
+          moments.firstContentfulPaint = entry.startTime;
+          report();
+        }
+      }).observe({ type: 'paint', buffered: true });
     `);
     await page.goto(url);
-    const shown = await page.waitForFunction(
-      () => (window as unknown as { firstCards?: number }).firstCards,
-      undefined,
-      { timeout: 60_000, polling: 20 },
-    );
-    return (await shown.jsonValue()) as number;
+    let timer: NodeJS.Timeout | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${url}: no first card in 60 s`)), 60_000);
+    });
+    try {
+      return await Promise.race([moments, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
   } finally {
     await context.close();
   }
@@ -81,8 +110,8 @@ const bare = initialSizes(bareDist);
 const standIn = await startStandIn({ KOLU_WEB_ROOT: appDist });
 const bareServer = await startBareServer({});
 const browser = await launchBrowser();
-const appTimes: number[] = [];
-const bareTimes: number[] = [];
+const appTimes: Moments[] = [];
+const bareTimes: Moments[] = [];
 try {
   // One unmeasured round of each warms the servers' file caches.
   await coldStart(browser, `${standIn.origin}/`, '[data-testid^="post-card-"]');
@@ -97,8 +126,10 @@ try {
   await standIn.stop();
 }
 
-const appStart = median(appTimes);
-const bareStart = median(bareTimes);
+const appStart = median(appTimes.map((m) => m.firstCard));
+const bareStart = median(bareTimes.map((m) => m.firstCard));
+const appPaint = median(appTimes.map((m) => m.firstContentfulPaint));
+const barePaint = median(bareTimes.map((m) => m.firstContentfulPaint));
 console.log(
   JSON.stringify(
     {
@@ -109,6 +140,12 @@ console.log(
         ratio: ratio(appStart, bareStart),
       },
       coldStartGoal: '<= 1.3 ×',
+      firstContentfulPaintMs: {
+        app: round1(appPaint),
+        bare: round1(barePaint),
+        ratio: ratio(appPaint, barePaint),
+      },
+      firstContentfulPaintGoal: '<= 1.3 ×',
       initialJsKb: {
         app: { raw: kb(app.raw), gzip: kb(app.gzip), brotli: kb(app.brotli) },
         bare: { raw: kb(bare.raw), gzip: kb(bare.gzip), brotli: kb(bare.brotli) },

@@ -13,6 +13,7 @@ export interface SentRequest {
 export interface Answer {
   status: number;
   body?: unknown;
+  headers?: Record<string, string>;
 }
 
 export type Handler = (request: SentRequest) => Answer | Promise<Answer>;
@@ -31,11 +32,13 @@ function matches(pattern: PathPattern, path: string): boolean {
 }
 
 /** An answer as the platform's `fetch` gives it: a text body as it is, anything else as JSON. */
-function respond({ status, body }: Answer): Response {
-  if (body === undefined || status === 204) return new Response(null, { status });
+function respond({ status, body, headers }: Answer): Response {
+  if (body === undefined || status === 204 || status === 304) {
+    return new Response(null, { status, headers });
+  }
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   const type = typeof body === 'string' ? 'text/plain' : 'application/json';
-  return new Response(text, { status, headers: { 'Content-Type': type } });
+  return new Response(text, { status, headers: { 'Content-Type': type, ...headers } });
 }
 
 /** The clients the fake answers for, and the transport they had before. */

@@ -293,6 +293,56 @@ describe('requests', () => {
   });
 });
 
+describe('conditional requests', () => {
+  /** Answers the list with its tag, or 304 when the request names the tag. */
+  function taggedList(tag: string, body: unknown): Sent[] {
+    const sent: Sent[] = [];
+    apiClient.transport = async (url, request) => {
+      sent.push({ url, ...request });
+      if (request.headers['If-None-Match'] === tag) {
+        return new Response(null, { status: 304, headers: { ETag: tag } });
+      }
+      return Response.json(body, { headers: { ETag: tag } });
+    };
+    return sent;
+  }
+
+  test('name the kept tag and, on 304, give the kept answer again', async () => {
+    const sent = taggedList('"v1"', { totalComments: 1, comments: [{ id: 5 }] });
+    const first = await apiClient.get('/api/v1/post/3/comments', undefined, { conditional: true });
+    const again = await apiClient.get('/api/v1/post/3/comments', undefined, { conditional: true });
+    expect(sent.map((request) => request.headers['If-None-Match'])).toEqual([undefined, '"v1"']);
+    expect(again.status).toBe(304);
+    expect(again.data).toEqual(first.data);
+    // Each address has its own tag; requests that are not conditional never name one.
+    await apiClient.get('/api/v1/post/4/comments', undefined, { conditional: true });
+    await apiClient.get('/api/v1/post/3/comments');
+    expect(sent.slice(2).map((request) => request.headers['If-None-Match'])).toEqual([
+      undefined,
+      undefined,
+    ]);
+  });
+
+  test('a changed answer replaces the kept one; sign-out forgets them', async () => {
+    taggedList('"v1"', { totalComments: 1 });
+    await apiClient.get('/api/v1/post/3/comments', undefined, { conditional: true });
+    const sent = taggedList('"v2"', { totalComments: 2 });
+    expect(
+      (await apiClient.get('/api/v1/post/3/comments', undefined, { conditional: true })).data,
+    ).toEqual({ totalComments: 2 });
+    await apiClient.get('/api/v1/post/3/comments', undefined, { conditional: true });
+    expect(sent.map((request) => request.headers['If-None-Match'])).toEqual(['"v1"', '"v2"']);
+    apiClient.clearTokens();
+    await apiClient.get('/api/v1/post/3/comments', undefined, { conditional: true });
+    expect(sent[2].headers['If-None-Match']).toBeUndefined();
+  });
+
+  test('a 304 the client has no answer for fails like any answer outside 2xx', async () => {
+    answerWith(() => new Response(null, { status: 304 }));
+    await expect(apiClient.get('/api/v1/post/8/comments')).rejects.toMatchObject({ status: 304 });
+  });
+});
+
 test('there is one client: making another one is refused', () => {
   expect(() => new ApiClient()).toThrow(/exists already/);
 });

@@ -13,7 +13,15 @@ export type Headers = Record<string, string>;
 /** What a caller may add to one request. */
 export interface RequestOptions {
   headers?: Headers;
+  /**
+   * Ask only for a change: the request names the tag (`ETag`) of the last answer kept for the
+   * address, and a 304 resolves with that answer's body again (status 304). GET only.
+   */
+  conditional?: boolean;
 }
+
+/** Answers kept for conditional requests, by address: the most recent ones. */
+const KEPT_ANSWERS = 20;
 
 /** A successful answer: status, headers and the decoded body. */
 export interface ApiResponse<T = unknown> {
@@ -201,6 +209,9 @@ export class ApiClient extends HttpClient {
     this.setToken().catch((error: unknown) => logDebug('SET_TOKEN_FAILED', error));
   }
 
+  /** The last tagged answer of each address asked for conditionally (newest last). */
+  private tagged = new Map<string, { tag: string; data: unknown }>();
+
   /** Counts the changes of each token header, so that a slow read never undoes a newer one. */
   private headerChanges = { access: 0, id: 0 };
 
@@ -214,12 +225,13 @@ export class ApiClient extends HttpClient {
     this.headers['id-token'] = `Bearer ${idToken}`;
   }
 
-  /** Drops both token headers (sign-out). */
+  /** Drops both token headers and the kept answers (sign-out). */
   clearTokens(): void {
     this.headerChanges.access += 1;
     this.headerChanges.id += 1;
     delete this.headers.Authorization;
     delete this.headers['id-token'];
+    this.tagged.clear();
   }
 
   /**
@@ -250,17 +262,35 @@ export class ApiClient extends HttpClient {
     const url = resolve(path, getEnv()?.BASE_URL);
     const json = body !== undefined && !(body instanceof FormData);
     const sent = json ? (typeof body === 'string' ? body : JSON.stringify(body)) : body;
-    const headers = json
-      ? { 'Content-Type': 'application/json', ...options?.headers }
-      : options?.headers;
+    const kept = options?.conditional ? this.tagged.get(url) : undefined;
+    const headers = {
+      ...(json ? { 'Content-Type': 'application/json' } : {}),
+      ...(kept ? { 'If-None-Match': kept.tag } : {}),
+      ...options?.headers,
+    };
     try {
       const response = await this.request<T>(method, url, sent, { headers });
       reshapeAnswer(response.data);
+      if (options?.conditional) this.keep(url, response);
       return response;
     } catch (failure) {
+      // Not modified: the answer this client has for the address is still the current one.
+      if (kept && isHttpFailure(failure) && failure.status === 304) {
+        this.keep(url, { headers: { etag: kept.tag }, data: kept.data });
+        return { status: 304, headers: failure.headers, data: kept.data as T };
+      }
       if (isHttpFailure(failure)) reshapeErrors(failure.data);
       throw failure;
     }
+  }
+
+  /** Keeps a tagged answer for the next conditional request to its address. */
+  private keep(url: string, response: Pick<ApiResponse, 'headers' | 'data'>): void {
+    this.tagged.delete(url);
+    const tag = response.headers.etag;
+    if (!tag) return;
+    this.tagged.set(url, { tag, data: response.data });
+    if (this.tagged.size > KEPT_ANSWERS) this.tagged.delete(this.tagged.keys().next().value ?? '');
   }
 
   get<T = unknown>(path: string, id?: unknown, options?: RequestOptions) {

@@ -1,7 +1,8 @@
 /**
  * The bare baseline server: fastify on 127.0.0.1 with the stand-in's compression, serving the
- * bare page's build at `/` and, from memory, the JSON files of BARE_JSON (name=path, comma
- * separated) at `/json/<name>`. Prints `listening on <origin>` when ready.
+ * bare page's build at `/` and the JSON files of BARE_JSON (name=path, comma separated) at
+ * `/json/<name>`: their bytes as read, from memory, with the stand-in's JSON content type.
+ * Prints `listening on <origin>` when ready.
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -19,8 +20,10 @@ await app.register(fastifyStatic, {
 
 for (const entry of (process.env.BARE_JSON ?? '').split(',').filter(Boolean)) {
   const [name, file] = entry.split('=');
-  const body: unknown = JSON.parse(readFileSync(path.resolve(file), 'utf8'));
-  app.get(`/json/${name}`, async () => body);
+  const body = readFileSync(path.resolve(file));
+  app.get(`/json/${name}`, (_request, reply) =>
+    reply.type('application/json; charset=utf-8').send(body),
+  );
 }
 
 const address = await app.listen({ host: '127.0.0.1', port: 0 });

@@ -68,7 +68,7 @@ export async function buildServer(
   const files = createFileStore(config.dataDir);
   const push = createPushService({ db, redis, log: warn });
   const oidcApi: OidcApi = oidc;
-  const content = createContentCache(redis);
+  const content = createContentCache(redis, warn);
   const limits = createWriteLimits(config, redis, warn);
   const ctx: ServerContext = { config, db, oidc: oidcApi, files, push, content, limits };
 
@@ -125,7 +125,8 @@ export async function buildServer(
   registerHealth(app, db, redis);
 
   await app.register(async (api) => {
-    await api.register(fastifyCors, { origin: true, maxAge: 600 });
+    // The comment lists' tags are read by the app for its conditional requests.
+    await api.register(fastifyCors, { origin: true, maxAge: 600, exposedHeaders: ['ETag'] });
     installReaderCaching(api);
     await registerApi(api, ctx);
     await registerChat(api, ctx);

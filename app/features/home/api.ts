@@ -17,10 +17,16 @@ export function sendWebViewUsingTime(postId: number, average: { average: number 
   return apiClient.post(apiUrl(endpoints.postAverageTime(postId)), average);
 }
 
-export async function getPostComments(postId: number) {
+/**
+ * A post's comment list. Asked `conditionally`, an unchanged list costs the server a 304 and
+ * answers with the list this client has (see the API client).
+ */
+export async function getPostComments(postId: number, { conditional = false } = {}) {
   const userId = await storedUserId();
   return apiClient.get<{ totalComments: number; comments: unknown[] }>(
     apiUrl(endpoints.postComments(postId, userId)),
+    undefined,
+    { conditional },
   );
 }
 

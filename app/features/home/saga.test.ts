@@ -121,6 +121,35 @@ describe('open post comments', () => {
     expect(backend.sent[0].url).not.toContain('NEW_COMMENT');
   });
 
+  test('a refresh asks with the tag of the list it has; unchanged, the same list lands again', async () => {
+    const body = { totalComments: 2, comments: [{ id: 8 }, { id: 7 }] };
+    backend.on('GET', /\/post\/6\/comments/, (request) =>
+      request.headers['If-None-Match'] === '"t1"'
+        ? { status: 304, headers: { ETag: '"t1"' } }
+        : { status: 200, body, headers: { ETag: '"t1"' } },
+    );
+    const t = start([6]);
+    t.dispatch(HomeActions.eachPostComments.request({ id: 6 }));
+    await vi.waitFor(() =>
+      expect(t.ofType('HOME/GET_EACH_POST_COMMENT_SUCCEEDED')).toHaveLength(1),
+    );
+    const opened = stateOf(t).auth.comment;
+    t.dispatch(HomeActions.eachPostComments.request({ id: 6, type: 'NEW_COMMENT' }));
+    await vi.waitFor(() =>
+      expect(t.ofType('HOME/GET_EACH_POST_COMMENT_SUCCEEDED')).toHaveLength(2),
+    );
+    expect(backend.sent.map((request) => request.headers['If-None-Match'])).toEqual([
+      undefined,
+      '"t1"',
+    ]);
+    expect(t.types().slice(-2)).toEqual([
+      'HOME/GET_TOTAL_COMMENT',
+      'HOME/GET_EACH_POST_COMMENT_SUCCEEDED',
+    ]);
+    expect(stateOf(t).auth.comment).toEqual(opened);
+    expect(stateOf(t).home.totalComment).toBe(2);
+  });
+
   test('a newer request wins: the list shows the post asked for last', async () => {
     let release: () => void = () => undefined;
     backend.on(

@@ -73,7 +73,9 @@ export function* eachPostCommentWorker(
 ): Generator<unknown, void, never> {
   try {
     const { id } = action.payload as EachPostCommentRequest;
-    const response = (yield call(getPostComments, id)) as {
+    // Refreshes after socket events mostly find the list unchanged for this reader, or changed
+    // by one comment: the server answers 304 for the first, and the list kept here stands.
+    const response = (yield call(getPostComments, id, { conditional: true })) as {
       data: { totalComments: number; comments: unknown };
     };
     const list = buildCommentList(response.data.comments);

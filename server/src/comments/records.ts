@@ -76,6 +76,48 @@ export async function reactionsOf(
   return result;
 }
 
+/** The columns of a comment that its item shows. */
+export type CommentFields = Pick<
+  CommentRow,
+  | 'id'
+  | 'post_id'
+  | 'user_id'
+  | 'parent_id'
+  | 'commentable_type'
+  | 'type'
+  | 'content'
+  | 'created_at'
+>;
+
+/** One comment as the comments view gets it (members in the order of the answer). */
+export function commentItem(
+  row: CommentFields,
+  author: Omit<CommentAuthor, 'id'>,
+  counts: ReactionCounts = { totalLike: 0, totalDisLike: 0, isLike: false, isDislike: false },
+): CommentItem {
+  return {
+    id: row.id,
+    commentableId: row.post_id,
+    commentable_type: row.commentable_type,
+    postId: row.post_id,
+    parentId: row.parent_id,
+    userId: row.user_id,
+    type: row.type,
+    content: row.content,
+    createdAt: row.created_at,
+    user: {
+      id: row.user_id,
+      username: author.username,
+      avatar: author.avatar,
+      level: author.level,
+    },
+    totalLike: counts.totalLike,
+    totalDisLike: counts.totalDisLike,
+    isLike: counts.isLike,
+    isDislike: counts.isDislike,
+  };
+}
+
 /**
  * A post's comments for the comments view: first-level comments newest first, each with its
  * replies oldest first, authors with their rank, counters and the reader's own reactions.
@@ -121,27 +163,11 @@ export async function postComments(
   const top: CommentWithReplies[] = [];
   for (const row of rows) {
     const item: CommentWithReplies = {
-      id: row.id,
-      commentableId: row.post_id,
-      commentable_type: row.commentable_type,
-      postId: row.post_id,
-      parentId: row.parent_id,
-      userId: row.user_id,
-      type: row.type,
-      content: row.content,
-      createdAt: row.created_at,
-      user: {
-        id: row.user_id,
-        username: row.username,
-        avatar: row.avatar,
-        level: levels.get(row.user_id) ?? 'BABY',
-      },
-      ...(reactions.get(row.id) ?? {
-        totalLike: 0,
-        totalDisLike: 0,
-        isLike: false,
-        isDislike: false,
-      }),
+      ...commentItem(
+        row,
+        { username: row.username, avatar: row.avatar, level: levels.get(row.user_id) ?? 'BABY' },
+        reactions.get(row.id),
+      ),
       subComments: [],
     };
     items.set(row.id, item);

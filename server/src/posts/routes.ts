@@ -1,6 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { ContentKeys } from '../cache';
 import type { ServerContext } from '../context';
 import { now } from '../db';
 import { unauthorized } from '../http/errors';
@@ -11,6 +12,7 @@ import { validateRequest } from '../http/validate';
 import { countWrite, writerKey } from '../limits';
 import { reusableQuery } from '../db/reusable';
 import { JSON_TYPE } from '../http/jsonTemplate';
+import { recentTexts, sharedEncodings } from '../http/sharedEncoding';
 import { feedTemplate, loadFeedRecords, renderFeed, type FeedTemplate } from './feed';
 import { findPostOr404, likedBy, postCounts } from './records';
 
@@ -43,9 +45,12 @@ const averageBody = z.object({
 export async function registerPostRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { db } = ctx;
 
-  const feed = ctx.content.area<'feed', FeedTemplate>();
+  const feed = ctx.content.area<'feed', FeedTemplate>({ versionKey: () => ContentKeys.feed });
   // A reader's likes are kept like the list itself: every like or like taken back is a change.
-  const readerLikes = ctx.content.area<number, ReadonlySet<number>>({ maxEntries: 10_000 });
+  const readerLikes = ctx.content.area<number, ReadonlySet<number>>({
+    maxEntries: 10_000,
+    versionKey: ContentKeys.reader,
+  });
   const likesQuery = reusableQuery<[number], { post_id: number | null }>(db, (arg) =>
     db
       .selectFrom('users as u')
@@ -63,6 +68,17 @@ export async function registerPostRoutes(app: FastifyInstance, ctx: ServerContex
       return new Set(rows.flatMap((row) => (row.post_id === null ? [] : [row.post_id])));
     });
 
+  // The answers made of one list, by the likes they show: readers with the same likes (every
+  // guest, say) share the text and its bytes.
+  const sendShared = sharedEncodings();
+  const answers = new WeakMap<FeedTemplate, ReturnType<typeof recentTexts>>();
+  const answerOf = (template: FeedTemplate, liked: ReadonlySet<number>) => {
+    const byLikes = answers.get(template) ?? recentTexts(64);
+    answers.set(template, byLikes);
+    const key = [...liked].sort((a, b) => a - b).join(',');
+    return byLikes(key, () => renderFeed(template, liked));
+  };
+
   // The list is the same for every reader but for `isLike`: it is made once per change of the
   // posts, comments or likes, and each request adds the reader's own likes.
   app.get('/api/v1/posts', async (request, reply) => {
@@ -73,7 +89,8 @@ export async function registerPostRoutes(app: FastifyInstance, ctx: ServerContex
       ),
       viewer === null ? new Set<number>() : likesOf(viewer),
     ]);
-    return reply.type(JSON_TYPE).send(renderFeed(template, liked));
+    const answer = answerOf(template, liked);
+    return sendShared(request, reply.type(JSON_TYPE), answer, answer.text);
   });
 
   app.get('/api/v1/post/:id/reactions', async (request) => {

@@ -16,6 +16,7 @@ import {
   type SocketReader,
 } from './auth';
 import { removeComment, requirePost, storeComment, toCommentRecord } from './comments';
+import { commentReaction, commentStored, postReaction } from './contentChanges';
 import {
   reactionMessage,
   removeCommentMessage,
@@ -229,7 +230,10 @@ export function attachReactionSocket(
           let stored: Awaited<ReturnType<typeof storeComment>>;
           try {
             stored = await inOrder(() =>
-              ctx.content.changing(() => storeComment(ctx.db, reader.id, message)),
+              ctx.content.changing(
+                () => storeComment(ctx.db, reader.id, message),
+                commentStored(ctx.db, reader.id, message.postId),
+              ),
             );
           } catch (error) {
             await slot.giveBack();
@@ -267,7 +271,10 @@ export function attachReactionSocket(
           if (message.reactionableType === 'POST') {
             if (!(await takePostLike(reader))) return tooManyLikes();
             return ok(
-              await ctx.content.changing(() => reactToPost(ctx.db, reader.id, message.id, kind)),
+              await ctx.content.changing(
+                () => reactToPost(ctx.db, reader.id, message.id, kind),
+                postReaction(ctx.db, reader.id),
+              ),
             );
           }
           const voter = `${reader.id}:${message.id}`;
@@ -277,8 +284,9 @@ export function attachReactionSocket(
           }
           let result: Awaited<ReturnType<typeof reactToComment>>;
           try {
-            result = await ctx.content.changing(() =>
-              reactToComment(ctx.db, reader.id, message.id, message.postId, kind),
+            result = await ctx.content.changing(
+              () => reactToComment(ctx.db, reader.id, message.id, message.postId, kind),
+              commentReaction(ctx.db, reader.id, message.postId),
             );
           } catch (error) {
             await slot.giveBack();
@@ -300,14 +308,16 @@ export function attachReactionSocket(
       asReader(
         async (message, reader) =>
           ok(
-            await ctx.content.changing(() =>
-              removeCommentReaction(
-                ctx.db,
-                reader.id,
-                message.commentId,
-                message.postId,
-                message.type,
-              ),
+            await ctx.content.changing(
+              () =>
+                removeCommentReaction(
+                  ctx.db,
+                  reader.id,
+                  message.commentId,
+                  message.postId,
+                  message.type,
+                ),
+              commentReaction(ctx.db, reader.id, message.postId),
             ),
           ),
         { userIdRequired: true },
@@ -321,8 +331,9 @@ export function attachReactionSocket(
         async (message, reader) =>
           (await takePostLike(reader))
             ? ok(
-                await ctx.content.changing(() =>
-                  removePostReaction(ctx.db, reader.id, message.postId),
+                await ctx.content.changing(
+                  () => removePostReaction(ctx.db, reader.id, message.postId),
+                  postReaction(ctx.db, reader.id),
                 ),
               )
             : tooManyLikes(),

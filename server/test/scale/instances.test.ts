@@ -3,6 +3,7 @@ import type { Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startChildServer, type ChildServer } from '../childServer';
 import { freePort, freshData, startTestServer, type TestServer, type Tokens } from '../fixture';
+import { postComments } from '../../src/comments/records';
 import { upload } from '../helpers';
 import { SignIn, tokenRequest } from '../oidc/harness';
 import { PNG } from '../realtime/fixtures';
@@ -239,6 +240,60 @@ describe('two instances', { timeout: 90_000 }, () => {
       totalLikes: (before?.totalLikes ?? 0) + 1,
       isLike: true,
     });
+  });
+
+  it('both serve the comment list made afresh, to the byte, with one tag for one text', async () => {
+    const writer = await newReader();
+    const listOf = (instance: Instance, reader: Tokens | null, tag?: string | null) =>
+      fetch(
+        `${instance.origin}/api/v1/post/${postId}/comments?userId=${reader?.userId ?? 'null'}`,
+        {
+          headers: {
+            ...(reader ? { authorization: `Bearer ${reader.accessToken}` } : {}),
+            ...(tag ? { 'if-none-match': tag } : {}),
+          },
+        },
+      );
+    const expectBoth = async () => {
+      for (const reader of [writer, null]) {
+        const expected = JSON.stringify(
+          await postComments(tokens.ctx.db, postId, reader?.userId ?? null),
+        );
+        const [onA, onB] = await Promise.all([listOf(a, reader), listOf(b, reader)]);
+        expect(await onA.text()).toBe(expected);
+        expect(await onB.text()).toBe(expected);
+        const tag = onA.headers.get('etag');
+        expect(onB.headers.get('etag')).toBe(tag);
+        expect((await listOf(b, reader, tag)).status).toBe(304);
+      }
+    };
+    // Both instances keep the list before the changes, which each of them takes in turn.
+    await expectBoth();
+    const [onA, onB] = await Promise.all([
+      connect(a, writer.accessToken),
+      connect(b, writer.accessToken),
+    ]);
+    const first = await comment(onA, writer, 'Auf A geschrieben');
+    expect(first.status).toBe('OK');
+    await expectBoth();
+    const reply = (await onB.timeout(5000).emitWithAck('SEND_COMMENT_REQUEST', {
+      id: first.payload?.id,
+      postId,
+      type: 'TEXT',
+      content: 'Auf B geantwortet',
+      userId: writer.sub,
+      commentableType: 'REPLY_COMMENT',
+    })) as Ack;
+    expect(reply.status).toBe('OK');
+    await expectBoth();
+    const liked = (await onB.timeout(5000).emitWithAck('SEND_LIKE_REQUEST', {
+      reactionableType: 'COMMENT',
+      id: first.payload?.id,
+      postId,
+      userId: writer.sub,
+    })) as Ack;
+    expect(liked.status).toBe('OK');
+    await expectBoth();
   });
 
   it('holds the comment and vote limits across instances', async () => {
