@@ -1,4 +1,5 @@
 import type { Action } from '../../utils/actionTypesFactory';
+import { readId } from '../../utils/readId';
 import { AppActions } from '../global/actions';
 import { HomeActions } from '../home/actions';
 import type { PostCounters } from '../home/types';
@@ -38,11 +39,8 @@ function record<T extends object>(payload: unknown): Partial<T> {
   return typeof payload === 'object' && payload !== null ? (payload as Partial<T>) : {};
 }
 
-/** A comment id as a number; push messages carry it as text. Anything else means none. */
-function commentId(payload: unknown): number {
-  const id = typeof payload === 'string' && payload.trim() !== '' ? Number(payload) : payload;
-  return typeof id === 'number' && Number.isFinite(id) ? id : -1;
-}
+/** A comment id as a number; push messages carry it as text. Anything else means none (-1). */
+const commentId = (payload: unknown): number => readId(payload) ?? -1;
 
 function hasKey(list: KeyedList<unknown>, key: unknown): boolean {
   return Object.prototype.hasOwnProperty.call(list.data, String(key));

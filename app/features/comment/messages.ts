@@ -1,4 +1,5 @@
 import { isRecord } from '../../utils/isRecord';
+import { readId } from '../../utils/readId';
 import type { CommentSocketRequest, PostSocketRequest } from './types';
 
 /** A message to send: the event name, the object, and the line the worker logs. */
@@ -8,13 +9,11 @@ export interface OutgoingMessage {
   log: string;
 }
 
-/** A whole number made from a request's value; anything else is a bad request. */
+/** The id of a request's value; anything else is a bad request. */
 export function wholeNumber(value: unknown, name: string): number {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof number !== 'number' || !Number.isSafeInteger(number)) {
-    throw new TypeError(`${name} is not a whole number: ${JSON.stringify(value)}`);
-  }
-  return number;
+  const id = readId(value);
+  if (id === null) throw new TypeError(`${name} is not a whole number: ${JSON.stringify(value)}`);
+  return id;
 }
 
 /** The message of a comment request, or null for a `typeAction` that sends nothing. */
@@ -124,6 +123,5 @@ export function postIdIn(
   record: Record<string, unknown> | undefined,
   member: string,
 ): number | null {
-  const value = record?.[member];
-  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null;
+  return readId(record?.[member]);
 }

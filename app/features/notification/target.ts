@@ -1,4 +1,5 @@
 import type { DashboardParams } from '../../navigation/routes';
+import { readId } from '../../utils/readId';
 
 /** The local-notification channel of the app's notifications ("web_app" by name). */
 export const WEB_APP_CHANNEL = 'web_app_channel';
@@ -21,13 +22,6 @@ const messageEvent: PushEvent = { name: 'click_message_push' };
 
 const FEED: NotificationTarget = { route: 'Dashboard', params: {}, cancelScroll: false };
 
-/** A whole positive number written out in digits, else undefined. */
-function wholePositive(text: string | undefined): number | undefined {
-  if (text === undefined || !/^\d+$/.test(text)) return undefined;
-  const value = Number(text);
-  return value > 0 && Number.isSafeInteger(value) ? value : undefined;
-}
-
 /**
  * The target of a tapped notification's `data`: a post, a post at one of its comments, or the
  * chat. Absent or empty data opens the feed. An id that is missing where the type needs it, or
@@ -45,15 +39,15 @@ export function notificationTarget(data: NotificationData | undefined): {
       if (data.messageId === undefined) {
         return { target: { route: 'Chat', params: {}, cancelScroll: false, event: messageEvent } };
       }
-      const messageId = wholePositive(data.messageId);
-      if (messageId === undefined) return unusable();
+      const messageId = readId(data.messageId);
+      if (messageId === null) return unusable();
       return {
         target: { route: 'Chat', params: { messageId }, cancelScroll: false, event: messageEvent },
       };
     }
     case 'post': {
-      const postId = wholePositive(data.postId);
-      if (postId === undefined) return unusable();
+      const postId = readId(data.postId);
+      if (postId === null) return unusable();
       return {
         target: {
           route: 'Dashboard',
@@ -64,9 +58,9 @@ export function notificationTarget(data: NotificationData | undefined): {
       };
     }
     case 'activities': {
-      const postId = wholePositive(data.postId);
-      const commentId = wholePositive(data.commentId);
-      if (postId === undefined || commentId === undefined) return unusable();
+      const postId = readId(data.postId);
+      const commentId = readId(data.commentId);
+      if (postId === null || commentId === null) return unusable();
       return {
         target: {
           route: 'Dashboard',

@@ -1,4 +1,5 @@
 import { isRecord } from '../../utils/isRecord';
+import { readId } from '../../utils/readId';
 
 /** What the app reads of a "NEW_COMMENT" message. */
 export interface NewCommentMessage {
@@ -7,16 +8,11 @@ export interface NewCommentMessage {
   userId: string;
 }
 
-function wholeNumber(value: unknown): number | null {
-  const number = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
-  return typeof number === 'number' && Number.isSafeInteger(number) && number > 0 ? number : null;
-}
-
 /** The message's comment id, post and author, or null when one is missing or of the wrong kind. */
 export function readNewComment(message: unknown): NewCommentMessage | null {
   if (!isRecord(message)) return null;
-  const id = wholeNumber(message.id);
-  const postId = wholeNumber(message.postId);
+  const id = readId(message.id);
+  const postId = readId(message.postId);
   const author = message.user_id;
   const hasAuthor =
     (typeof author === 'string' && author !== '') ||
