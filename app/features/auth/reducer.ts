@@ -1,4 +1,5 @@
 import type { Action } from '../../utils/actionTypesFactory';
+import { payloadFields } from '../../utils/isRecord';
 import { readId } from '../../utils/readId';
 import { AppActions } from '../global/actions';
 import { HomeActions } from '../home/actions';
@@ -34,10 +35,6 @@ export const initialState: AuthState = {
 
 const A = AuthActions.Types;
 const H = HomeActions.Types;
-
-function record<T extends object>(payload: unknown): Partial<T> {
-  return typeof payload === 'object' && payload !== null ? (payload as Partial<T>) : {};
-}
 
 /** A comment id as a number; push messages carry it as text. Anything else means none (-1). */
 const commentId = (payload: unknown): number => readId(payload) ?? -1;
@@ -128,14 +125,14 @@ export function authReducer(state: AuthState = initialState, action: Action): Au
     case A.LOGIN.begin:
       return { ...state, isLoginSuccess: false };
     case A.LOGIN.succeeded:
-      return { ...state, authModel: record<AuthModel>(payload), isLoginSuccess: true };
+      return { ...state, authModel: payloadFields<AuthModel>(payload), isLoginSuccess: true };
     case A.LOGIN.failed:
       return { ...state, isLoginSuccess: true };
     case AppActions.Types.REFRESH_TOKEN.succeeded:
       // A renewal brings a new sign-in result; without one the old stays.
       return payload === undefined
         ? state
-        : { ...state, authModel: { ...state.authModel, ...record<AuthModel>(payload) } };
+        : { ...state, authModel: { ...state.authModel, ...payloadFields<AuthModel>(payload) } };
     case A.TOGGLE_AUTH_MODAL.default:
       return { ...state, showAuthModal: payload === true };
     case A.TOGGLE_NOTIFICATION_MODAL.default:
@@ -160,7 +157,7 @@ export function authReducer(state: AuthState = initialState, action: Action): Au
     case A.CANCEL_SCROLL_COMMENT.default:
       return { ...state, cancelScroll: payload === true };
     case CommentTypes.IS_OPEN_SUB_COMMENT: {
-      const { idComment, isOpen } = record<OpenSubComment>(payload);
+      const { idComment, isOpen } = payloadFields<OpenSubComment>(payload);
       if (!hasKey(state.comment, idComment)) return state;
       const key = String(idComment);
       const comment = state.comment.data[key];
@@ -170,7 +167,7 @@ export function authReducer(state: AuthState = initialState, action: Action): Au
       };
     }
     case H.POST_COMMENTS.succeeded: {
-      const counters = record<PostCounters>(payload);
+      const counters = payloadFields<PostCounters>(payload);
       const changed = changePost(state, counters.id, () => ({
         totalComments: counters.totalComments,
         totalLikes: counters.totalLikes,
@@ -185,7 +182,7 @@ export function authReducer(state: AuthState = initialState, action: Action): Au
       };
     }
     case H.GET_EACH_POST_COMMENT.begin: {
-      const request = record<{ type?: string }>(payload);
+      const request = payloadFields<{ type?: string }>(payload);
       return request.type === undefined
         ? { ...state, isRequestingGetEachPostComment: true }
         : state;
@@ -202,9 +199,9 @@ export function authReducer(state: AuthState = initialState, action: Action): Au
     case H.GET_EACH_POST_COMMENT.failed:
       return { ...state, isRequestingGetEachPostComment: false };
     case CommentTypes.SEND_COMMENT_SOCKET_BEGIN:
-      return sendCommentSocket(state, record<CommentSocketRequest>(payload));
+      return sendCommentSocket(state, payloadFields<CommentSocketRequest>(payload));
     case CommentTypes.SEND_POST_SOCKET_BEGIN:
-      return sendPostSocket(state, record<PostSocketRequest>(payload));
+      return sendPostSocket(state, payloadFields<PostSocketRequest>(payload));
     default:
       return state;
   }

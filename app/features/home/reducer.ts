@@ -1,4 +1,5 @@
 import type { Action } from '../../utils/actionTypesFactory';
+import { payloadFields } from '../../utils/isRecord';
 import { HomeActions } from './actions';
 import type { HomeState, NewComment, UserReplied } from './types';
 
@@ -15,10 +16,6 @@ export const initialState: HomeState = {
 
 const H = HomeActions.Types;
 
-function record<T extends object>(payload: unknown): Partial<T> {
-  return typeof payload === 'object' && payload !== null ? (payload as Partial<T>) : {};
-}
-
 /**
  * The `home` slice: the prize-draw request state, the open post's comment
  * total and the flags the comment views and the sign-in prompt share. The
@@ -34,7 +31,7 @@ export function homeReducer(state: HomeState = initialState, action: Action): Ho
     case H.SEND_REPLY_COMMENT.default:
       return { ...state, isSendReplyComment: payload === true };
     case H.GET_ID_NEW_COMMENT.default: {
-      const { idNewComment, userId } = record<NewComment>(payload);
+      const { idNewComment, userId } = payloadFields<NewComment>(payload);
       return {
         ...state,
         newComment: {
@@ -44,7 +41,7 @@ export function homeReducer(state: HomeState = initialState, action: Action): Ho
       };
     }
     case H.GET_USER_REPLIED.default: {
-      const { commentId, username } = record<UserReplied>(payload);
+      const { commentId, username } = payloadFields<UserReplied>(payload);
       return {
         ...state,
         userReplied: {
