@@ -1,4 +1,5 @@
 import type { Action } from '../../utils/actionTypesFactory';
+import { payloadFields } from '../../utils/isRecord';
 import { SettingsActions } from './actions';
 
 export interface PushNotificationState {
@@ -17,12 +18,6 @@ const begins = new Set(requests.map((entry) => entry.begin));
 const successes = new Set(requests.map((entry) => entry.succeeded));
 const failures = new Set(requests.map((entry) => entry.failed));
 
-function errorsOf(payload: unknown): unknown {
-  return payload !== null && typeof payload === 'object'
-    ? (payload as { errors?: unknown }).errors
-    : undefined;
-}
-
 /** The `pushNotification` slice: whether a registration request is running. */
 export function pushNotificationReducer(
   state: PushNotificationState = initialState,
@@ -32,7 +27,11 @@ export function pushNotificationReducer(
     return { ...state, isRequesting: begins.has(action.type), errors: {} };
   }
   if (failures.has(action.type)) {
-    return { ...state, isRequesting: false, errors: errorsOf(action.payload) };
+    return {
+      ...state,
+      isRequesting: false,
+      errors: payloadFields<{ errors?: unknown }>(action.payload).errors,
+    };
   }
   return state;
 }
