@@ -27,10 +27,11 @@ export const endpoints = {
   pushDelete: (deviceId: Id) => `/api/v1/pushToken/${seg(deviceId)}/deleteToken`,
   pushUpdate: (deviceId: Id) => `/api/v1/pushToken/${seg(deviceId)}/updateToken`,
   posts: '/api/v1/posts',
-  postComments: (postId: Id, userId: Id) =>
-    `/api/v1/post/${seg(postId)}/comments?userId=${q(userId)}`,
-  postReactions: (postId: Id, userId: Id) =>
-    `/api/v1/post/${seg(postId)}/reactions?userId=${q(userId)}`,
+  /** Without a reader the query says so in four letters: `?userId=null`. */
+  postComments: (postId: Id, userId: Id | null) =>
+    `/api/v1/post/${seg(postId)}/comments?userId=${q(userId ?? 'null')}`,
+  postReactions: (postId: Id, userId: Id | null) =>
+    `/api/v1/post/${seg(postId)}/reactions?userId=${q(userId ?? 'null')}`,
   postAverageTime: (postId: Id) => `/api/v1/post/${seg(postId)}/averageTime`,
   lottery: (postId: Id) => `/api/v1/lotterys/posts/${seg(postId)}`,
   comment: (commentId: Id) => `/api/v1/comment/${seg(commentId)}`,

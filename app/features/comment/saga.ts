@@ -4,10 +4,11 @@ import { platform } from '../../platform';
 import type { Action } from '../../utils/actionTypesFactory';
 import { isRecord } from '../../utils/isRecord';
 import { logDebug } from '../../utils/logger';
+import { storedUserId } from '../../utils/storedUserId';
 import { HomeActions } from '../home/actions';
 import { publish } from '../socket/gateway';
 import { CommentActions } from './actions';
-import { getPostCommentsReact, getUserMentioned, storedReaderId } from './api';
+import { getPostCommentsReact, getUserMentioned } from './api';
 import {
   commentMessage,
   postIdIn,
@@ -97,7 +98,7 @@ export function* commentSocketWorker(
   try {
     const request = action.payload;
     if (!isRecord(request)) throw new TypeError('a comment request needs its payload');
-    const userId = (yield call(storedReaderId)) as string | null;
+    const userId = (yield call(storedUserId)) as string | null;
     const outgoing = commentMessage(request, userId);
     if (outgoing === null) return;
     yield call(send, acks, outgoing, (ack) => commentAckActions(request, ack));
@@ -115,7 +116,7 @@ export function* postReactionWorker(
     logDebug('ACTION', action);
     const request = action.payload;
     if (!isRecord(request)) throw new TypeError('a post request needs its payload');
-    const userId = (yield call(storedReaderId)) as string | null;
+    const userId = (yield call(storedUserId)) as string | null;
     logDebug('USER ID', userId);
     const outgoing = postMessage(request, userId);
     if (outgoing === null) return;

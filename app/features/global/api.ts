@@ -1,8 +1,13 @@
 import { apiClient } from '../../utils/apiClient';
 import { apiUrl, endpoints } from '../../utils/endpoints';
-import { storedUserId } from './signedIn';
+import { storedUserId } from '../../utils/storedUserId';
 
-export { storedUserId };
+/** The signed-in reader's id for a path of the reader's own; without one the request fails. */
+export async function signedInUserId(): Promise<string> {
+  const userId = await storedUserId();
+  if (userId === null) throw new Error('no reader id is stored');
+  return userId;
+}
 
 export interface GuestRegistration {
   token: string;
@@ -16,7 +21,7 @@ export interface GuestUpdate {
 }
 
 export async function fetchProfile() {
-  return apiClient.get(apiUrl(endpoints.profile(await storedUserId())));
+  return apiClient.get(apiUrl(endpoints.profile(await signedInUserId())));
 }
 
 export function guestRegisterToken(body: GuestRegistration) {
@@ -36,13 +41,13 @@ export function deletePreviousToken(userId: string) {
 }
 
 export async function getActivities(page: number) {
-  return apiClient.get(apiUrl(endpoints.notifications(await storedUserId(), page)));
+  return apiClient.get(apiUrl(endpoints.notifications(await signedInUserId(), page)));
 }
 
 export async function updateActivityStatus(activityId: string | number) {
-  return apiClient.put(apiUrl(endpoints.notification(await storedUserId(), activityId)), {});
+  return apiClient.put(apiUrl(endpoints.notification(await signedInUserId(), activityId)), {});
 }
 
 export async function updateSeenNotification() {
-  return apiClient.put(apiUrl(endpoints.notification(await storedUserId())), {});
+  return apiClient.put(apiUrl(endpoints.notification(await signedInUserId())), {});
 }

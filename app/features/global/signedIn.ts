@@ -1,7 +1,6 @@
 import { apiClient } from '../../utils/apiClient';
 import { ID_TOKEN, REFRESH_TOKEN, TOKEN_NAME, USER_ID } from '../../utils/config';
 import { storage } from '../../utils/storage';
-import { readStored } from '../../utils/storedValues';
 import { decodeTokenClaims } from '../auth/tokenClaims';
 
 /** The tokens of a signed-in reader. */
@@ -42,11 +41,4 @@ export function readerOf(idToken: string): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** The signed-in reader's id, the stored `userId`; fails when none is stored. */
-export async function storedUserId(): Promise<string> {
-  const userId = await readStored(USER_ID);
-  if (userId === null) throw new Error('no reader id is stored');
-  return userId;
 }

@@ -1,13 +1,7 @@
 import { apiClient } from '../../utils/apiClient';
-import { USER_ID } from '../../utils/config';
 import { apiUrl, endpoints } from '../../utils/endpoints';
-import { readStored } from '../../utils/storedValues';
+import { storedUserId } from '../../utils/storedUserId';
 import type { LotteryUserInfo } from './types';
-
-/** The stored reader id as the query wants it; "null" when nobody is signed in. */
-async function storedUserId(): Promise<string> {
-  return (await readStored(USER_ID)) ?? 'null';
-}
 
 export function sendLottery(postId: number, userInfo: LotteryUserInfo) {
   return apiClient.post(apiUrl(endpoints.lottery(postId)), userInfo);

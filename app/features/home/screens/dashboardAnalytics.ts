@@ -1,14 +1,9 @@
 import { platform } from '../../../platform';
-import { USER_ID } from '../../../utils/config';
 import { logWarning } from '../../../utils/logger';
-import { readStored } from '../../../utils/storedValues';
+import { storedUserId } from '../../../utils/storedUserId';
 
 export type DashboardEvent =
   'posts_screen_opened' | 'authorization_modal_opened' | 'post_overview_impression';
-
-function storedUserId(): Promise<string | null> {
-  return readStored(USER_ID);
-}
 
 /**
  * Logs an event of the feed with the post it concerns and the reader's id (null
