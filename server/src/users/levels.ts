@@ -1,24 +1,23 @@
+import { memberLevelOf, type FrameClass } from '../../../config/memberLevels';
+
 /**
  * Rank names sent with each comment author; the app's comment items frame avatars by them
- * ("BABY", "BRONZE", "SILVER", "GOLD", "PLATINUM", "DIAMOND"). The limits are those of the
- * app's avatar frame classes, so a reader's frame is the same on the profile and under a
- * comment. ("KEY_MEMBER", which the app also knows, is reached by no count.)
+ * ("BABY", "BRONZE", "SILVER", "GOLD", "PLATINUM", "DIAMOND"). They are the app's avatar frame
+ * classes of the one member-level table, so a reader's frame is the same on the profile and
+ * under a comment. ("KEY_MEMBER", which the app also knows, is reached by no count.)
  */
-export type LevelName = 'BABY' | 'BRONZE' | 'SILVER' | 'GOLD' | 'PLATINUM' | 'DIAMOND';
+export type LevelName = Uppercase<FrameClass>;
 
-/** Each level with the likes and comments that are both needed to leave it. */
-const LEVELS: { name: LevelName; likes: number; comments: number }[] = [
-  { name: 'BABY', likes: 20, comments: 10 },
-  { name: 'BRONZE', likes: 50, comments: 25 },
-  { name: 'SILVER', likes: 200, comments: 80 },
-  { name: 'GOLD', likes: 1000, comments: 500 },
-  { name: 'PLATINUM', likes: 5000, comments: 1500 },
-];
+const NAMES: Record<FrameClass, LevelName> = {
+  baby: 'BABY',
+  bronze: 'BRONZE',
+  silver: 'SILVER',
+  gold: 'GOLD',
+  platinum: 'PLATINUM',
+  diamond: 'DIAMOND',
+};
 
 /** The level for likes given and comments written: the first whose exit is not yet reached. */
 export function levelOf(totalLiked: number, totalCommented: number): LevelName {
-  for (const level of LEVELS) {
-    if (totalLiked < level.likes || totalCommented < level.comments) return level.name;
-  }
-  return 'DIAMOND';
+  return NAMES[memberLevelOf(totalLiked, totalCommented).frame];
 }
