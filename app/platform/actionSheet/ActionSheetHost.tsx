@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { sheetSlot, type SheetSlot } from './sheetSlot';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ModalHost } from '../modalHost/ModalHost';
+import { sheetSlot, type OpenSheet, type SheetSlot } from './sheetSlot';
 
 interface Props {
   slot?: SheetSlot;
@@ -8,9 +8,19 @@ interface Props {
 
 /** Draws the sheet of choices on screen at the bottom of the window, the cancel choice apart. */
 export default function ActionSheetHost({ slot = sheetSlot }: Props) {
-  const sheet = useSyncExternalStore(slot.subscribe, slot.current, slot.current);
-  if (!sheet) return null;
+  return (
+    <ModalHost
+      source={slot}
+      animationType="slide"
+      onRequestClose={(sheet) => slot.dismiss(sheet)}
+      backdropStyle={styles.backdrop}
+    >
+      {(sheet) => <Sheet sheet={sheet} slot={slot} />}
+    </ModalHost>
+  );
+}
 
+function Sheet({ sheet, slot }: { sheet: OpenSheet; slot: SheetSlot }) {
   const choices = sheet.options
     .map((text, index) => ({ text, index }))
     .filter(({ index }) => index !== sheet.cancelButtonIndex);
@@ -18,58 +28,51 @@ export default function ActionSheetHost({ slot = sheetSlot }: Props) {
     sheet.cancelButtonIndex === undefined ? undefined : sheet.options[sheet.cancelButtonIndex];
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={() => slot.dismiss(sheet)}>
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => slot.dismiss(sheet)}
-          accessible={false}
-        />
-        <View style={styles.sheet} role="dialog" aria-label={sheet.title ?? sheet.options[0]}>
-          <View style={styles.group}>
-            {sheet.title ? <Text style={styles.title}>{sheet.title}</Text> : null}
-            {choices.map(({ text, index }) => (
-              <Pressable
-                key={`${index}-${text}`}
-                role="button"
-                aria-label={text}
-                onPress={() => slot.choose(sheet, index)}
-                style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
-              >
-                <Text
-                  style={[
-                    styles.choiceText,
-                    index === sheet.destructiveButtonIndex && styles.destructive,
-                  ]}
-                >
-                  {text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-          {cancel !== undefined ? (
+    <>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => slot.dismiss(sheet)}
+        accessible={false}
+      />
+      <View style={styles.sheet} role="dialog" aria-label={sheet.title ?? sheet.options[0]}>
+        <View style={styles.group}>
+          {sheet.title ? <Text style={styles.title}>{sheet.title}</Text> : null}
+          {choices.map(({ text, index }) => (
             <Pressable
+              key={`${index}-${text}`}
               role="button"
-              aria-label={cancel}
-              onPress={() => slot.choose(sheet, sheet.cancelButtonIndex as number)}
-              style={({ pressed }) => [styles.group, styles.cancel, pressed && styles.pressed]}
+              aria-label={text}
+              onPress={() => slot.choose(sheet, index)}
+              style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
             >
-              <Text style={[styles.choiceText, styles.cancelText]}>{cancel}</Text>
+              <Text
+                style={[
+                  styles.choiceText,
+                  index === sheet.destructiveButtonIndex && styles.destructive,
+                ]}
+              >
+                {text}
+              </Text>
             </Pressable>
-          ) : null}
+          ))}
         </View>
+        {cancel !== undefined ? (
+          <Pressable
+            role="button"
+            aria-label={cancel}
+            onPress={() => slot.choose(sheet, sheet.cancelButtonIndex as number)}
+            style={({ pressed }) => [styles.group, styles.cancel, pressed && styles.pressed]}
+          >
+            <Text style={[styles.choiceText, styles.cancelText]}>{cancel}</Text>
+          </Pressable>
+        ) : null}
       </View>
-    </Modal>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-  },
+  backdrop: { justifyContent: 'flex-end' },
   sheet: { width: '100%', maxWidth: 430, paddingHorizontal: 8, paddingBottom: 8 },
   group: { borderRadius: 14, backgroundColor: '#F9F9F9', overflow: 'hidden' },
   title: {

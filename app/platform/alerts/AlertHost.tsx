@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { alertQueue, type AlertQueue } from './alertQueue';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ModalHost } from '../modalHost/ModalHost';
+import { alertQueue, type AlertQueue, type QueuedAlert } from './alertQueue';
 
 interface Props {
   queue?: AlertQueue;
@@ -8,55 +8,53 @@ interface Props {
 
 /** Shows the queued alerts one at a time as a modal dialog. */
 export default function AlertHost({ queue = alertQueue }: Props) {
-  const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
-  if (!alert) return null;
-
-  const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  const pressCancel = (alert: QueuedAlert) => {
+    const cancel = alert.buttons.find((button) => button.style === 'cancel');
+    if (cancel) queue.press(alert, cancel);
+  };
   return (
-    <Modal
-      transparent
-      visible
+    <ModalHost
+      source={queue}
       animationType="fade"
-      onRequestClose={() => (cancel ? queue.press(alert, cancel) : undefined)}
+      onRequestClose={pressCancel}
+      backdropStyle={styles.backdrop}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.box} role="alertdialog" aria-label={alert.title}>
-          <Text style={styles.title}>{alert.title}</Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-          <View style={[styles.buttons, alert.buttons.length > 2 && styles.stacked]}>
-            {alert.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text ?? ''}`}
-                role="button"
-                onPress={() => queue.press(alert, button)}
-                style={[styles.button, alert.buttons.length <= 2 && styles.sideBySide]}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === 'cancel' && styles.cancelText,
-                    button.style === 'destructive' && styles.destructiveText,
-                  ]}
-                >
-                  {button.text ?? 'OK'}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
+      {(alert) => <AlertBox alert={alert} queue={queue} />}
+    </ModalHost>
+  );
+}
+
+function AlertBox({ alert, queue }: { alert: QueuedAlert; queue: AlertQueue }) {
+  return (
+    <View style={styles.box} role="alertdialog" aria-label={alert.title}>
+      <Text style={styles.title}>{alert.title}</Text>
+      {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+      <View style={[styles.buttons, alert.buttons.length > 2 && styles.stacked]}>
+        {alert.buttons.map((button, index) => (
+          <Pressable
+            key={`${index}-${button.text ?? ''}`}
+            role="button"
+            onPress={() => queue.press(alert, button)}
+            style={[styles.button, alert.buttons.length <= 2 && styles.sideBySide]}
+          >
+            <Text
+              style={[
+                styles.buttonText,
+                button.style === 'cancel' && styles.cancelText,
+                button.style === 'destructive' && styles.destructiveText,
+              ]}
+            >
+              {button.text ?? 'OK'}
+            </Text>
+          </Pressable>
+        ))}
       </View>
-    </Modal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    padding: 32,
-  },
+  backdrop: { justifyContent: 'center', padding: 32 },
   box: {
     width: '100%',
     maxWidth: 300,
