@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -11,7 +10,7 @@ import { ProfileAction } from '../actions';
 import profileReducer from '../reducer';
 import profileSaga from '../saga';
 import { makeSelectIsRequesting } from '../selectors';
-import { brokenUsernameRule } from '../usernameRules';
+import { useUsernameField } from '../useUsernameField';
 
 const selectIsRequesting = makeSelectIsRequesting();
 
@@ -30,30 +29,16 @@ export default function UsernameForm({ isUpdate = false }: Props) {
   const { t } = useTranslation('profile');
   const dispatch = useDispatch<Dispatch<Action>>();
   const isRequesting = useSelector(selectIsRequesting);
-  const [username, setUsername] = useState('');
-  const [touched, setTouched] = useState(false);
-
-  const broken = brokenUsernameRule(username);
-  const error = touched && broken !== null ? t(broken) : null;
-
-  const onConfirm = () => {
-    setTouched(true);
-    if (brokenUsernameRule(username) !== null) return;
-    dispatch(ProfileAction.updateUsername.request({ username }));
-  };
+  const { field, error, submit } = useUsernameField('', (username) =>
+    dispatch(ProfileAction.updateUsername.request({ username })),
+  );
   const onCancel = () => dispatch(ProfileAction.closeModal(false));
 
   const confirmLabel = isUpdate ? t('accept') : t('save');
   return (
     <View style={styles.form} testID="username-form">
       <TextInput
-        value={username}
-        onChangeText={setUsername}
-        onBlur={() => setTouched(true)}
-        onSubmitEditing={onConfirm}
-        autoFocus
-        autoCorrect={false}
-        autoCapitalize="none"
+        {...field}
         editable={!isRequesting}
         placeholder={t('username')}
         placeholderTextColor={isUpdate ? colors.black : colors.primary}
@@ -79,7 +64,7 @@ export default function UsernameForm({ isUpdate = false }: Props) {
           </Pressable>
         ) : null}
         <Pressable
-          onPress={onConfirm}
+          onPress={submit}
           disabled={isRequesting}
           accessibilityRole="button"
           accessibilityLabel={confirmLabel}

@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -8,7 +8,7 @@ import { scale } from '../../../theme/scale';
 import { useActionDispatch } from '../../../utils/useActionDispatch';
 import { ProfileAction } from '../actions';
 import { makeSelectIsEditUsername, makeSelectIsRequesting } from '../selectors';
-import { brokenUsernameRule } from '../usernameRules';
+import { useUsernameField } from '../useUsernameField';
 import { DeleteIcon, EditIcon, SaveIcon } from './icons';
 
 const PLACEHOLDER = '#b314ae';
@@ -43,30 +43,20 @@ function UsernameField({ username, placeholder }: { username: string; placeholde
   const selectIsRequesting = useMemo(() => makeSelectIsRequesting(), []);
   const isRequesting = useSelector(selectIsRequesting);
   const dispatch = useActionDispatch();
-  const { t } = useTranslation('profile');
-  const [value, setValue] = useState(username);
-  const [touched, setTouched] = useState(false);
-  const broken = brokenUsernameRule(value);
-  const showError = touched && broken !== null;
-
-  const onSave = () => {
-    setTouched(true);
-    if (broken !== null) return;
-    if (value === username) dispatch(ProfileAction.showEditUsername(false));
-    else dispatch(ProfileAction.updateUsername.request({ username: value }));
-  };
+  const { field, error, submit } = useUsernameField(username, (value) =>
+    dispatch(
+      value === username
+        ? ProfileAction.showEditUsername(false)
+        : ProfileAction.updateUsername.request({ username: value }),
+    ),
+  );
+  const showError = error !== null;
 
   return (
     <View style={[styles.row, styles.editRow]}>
       <View>
         <TextInput
-          value={value}
-          onChangeText={setValue}
-          onBlur={() => setTouched(true)}
-          onSubmitEditing={onSave}
-          autoFocus
-          autoCorrect={false}
-          autoCapitalize="none"
+          {...field}
           editable={!isRequesting}
           placeholder={placeholder}
           placeholderTextColor={PLACEHOLDER}
@@ -75,11 +65,11 @@ function UsernameField({ username, placeholder }: { username: string; placeholde
         />
         {showError ? (
           <Text style={styles.error} accessibilityRole="alert">
-            {t(broken)}
+            {error}
           </Text>
         ) : null}
       </View>
-      <IconButton label="Nutzername speichern" onPress={onSave} disabled={isRequesting}>
+      <IconButton label="Nutzername speichern" onPress={submit} disabled={isRequesting}>
         <SaveIcon size={20} color={palette.accent} />
       </IconButton>
       <IconButton
