@@ -63,8 +63,6 @@ const wire = () =>
   gateway.published.map(({ event, message }) =>
     event === 'SEND_COMMENT_REQUEST' ? [event, message.content] : [event, message.postId],
   );
-/** A little beyond every pending storage read and hand-over. */
-const settle = () => vi.waitFor(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe("the open post's room", () => {
   test.each([
@@ -87,13 +85,14 @@ describe("the open post's room", () => {
       await vi.waitFor(() => expect(wire()).toEqual([['JOIN_ROOM_REQUEST', 7]]));
 
       for (const action of change) t.dispatch(action);
-      await vi.waitFor(() => expect(gateway.joinedRooms()).toEqual([9]));
-      await settle();
-      expect(wire()).toEqual([
-        ['JOIN_ROOM_REQUEST', 7],
-        ['LEAVE_ROOM_REQUEST', 7],
-        ['JOIN_ROOM_REQUEST', 9],
-      ]);
+      await vi.waitFor(() =>
+        expect(wire()).toEqual([
+          ['JOIN_ROOM_REQUEST', 7],
+          ['LEAVE_ROOM_REQUEST', 7],
+          ['JOIN_ROOM_REQUEST', 9],
+        ]),
+      );
+      expect(gateway.joinedRooms()).toEqual([9]);
 
       const refreshes = () => t.ofType('HOME/GET_EACH_POST_COMMENT_BEGIN').map((a) => a.payload);
       gateway.push('NEW_COMMENT', { id: 40, postId: 7, user_id: 12 });
@@ -108,15 +107,18 @@ describe("the open post's room", () => {
     t.dispatch(composerShown(7));
     t.dispatch(composerGone(7));
     t.dispatch(composerShown(7));
-    await settle();
     t.dispatch(composerGone(3));
-    await settle();
-    expect(wire()).toEqual([
-      ['JOIN_ROOM_REQUEST', 7],
-      ['LEAVE_ROOM_REQUEST', 7],
-      ['JOIN_ROOM_REQUEST', 7],
-    ]);
-    expect(gateway.joinedRooms()).toEqual([7]);
+    t.dispatch(composerShown(5));
+    await vi.waitFor(() =>
+      expect(wire()).toEqual([
+        ['JOIN_ROOM_REQUEST', 7],
+        ['LEAVE_ROOM_REQUEST', 7],
+        ['JOIN_ROOM_REQUEST', 7],
+        ['LEAVE_ROOM_REQUEST', 7],
+        ['JOIN_ROOM_REQUEST', 5],
+      ]),
+    );
+    expect(gateway.joinedRooms()).toEqual([5]);
   });
 
   test('a comment sent just before the sheet closes still goes out, and so does the leave', async () => {
@@ -128,15 +130,13 @@ describe("the open post's room", () => {
     t.dispatch(composerGone(7));
     // The next sheet opens at once, before the comment is handed over.
     t.dispatch(composerShown(9));
-    await settle();
-    expect(wire()).toEqual(
-      expect.arrayContaining([
-        ['SEND_COMMENT_REQUEST', 'Letzter Gedanke'],
-        ['LEAVE_ROOM_REQUEST', 7],
-        ['JOIN_ROOM_REQUEST', 9],
-      ]),
-    );
-    expect(wire()).toHaveLength(4);
+    await vi.waitFor(() => expect(wire()).toHaveLength(4));
+    expect(wire()).toEqual([
+      ['JOIN_ROOM_REQUEST', 7],
+      ['LEAVE_ROOM_REQUEST', 7],
+      ['JOIN_ROOM_REQUEST', 9],
+      ['SEND_COMMENT_REQUEST', 'Letzter Gedanke'],
+    ]);
     expect(t.types()).not.toContain('COMMENT/SEND_COMMENT_SOCKET_FAILED');
   });
 
@@ -148,9 +148,16 @@ describe("the open post's room", () => {
     t.dispatch(composerGone(7));
     await vi.waitFor(() => expect(wire()).toHaveLength(2));
     gateway.answer(1, { status: 'OK', payload: { postId: 7 } });
-    await settle();
+    // A comment's answer, put after the leave's, marks the point where all came through.
+    t.dispatch(comment(7, 'Danach'));
+    await vi.waitFor(() => expect(wire()).toHaveLength(3));
+    gateway.answer(2, { status: 'OK', payload: { id: 50 } });
+    await vi.waitFor(() =>
+      expect(t.ofType('COMMENT/SEND_COMMENT_SOCKET_SUCCEEDED')).toHaveLength(2),
+    );
     expect(t.ofType('COMMENT/SEND_COMMENT_SOCKET_SUCCEEDED').map((a) => a.payload)).toEqual([
       { postId: 7 },
+      { id: 50 },
     ]);
   });
 });
