@@ -1,6 +1,5 @@
 import { jest } from '@jest/globals';
-import { NativeModules } from 'react-native';
-import { fakeAppAuth, fakeImageCropPicker, fakeKeychain } from './nativeFakes';
+import { installNativeFakes } from './nativeFakes';
 
 // The libraries' published Jest mocks.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -14,8 +13,18 @@ jest.mock('react-native-device-info', () =>
 jest.mock('@react-native-firebase/messaging', () => jest.requireActual('./firebaseMessagingFake'));
 
 // Native modules of libraries without a mock; each test file gets fresh ones.
-Object.assign(NativeModules, {
-  RNKeychainManager: fakeKeychain(),
-  RNCImageCropPicker: fakeImageCropPicker(),
-  RNAppAuth: fakeAppAuth(),
-});
+installNativeFakes();
+
+// The libraries of native views that publish no mock, and socket.io's client (inert).
+jest.mock('react-native-video', () => ({
+  __esModule: true,
+  default: jest.requireActual<typeof import('./nativeViews')>('./nativeViews').Video,
+}));
+jest.mock('react-native-webview', () => ({
+  __esModule: true,
+  WebView: jest.requireActual<typeof import('./nativeViews')>('./nativeViews').WebView,
+}));
+jest.mock('socket.io-client', () => ({
+  __esModule: true,
+  io: jest.requireActual<typeof import('./nativeViews')>('./nativeViews').io,
+}));
