@@ -1,5 +1,6 @@
 import { jest } from '@jest/globals';
-import { installNativeFakes } from './nativeFakes';
+import { NativeModules } from 'react-native';
+import { fakeAppAuth, fakeImageCropPicker, fakeKeychain } from './nativeFakes';
 
 // The libraries' published Jest mocks.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -13,7 +14,11 @@ jest.mock('react-native-device-info', () =>
 jest.mock('@react-native-firebase/messaging', () => jest.requireActual('./firebaseMessagingFake'));
 
 // Native modules of libraries without a mock; each test file gets fresh ones.
-installNativeFakes();
+Object.assign(NativeModules, {
+  RNKeychainManager: fakeKeychain(),
+  RNCImageCropPicker: fakeImageCropPicker(),
+  RNAppAuth: fakeAppAuth(),
+});
 
 // The libraries of native views that publish no mock, and socket.io's client (inert).
 jest.mock('react-native-video', () => ({
