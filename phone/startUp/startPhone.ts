@@ -1,4 +1,5 @@
 import { afterEach, expect, jest } from '@jest/globals';
+import type { Persistor } from 'redux-persist';
 import type { PostRecord } from '../../app/features/auth/types';
 import { withoutNodeGlobals } from '../test/phoneGlobals';
 
@@ -43,6 +44,9 @@ function base64Url(value: object): string {
 export function signedToken(claims: Record<string, unknown>): string {
   return `${base64Url({ alg: 'RS256', typ: 'JWT' })}.${base64Url(claims)}.c2lnbmF0dXJl`;
 }
+
+// A start loads the whole app; a first run (a fresh clone) transforms it too, in every worker.
+jest.setTimeout(120_000);
 
 let afterThisTest = () => {};
 
@@ -116,12 +120,27 @@ export async function startPhone({ stored = {} }: StartOptions = {}) {
   // Loaded after the app (`/pure`: it registers no clean-up of its own from inside a test).
   const testing = await import('@testing-library/react-native/pure');
   const { controls } = await import('../test/firebaseMessagingFake');
+  const { persistor } = await import('../../app/store');
   testing.render(createElement(App));
+  // The root view waits for the stored state; its arrival is the first change the test sees.
+  await testing.act(() => bootstrapped(persistor));
   afterThisTest = () => {
     testing.cleanup();
     backend.restore();
   };
   return { ...testing, os: Platform.OS, push: controls, backend, analytics };
+}
+
+function bootstrapped(persistor: Persistor): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!persistor.getState().bootstrapped) return;
+      stop();
+      resolve();
+    };
+    const stop = persistor.subscribe(check);
+    check();
+  });
 }
 
 export type Phone = Awaited<ReturnType<typeof startPhone>>;
