@@ -10,7 +10,12 @@ import { withoutNodeGlobals } from '../test/phoneGlobals';
  * made when the app's root module loads.
  */
 
-export const BASE_URL = 'https://api.kolu.test';
+/** The back end of the settings the tests' phone build carries (`jest.config.cjs`). */
+export const BASE_URL = ((): string => {
+  const settings = (globalThis as { __KOLU_SETTINGS__?: { BASE_URL?: string } }).__KOLU_SETTINGS__;
+  if (!settings?.BASE_URL) throw new Error('jest.config.cjs gives no BASE_URL setting');
+  return settings.BASE_URL;
+})();
 export const ARTICLE = `${BASE_URL}/articles/kraeuter`;
 
 export const FEED: PostRecord[] = [
