@@ -183,6 +183,87 @@ test("ben's reply to anna's comment refreshes her activities, and its click open
   }
 });
 
+/** The room messages the page sends on the reaction socket, and the answers it has had. */
+function recordRooms(page: Page): { sent: string[]; answered: () => string[] } {
+  const sent: string[] = [];
+  const asked = new Map<string, string>();
+  const answers: string[] = [];
+  page.on('websocket', (socket) => {
+    socket.on('framesent', ({ payload }) => {
+      const frame = /^42(?:\/reactions,)?(\d*)\["(JOIN|LEAVE)_ROOM_REQUEST",(\{.*\})\]$/.exec(
+        String(payload),
+      );
+      if (!frame) return;
+      const room = `${frame[2]} ${(JSON.parse(frame[3]) as { postId: number }).postId}`;
+      sent.push(room);
+      if (frame[1]) asked.set(frame[1], room);
+    });
+    socket.on('framereceived', ({ payload }) => {
+      const ack = /^43(?:\/reactions,)?(\d+)/.exec(String(payload));
+      const room = ack && asked.get(ack[1]);
+      if (room) answers.push(room);
+    });
+  });
+  return { sent, answered: () => answers };
+}
+
+test("a push that opens another post while a sheet is open moves the sheet to that post's room", async () => {
+  const [first, second] = (await posts()).filter(
+    (post) => post.videoId && !post.title.startsWith('Gewinnspiel'),
+  );
+  const { context } = await app.readerContext('anna@example.com');
+  const page = await context.newPage();
+  // Listened to before the app starts, so that its socket is seen from the first frame.
+  const rooms = recordRooms(page);
+  const ready = waitForPushReady(page);
+  await page.goto(app.origin);
+  await ready;
+  await page.getByRole('button', { name: first.title }).first().click();
+  await page.getByRole('button', { name: 'Senden' }).waitFor();
+  await expect.poll(() => rooms.answered()).toEqual([`JOIN ${first.id}`]);
+
+  await editorial(app.standIn, 'push-post', String(second.id), '--title', 'Auch neu');
+  const banner = page.getByRole('button', { name: 'Auch neu' });
+  await banner.click();
+  await expectPostOpen(page, second);
+  await expect
+    .poll(() => rooms.answered())
+    .toEqual([`JOIN ${first.id}`, `LEAVE ${first.id}`, `JOIN ${second.id}`]);
+
+  // A comment on the post left, then one on the open post: only the second is fetched and shown.
+  const fetchedFirst: string[] = [];
+  page.on('request', (request: Request) => {
+    if (request.url().includes(`/api/v1/post/${first.id}/comments`))
+      fetchedFirst.push(request.url());
+  });
+  const ben = await app.standIn.token('ben@example.com');
+  const benSocket = await reactionSocket(app.origin, ben.accessToken);
+  try {
+    for (const [post, content] of [
+      [first, 'Zum alten Beitrag'],
+      [second, 'Zum offenen Beitrag'],
+    ] as const) {
+      const answer = await benSocket.send('SEND_COMMENT_REQUEST', {
+        id: post.id,
+        type: 'TEXT',
+        content,
+        postId: post.id,
+        userId: claimsOf(ben.idToken).sub,
+        commentableType: 'POST',
+      });
+      expect(answer.status).toBe('OK');
+    }
+  } finally {
+    benSocket.close();
+  }
+  const sheet = page.getByTestId('post-sheet');
+  await sheet.getByText('Zum offenen Beitrag').waitFor();
+  expect(await sheet.getByText('Zum alten Beitrag').count()).toBe(0);
+  expect(fetchedFirst).toEqual([]);
+  expect(rooms.sent).toEqual([`JOIN ${first.id}`, `LEAVE ${first.id}`, `JOIN ${second.id}`]);
+  expectNoErrors(page);
+});
+
 test("the team's chat answer opens the chat for anna; the same click opens the feed for a guest", async () => {
   const { context, page } = await startReader('anna@example.com');
   const sent = await editorial(

@@ -61,9 +61,6 @@ export function commentMessage(
         log: 'REMOVE_REACTION_OF_COMMENT_REQUEST 1',
       };
     }
-    case 'JOIN_ROOM_REQUEST':
-    case 'LEAVE_ROOM_REQUEST':
-      return { event: request.typeAction, message: { postId }, log: request.typeAction };
     default:
       return null;
   }

@@ -128,11 +128,7 @@ describe('comment requests become socket messages', () => {
       event: 'JOIN_ROOM_REQUEST',
       message: { postId: 7 },
     },
-    {
-      request: { postId: 7, typeAction: 'LEAVE_ROOM_REQUEST' },
-      event: 'LEAVE_ROOM_REQUEST',
-      message: { postId: 7 },
-    },
+    // Leaving follows a join: see rooms.test.ts.
   ])('$request.typeAction goes out as $event', async ({ request, event, message }) => {
     const t = start();
     t.dispatch(sendComment(request));
@@ -248,12 +244,6 @@ describe('acknowledgements', () => {
           payload: { id: 7, type: 'SEND_COMMENT_FAILED' },
         },
       ],
-    },
-    {
-      name: 'leaving a room: nothing',
-      request: { postId: 7, typeAction: 'LEAVE_ROOM_REQUEST' },
-      answer: { status: 'OK', payload: { postId: 7 } },
-      then: [],
     },
   ])('$name', async ({ request, answer, then }) => {
     const t = start();

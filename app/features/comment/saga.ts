@@ -1,28 +1,20 @@
-import { buffers, channel, type Channel } from 'redux-saga';
+import { buffers, channel } from 'redux-saga';
 import { all, call, fork, put, take, takeEvery, takeLatest } from 'redux-saga/effects';
 import { platform } from '../../platform';
 import type { Action } from '../../utils/actionTypesFactory';
 import { isRecord } from '../../utils/isRecord';
 import { logDebug } from '../../utils/logger';
 import { HomeActions } from '../home/actions';
-import { publish } from '../socket/gateway';
 import { CommentActions } from './actions';
 import { getPostCommentsReact, getUserMentioned, storedReaderId } from './api';
-import {
-  commentMessage,
-  postIdIn,
-  postMessage,
-  readAcknowledgement,
-  type Acknowledgement,
-  type OutgoingMessage,
-} from './messages';
+import { commentMessage, postIdIn, postMessage, type Acknowledgement } from './messages';
+import { followRoom, isJoin, isRoomRequest } from './rooms';
+import { send, type Acks } from './send';
 import type { CommentSocketRequest, PostSocketRequest, ReactionList } from './types';
 
 const { Types } = CommentActions;
 
 export const SEND_FAILED_TEXT = 'Something went wrong, please try again';
-
-type Acks = Channel<Action[]>;
 
 const refresh = (id: number | null, type?: string): Action[] =>
   id === null ? [] : [HomeActions.eachPostComments.request(type ? { id, type } : { id })];
@@ -32,11 +24,8 @@ const openPostOf = (request: { postId?: unknown }): number | null =>
 
 /** The actions an acknowledgement of a comment request leads to, in their order. */
 export function commentAckActions(request: CommentSocketRequest, ack: Acknowledgement): Action[] {
-  const isRoom =
-    request.typeAction === 'JOIN_ROOM_REQUEST' || request.typeAction === 'LEAVE_ROOM_REQUEST';
   if (ack.refusal) {
     logDebug('SOCKET_REFUSED', request.typeAction, ack.refusal.answer);
-    if (isRoom) return [];
     // The server's list replaces the optimistic counters and ends the spinner.
     return [
       CommentActions.sendCommentSocket.fail(ack.refusal),
@@ -45,14 +34,9 @@ export function commentAckActions(request: CommentSocketRequest, ack: Acknowledg
   }
   const { record } = ack;
   const success = CommentActions.sendCommentSocket.success(record);
-  switch (request.typeAction) {
-    case 'LEAVE_ROOM_REQUEST':
-      return [];
-    case 'REMOVE_COMMENT_REQUEST':
-      return [...refresh(postIdIn(record, 'postId'), 'REMOVE_COMMENT'), success];
-    default:
-      return [success];
-  }
+  return request.typeAction === 'REMOVE_COMMENT_REQUEST'
+    ? [...refresh(postIdIn(record, 'postId'), 'REMOVE_COMMENT'), success]
+    : [success];
 }
 
 /** The actions an acknowledgement of a post request leads to, in their order. */
@@ -75,19 +59,6 @@ export function postAckActions(request: PostSocketRequest, ack: Acknowledgement)
     default:
       return [];
   }
-}
-
-/** Hands one message to the socket; its answer becomes actions through the acknowledgement channel. */
-function* send(
-  acks: Acks,
-  outgoing: OutgoingMessage,
-  toActions: (ack: Acknowledgement) => Action[],
-): Generator<unknown, void, never> {
-  logDebug(outgoing.log, outgoing.message);
-  yield call(publish, outgoing.event, outgoing.message, (answer: unknown) => {
-    logDebug('sendMessageSaga socket cb', answer);
-    acks.put(toActions(readAcknowledgement(answer)));
-  });
 }
 
 export function* commentSocketWorker(
@@ -159,6 +130,9 @@ export function* mentionLookupWorker(action: Action<string>): Generator<unknown,
   }
 }
 
+const isCommentSend = (action: Action): boolean =>
+  action.type === Types.SEND_COMMENT_SOCKET.begin && !isRoomRequest(action.payload);
+
 /** One alert per failed comment request. */
 export function* sendFailedAlert(): Generator<unknown, void, never> {
   yield call([platform.alerts, platform.alerts.alert], SEND_FAILED_TEXT);
@@ -177,7 +151,10 @@ export default function* commentSaga(): Generator<unknown, void, never> {
   const acks: Acks = channel<Action[]>(buffers.expanding());
   yield fork(acknowledgements, acks);
   yield takeLatest(Types.SEND_POST_SOCKET.begin, postReactionWorker, acks);
-  yield takeLatest(Types.SEND_COMMENT_SOCKET.begin, commentSocketWorker, acks);
+  // Rooms follow the composer's showing on their own, so that joins and leaves never cancel a
+  // comment on its way, nor one another.
+  yield takeLatest(isJoin, followRoom, acks);
+  yield takeLatest(isCommentSend, commentSocketWorker, acks);
   yield takeLatest(Types.FETCH_REACTION.begin, fetchReactionWorker);
   yield takeLatest(Types.GET_USER_MENTIONS.begin, mentionLookupWorker);
   yield takeEvery(Types.SEND_COMMENT_SOCKET.failed, sendFailedAlert);
