@@ -8,6 +8,8 @@ const babelOptions = {
   babelrc: false,
   configFile: false,
   presets: ['module:@react-native/babel-preset'],
+  // The lazy screens' `import()`, as Metro splits nothing in a phone bundle.
+  plugins: ['@babel/plugin-transform-dynamic-import'],
 };
 
 // Settings as the phone bundle carries them; the tests' own values.
@@ -27,6 +29,9 @@ const untranspiled = [
   '@react-native-async-storage',
   '@react-native-firebase',
   '@notifee',
+  '@react-navigation',
+  'react-redux',
+  'jose',
 ];
 
 function project(platform) {
@@ -38,14 +43,16 @@ function project(platform) {
     resolver: '<rootDir>/phone/test/resolver.cjs',
     transform: Object.fromEntries(
       Object.entries(preset.transform).map(([files, transformer]) =>
-        transformer === 'babel-jest' ? [files, ['babel-jest', babelOptions]] : [files, transformer],
+        transformer === 'babel-jest'
+          ? [files, ['babel-jest', babelOptions]]
+          : [files, '<rootDir>/phone/test/pictureTransformer.cjs'],
       ),
     ),
     transformIgnorePatterns: [`node_modules/(?!(${untranspiled.join('|')})/)`],
     setupFiles: [...preset.setupFiles, '<rootDir>/phone/test/setup.ts'],
     testEnvironment: preset.testEnvironment,
     clearMocks: true,
-    testMatch: ['<rootDir>/app/**/*.phone.test.ts', '<rootDir>/phone/**/*.test.ts'],
+    testMatch: ['<rootDir>/app/**/*.phone.test.ts', '<rootDir>/phone/**/*.test.{ts,tsx}'],
     // The bundler's own tests run under Vitest (`npm run test:phone`).
     testPathIgnorePatterns: ['/node_modules/', '<rootDir>/phone/bundler/'],
     globals: { __KOLU_SETTINGS__: settings },

@@ -1,4 +1,5 @@
 import { jest } from '@jest/globals';
+import { NativeModules } from 'react-native';
 
 /**
  * Small fakes of the native modules whose libraries publish no Jest mock: the libraries' own
@@ -62,3 +63,15 @@ export function nativeError(code: string, message: string): Error & { code: stri
 export type FakeKeychain = ReturnType<typeof fakeKeychain>;
 export type FakeImageCropPicker = ReturnType<typeof fakeImageCropPicker>;
 export type FakeAppAuth = ReturnType<typeof fakeAppAuth>;
+
+/**
+ * Puts fresh fakes in place of the native modules of the libraries without a mock, in the
+ * `react-native` of the module registry of the moment (again after `jest.resetModules`).
+ */
+export function installNativeFakes() {
+  Object.assign(NativeModules, {
+    RNKeychainManager: fakeKeychain(),
+    RNCImageCropPicker: fakeImageCropPicker(),
+    RNAppAuth: fakeAppAuth(),
+  });
+}

@@ -13,4 +13,12 @@ describe("the phone tests' resolution", () => {
   it('resolves the shared file beside a refused web one', () => {
     expect(jest.requireActual('../../app/platform/keyValue/keys')).toHaveProperty('KEY_PREFIX');
   });
+
+  it('finds a picture in the density it is drawn for, as an asset number, and refuses a missing one', () => {
+    const logo = jest.requireActual<number>('../../app/theme/images/logo.png');
+    expect(typeof logo).toBe('number');
+    expect(() => jest.requireActual('../../app/theme/images/nowhere.png')).toThrow(
+      /in no density|Cannot find module/,
+    );
+  });
 });

@@ -19,3 +19,17 @@ Object.assign(NativeModules, {
   RNCImageCropPicker: fakeImageCropPicker(),
   RNAppAuth: fakeAppAuth(),
 });
+
+// The libraries of native views that publish no mock, and socket.io's client (inert).
+jest.mock('react-native-video', () => ({
+  __esModule: true,
+  default: jest.requireActual<typeof import('./nativeViews')>('./nativeViews').Video,
+}));
+jest.mock('react-native-webview', () => ({
+  __esModule: true,
+  WebView: jest.requireActual<typeof import('./nativeViews')>('./nativeViews').WebView,
+}));
+jest.mock('socket.io-client', () => ({
+  __esModule: true,
+  io: jest.requireActual<typeof import('./nativeViews')>('./nativeViews').io,
+}));

@@ -168,13 +168,18 @@ export default function DashboardScreen({ navigation, route }: Props) {
     if (paramName) dispatch(AuthActions.fetchPosts.request());
   }, [params, paramName, dispatch]);
 
-  // A link, a push message or an activity opens its post once the list is there.
+  // A link, a push message or an activity opens its post once the list is there: once for the
+  // navigation's parameters, so that neither a counter update nor the fresh list a push message
+  // asks for opens it again.
+  const openedFor = useRef<typeof params>(undefined);
   useEffect(() => {
     if (!isFetchPostSucceed || posts.ids.length === 0 || params?.postId === undefined) return;
+    if (openedFor.current === params) return;
     const post = postOfRoute(selectPosts(store.getState() as object), params.postId);
-    // Opening follows the navigation's parameters; a counter update must not open the post again.
+    if (!post) return;
+    openedFor.current = params;
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (post) openPost(post);
+    openPost(post);
   }, [params, isFetchPostSucceed, posts.ids.length, openPost, store]);
 
   // The comments have arrived: point the comments view at the wanted comment.
