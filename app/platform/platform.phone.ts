@@ -16,15 +16,11 @@ import { createPhonePush } from './push/push.phone';
 import { createPhoneShare } from './share/share.phone';
 import { createPhoneSignIn } from './signIn/signIn.phone';
 import { createPhoneSystemSettings } from './systemSettings/systemSettings.phone';
-import { setting } from '../utils/settings';
+import { phoneAppOrigin } from './phoneAppOrigin';
 import type { Platform } from './types';
 
-/** The back end the build is set up for; a phone build without one cannot reach anything. */
-function appOrigin(): string {
-  const base = setting('BASE_URL');
-  if (!base) throw new Error('this build has no BASE_URL setting');
-  return base.replace(/\/+$/, '');
-}
+/** On a phone the back end's address stands in for the app's origin. */
+const appOrigin = () => phoneAppOrigin();
 
 /** The platform services of the phone the app runs on. */
 export function createPhonePlatform(): Platform {
