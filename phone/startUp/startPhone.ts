@@ -1,6 +1,6 @@
 import { afterEach, expect, jest } from '@jest/globals';
 import type { Persistor } from 'redux-persist';
-import type { PostRecord } from '../../app/features/auth/types';
+import type { PostRecord } from '../../app/features/home/types';
 import { withoutNodeGlobals } from '../test/phoneGlobals';
 
 /**

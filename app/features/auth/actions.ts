@@ -3,13 +3,12 @@ import {
   createAction,
   createActionGenerator,
 } from '../../utils/actionTypesFactory';
-import type { AuthModel, KeyedList, PostRecord } from './types';
+import type { AuthModel } from './types';
 
 const Types = actionTypesFactory(
   'AUTH',
   'LOGIN',
   'USER_INFO_RESPONSE',
-  'FETCH_POSTS',
   'TOGGLE_AUTH_MODAL',
   'TOGGLE_NOTIFICATION_MODAL',
   'IS_LOGIN_SUCCESS',
@@ -18,12 +17,14 @@ const Types = actionTypesFactory(
   'CANCEL_SCROLL_COMMENT',
 );
 
-/** Sign-in, the feed's post list and the open post's comment flags. */
+/**
+ * Sign-in and its prompts; the jump to a comment and the scroll flag keep their `AUTH` types
+ * and are answered by the open post's part of the slice.
+ */
 export const AuthActions = {
   Types,
   login: createActionGenerator<undefined, AuthModel, unknown>(Types.LOGIN),
   userInfoResponse: createActionGenerator<undefined, undefined, unknown>(Types.USER_INFO_RESPONSE),
-  fetchPosts: createActionGenerator<undefined, KeyedList<PostRecord>, unknown>(Types.FETCH_POSTS),
   toggleAuthModal: createAction<boolean>(Types.TOGGLE_AUTH_MODAL.default),
   toggleAuthNotification: createAction<boolean>(Types.TOGGLE_NOTIFICATION_MODAL.default),
   isLoginSuccess: createAction<boolean>(Types.IS_LOGIN_SUCCESS.default),

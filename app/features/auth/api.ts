@@ -4,7 +4,7 @@ import { endpoints } from '../../utils/endpoints';
 import { readStored } from '../../utils/storedValues';
 import { userInfoUrl } from './signInConfig';
 import { keepEarlyPosts, takeEarlyPosts } from './earlyPosts';
-import type { PostRecord } from './types';
+import type { PostRecord } from '../home/types';
 
 /** The post list's own HTTP client: it carries none of the API client's headers. */
 export const postsHttp = new HttpClient({ Accept: 'application/json' });

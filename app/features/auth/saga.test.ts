@@ -15,11 +15,12 @@ import { storage } from '../../utils/storage';
 import { AuthActions } from './actions';
 import { askForPostsEarly, fetchPosts, guestPostsToken, postsHttp } from './api';
 import { EARLY_POSTS_LIFE_MS, earlyPostsSettled } from './earlyPosts';
-import { CommentTypes } from './commentTypes';
-import authReducer from './reducer';
+import authReducer from '../comment/authSlice';
 import authSaga, { REACTION_FAILED_TITLE } from './saga';
 import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { fakeJwt, testStore } from './testing/testStore';
+import { PostListActions } from '../home/postListActions';
+import { PostReactionActions } from '../home/postReactions';
 
 const anna = {
   idToken: fakeJwt({ sub: '7', email: 'anna@example.com' }),
@@ -245,7 +246,7 @@ describe('post list', () => {
     apiClient.setHeader('access-of-someone');
     backend.on('GET', /\/api\/v1\/posts$/, { status: 200, body: { posts } });
     const t = start();
-    t.dispatch(AuthActions.fetchPosts.request());
+    t.dispatch(PostListActions.fetchPosts.request());
     await vi.waitFor(() => expect(t.types()).toContain('AUTH/FETCH_POSTS_SUCCEEDED'));
 
     const [request] = backend.requests('GET', /\/api\/v1\/posts$/);
@@ -261,11 +262,11 @@ describe('post list', () => {
   test('a failed fetch keeps the old list; a refusal coded 401 goes to the token renewal', async () => {
     backend.on('GET', /\/api\/v1\/posts$/, { status: 200, body: { posts } });
     const t = start();
-    t.dispatch(AuthActions.fetchPosts.request());
+    t.dispatch(PostListActions.fetchPosts.request());
     await vi.waitFor(() => expect(t.types()).toContain('AUTH/FETCH_POSTS_SUCCEEDED'));
 
     backend.on('GET', /\/api\/v1\/posts$/, { status: 500, body: { message: 'down' } });
-    t.dispatch(AuthActions.fetchPosts.request());
+    t.dispatch(PostListActions.fetchPosts.request());
     await vi.waitFor(() => expect(t.types()).toContain('AUTH/FETCH_POSTS_FAILED'));
     const state = t.store.getState() as {
       auth: { posts: { ids: number[] }; isLoadingPost: boolean };
@@ -273,7 +274,7 @@ describe('post list', () => {
     expect(state.auth).toMatchObject({ isLoadingPost: false, posts: { ids: [3, 1] } });
 
     backend.on('GET', /\/api\/v1\/posts$/, { status: 401, body: { code: 401 } });
-    t.dispatch(AuthActions.fetchPosts.request());
+    t.dispatch(PostListActions.fetchPosts.request());
     await vi.waitFor(() => expect(t.types()).toContain('APP/REFRESH_TOKEN_BEGIN'));
   });
 
@@ -281,7 +282,7 @@ describe('post list', () => {
     const postRequests = () => backend.requests('GET', /\/api\/v1\/posts$/).length;
     async function fetchOnce(t: ReturnType<typeof start>) {
       const before = t.types().filter((type) => type === 'AUTH/FETCH_POSTS_SUCCEEDED').length;
-      t.dispatch(AuthActions.fetchPosts.request());
+      t.dispatch(PostListActions.fetchPosts.request());
       await vi.waitFor(() =>
         expect(t.types().filter((type) => type === 'AUTH/FETCH_POSTS_SUCCEEDED').length).toBe(
           before + 1,
@@ -323,7 +324,7 @@ describe('post list', () => {
       backend.on('GET', /\/api\/v1\/posts$/, { status: 401, body: { code: 401 } });
       askForPostsEarly();
       const t = start();
-      t.dispatch(AuthActions.fetchPosts.request());
+      t.dispatch(PostListActions.fetchPosts.request());
       await vi.waitFor(() => expect(t.types()).toContain('APP/REFRESH_TOKEN_BEGIN'));
       const sent = backend.requests('GET', /\/api\/v1\/posts$/);
       expect(sent.map((request) => request.headers['id-token'])).toEqual(['reader-id-token']);
@@ -364,7 +365,7 @@ describe('post list', () => {
 test('a failed post reaction shows one alert per failure', async () => {
   const t = start();
   t.dispatch({
-    type: CommentTypes.SEND_POST_SOCKET_FAILED,
+    type: PostReactionActions.Types.SEND_POST_SOCKET.failed,
     payload: new Error('socket down'),
   });
   await vi.waitFor(() => expect(memoryPlatform().alerts.shown).toHaveLength(1));

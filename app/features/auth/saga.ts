@@ -12,13 +12,14 @@ import { updatePushToken } from '../global/updatePushToken';
 import { SettingsActions } from '../settings/actions';
 import { AuthActions } from './actions';
 import { fetchPosts, userInfoResponse } from './api';
-import { CommentTypes } from './commentTypes';
 import { loginWithAuthService } from './loginService';
-import { memorizeLocks } from './memorizeLocks';
+import { memorizeLocks } from '../../utils/memorizeLocks';
 import { makeSelectAuthModal } from './selectors';
 import { fitsStoredSignIn, storedSignInText } from './storedSignIn';
 import { decodeTokenClaims } from './tokenClaims';
 import type { AuthModel } from './types';
+import { PostListActions } from '../home/postListActions';
+import { PostReactionActions } from '../home/postReactions';
 
 const { Types } = AuthActions;
 
@@ -91,9 +92,9 @@ export function* userInfoWorker(): Generator<unknown, void, never> {
 export function* fetchPostsWorker(): Generator<unknown, void, never> {
   try {
     const response = (yield call(fetchPosts)) as { data?: { posts?: unknown } };
-    yield put(AuthActions.fetchPosts.success(memorizeLocks(response.data?.posts)));
+    yield put(PostListActions.fetchPosts.success(memorizeLocks(response.data?.posts)));
   } catch (error) {
-    yield put(AuthActions.fetchPosts.fail(error));
+    yield put(PostListActions.fetchPosts.fail(error));
   }
 }
 
@@ -106,6 +107,6 @@ export function* reactionFailedWorker(): Generator<unknown, void, never> {
 export default function* authSaga(): Generator<unknown, void, never> {
   yield takeLatest(Types.LOGIN.begin, loginWorker);
   yield takeLatest(Types.USER_INFO_RESPONSE.begin, userInfoWorker);
-  yield takeLatest(Types.FETCH_POSTS.begin, fetchPostsWorker);
-  yield takeEvery(CommentTypes.SEND_POST_SOCKET_FAILED, reactionFailedWorker);
+  yield takeLatest(PostListActions.Types.FETCH_POSTS.begin, fetchPostsWorker);
+  yield takeEvery(PostReactionActions.Types.SEND_POST_SOCKET.failed, reactionFailedWorker);
 }

@@ -10,14 +10,15 @@ import globalSaga from '../global/saga';
 import { HomeActions } from '../home/actions';
 import homeSaga from '../home/saga';
 import { AuthActions } from './actions';
-import authReducer from './reducer';
-import { memorizeLocks } from './memorizeLocks';
+import authReducer from '../comment/authSlice';
+import { memorizeLocks } from '../../utils/memorizeLocks';
 import { fakeBackend, TOKEN_REFUSED, type FakeBackend } from '../../test/fakeBackend';
 import { fakeJwt, testStore } from './testing/testStore';
 import { SettingsActions } from '../settings/actions';
 import pushNotificationReducer from '../settings/reducer';
 import pushNotificationSaga from '../settings/saga';
 import tokenRefreshSaga from './tokenRefresh';
+import { PostListActions } from '../home/postListActions';
 
 const renewed: SignInResult = {
   idToken: 'id-2',
@@ -64,7 +65,7 @@ async function stored(key: string): Promise<unknown> {
 function start() {
   const t = testStore({ auth: authReducer }, { tokenRefresh: tokenRefreshSaga, home: homeSaga });
   const posts = [1, 2].map((id) => ({ id, totalComments: 0, totalLikes: 0, isLike: false }));
-  t.dispatch(AuthActions.fetchPosts.success(memorizeLocks(posts)));
+  t.dispatch(PostListActions.fetchPosts.success(memorizeLocks(posts)));
   return t;
 }
 

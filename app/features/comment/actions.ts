@@ -3,18 +3,21 @@ import {
   createAction,
   createActionGenerator,
 } from '../../utils/actionTypesFactory';
-import type { OpenSubComment } from '../auth/commentTypes';
-import type { CommentSocketRequest, MentionedUser, PostSocketRequest, ReactionList } from './types';
+import { PostReactionActions } from '../home/postReactions';
+import type { CommentSocketRequest, MentionedUser, OpenSubComment, ReactionList } from './types';
 
-const Types = actionTypesFactory(
-  'COMMENT',
-  'SHOULD_JUMP_COMMENT',
-  'IS_OPEN_SUB_COMMENT',
-  'SEND_COMMENT_SOCKET',
-  'SEND_POST_SOCKET',
-  'GET_USER_MENTIONS',
-  'FETCH_REACTION',
-);
+const Types = {
+  ...actionTypesFactory(
+    'COMMENT',
+    'SHOULD_JUMP_COMMENT',
+    'IS_OPEN_SUB_COMMENT',
+    'SEND_COMMENT_SOCKET',
+    'GET_USER_MENTIONS',
+    'FETCH_REACTION',
+  ),
+  // A post reaction belongs to the post card; these workers send it over the socket.
+  ...PostReactionActions.Types,
+};
 
 /** The comment traffic over the socket, shared by the workers, the comment screens and the post card. */
 export const CommentActions = {
@@ -24,9 +27,7 @@ export const CommentActions = {
   sendCommentSocket: createActionGenerator<CommentSocketRequest, unknown, unknown>(
     Types.SEND_COMMENT_SOCKET,
   ),
-  sendPostSocket: createActionGenerator<PostSocketRequest, unknown, unknown>(
-    Types.SEND_POST_SOCKET,
-  ),
+  sendPostSocket: PostReactionActions.sendPostSocket,
   getUserMentioned: createActionGenerator<string, MentionedUser[], unknown>(
     Types.GET_USER_MENTIONS,
   ),

@@ -1,6 +1,6 @@
 import type { Action } from '../../utils/actionTypesFactory';
 import { isRecord } from '../../utils/isRecord';
-import { emptyKeyedList } from '../auth/memorizeLocks';
+import { emptyKeyedList } from '../../utils/memorizeLocks';
 import { CommentActions } from './actions';
 import type { CommentState, MentionedUser, ReactionList, ReactionRecord } from './types';
 

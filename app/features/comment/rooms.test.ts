@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { USER_ID } from '../../utils/config';
 import { storage } from '../../utils/storage';
 import type { SliceReducer } from '../../utils/store/types';
-import authReducer from '../auth/reducer';
+import authReducer from './authSlice';
 import { testStore } from '../auth/testing/testStore';
 import homeReducer from '../home/reducer';
 import { initReactionSocketAction } from '../socket/events';

@@ -3,7 +3,7 @@ import { memoryPlatform } from '../../test/platform';
 import { USER_ID } from '../../utils/config';
 import { storage } from '../../utils/storage';
 import type { SliceReducer } from '../../utils/store/types';
-import authReducer from '../auth/reducer';
+import authReducer from './authSlice';
 import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { testStore } from '../auth/testing/testStore';
 import type { FakeGateway } from '../socket/testing/fakeGateway';

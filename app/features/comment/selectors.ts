@@ -1,6 +1,8 @@
 import { createSelector } from 'reselect';
 import { initialState } from './reducer';
-import type { CommentState } from './types';
+import type { RootState } from '../../utils/store/types';
+import { openPostInitialState } from './openPostReducer';
+import type { CommentState, OpenPostCommentsState } from './types';
 
 interface WithComment {
   comment?: CommentState;
@@ -26,3 +28,23 @@ export const makeSelectUserMentioned = field('userMentioned');
 export const makeSelectIsShouldShowComment = field('isShouldShowComment');
 export const makeSelectIsRequestingDelete = field('isRequestingDelete');
 export const makeSelectShouldJumpComment = field('shouldJumpComment');
+
+/** The open post's part of the `auth` slice, or its initial state while the slice is not injected. */
+export const selectOpenPost = (state: RootState): OpenPostCommentsState =>
+  state.auth ?? openPostInitialState;
+
+function openPostField<K extends keyof OpenPostCommentsState>(key: K) {
+  return () => createSelector(selectOpenPost, (openPost) => openPost[key]);
+}
+
+export const makeSelectEachPostComment = openPostField('comment');
+export const makeSelectIsRequestingEachPostComment = openPostField(
+  'isRequestingGetEachPostComment',
+);
+export const makeSelectIsSendComment = openPostField('isSendComment');
+export const makeSelectIsSendDeleteComment = openPostField('isSendDeleteComment');
+export const makeSelectIsSendReact = openPostField('isSendReact');
+export const makeSelectIsRequestingPostComment = openPostField('isRequestingPostComment');
+export const makeSelectShouldJumpCommentPost = openPostField('shouldJumpComment');
+export const makeSelectIdComment = openPostField('idComment');
+export const makeSelectCancelScroll = openPostField('cancelScroll');

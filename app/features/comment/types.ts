@@ -1,34 +1,48 @@
-import type { CommentRecord as ListedComment, KeyedList } from '../auth/types';
+import type { KeyedList } from '../../utils/memorizeLocks';
+import type { CommentList } from '../home/types';
 
-export type { CommentSocketRequest, PostSocketRequest } from '../auth/commentTypes';
+export type {
+  CommentAuthor,
+  CommentList,
+  CommentRecord,
+  ReplyRecord,
+  PostSocketRequest,
+} from '../home/types';
 
-/** The author of a comment as the comment list carries it. */
-export interface CommentAuthor {
-  id?: number | string;
-  username?: string | null;
-  avatar?: string | null;
-  level?: string | null;
+/** Request kinds of comment and post reactions (the socket's event names). */
+export type ReactionRequestType =
+  | 'SEND_COMMENT_REQUEST'
+  | 'REPLY_COMMENT_REQUEST'
+  | 'REMOVE_COMMENT_REQUEST'
+  | 'SEND_LIKE_REQUEST'
+  | 'SEND_DISLIKE_REQUEST'
+  | 'REMOVE_REACTION_OF_COMMENT_REQUEST'
+  | 'REMOVE_REACTION_OF_POST_REQUEST';
+
+export interface CommentSocketRequest {
+  postId?: number;
+  index?: number;
+  typeAction?: ReactionRequestType | string;
+  type?: string;
+  [field: string]: unknown;
 }
 
-/** A reply: a comment record without replies of its own. */
-export interface ReplyRecord {
-  id: number;
-  commentableId?: number;
-  userId?: number | string;
-  content?: string;
-  createdAt?: string;
-  user?: CommentAuthor;
-  [member: string]: unknown;
+export interface OpenSubComment {
+  idComment: number;
+  isOpen: boolean;
 }
 
-/** A comment of the open post's list (the server may send more members). */
-export interface CommentRecord extends ListedComment {
-  commentableId?: number;
-  userId?: number | string;
-  content?: string;
-  createdAt?: string;
-  user?: CommentAuthor;
-  subComments?: ReplyRecord[];
+/** The open post's part of the `auth` slice: its comments and the flags of this reader's sends. */
+export interface OpenPostCommentsState {
+  comment: CommentList;
+  isRequestingGetEachPostComment: boolean;
+  isSendComment: boolean;
+  isSendDeleteComment: boolean;
+  isSendReact: boolean;
+  isRequestingPostComment: boolean;
+  shouldJumpComment: boolean;
+  idComment: number;
+  cancelScroll: boolean;
 }
 
 /** One comment's reactions as the reaction fetch keeps them. */

@@ -1,6 +1,5 @@
-import { memorizeLocks } from '../auth/memorizeLocks';
-import type { CommentRecord } from '../auth/types';
-import type { CommentList } from './types';
+import { memorizeLocks } from '../../utils/memorizeLocks';
+import type { CommentList, CommentRecord } from './types';
 
 /**
  * The open post's keyed comment list, in server order. Each comment starts

@@ -3,15 +3,17 @@ import { memoryPlatform } from '../../test/platform';
 import { USER_ID } from '../../utils/config';
 import { storage } from '../../utils/storage';
 import { AuthActions } from '../auth/actions';
-import { memorizeLocks } from '../auth/memorizeLocks';
-import authReducer from '../auth/reducer';
+import { memorizeLocks } from '../../utils/memorizeLocks';
+import authReducer from '../comment/authSlice';
 import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { testStore } from '../auth/testing/testStore';
-import type { AuthState, PostRecord } from '../auth/types';
+import type { AuthState } from '../comment/authSlice';
+import type { PostRecord } from './types';
 import { HomeActions } from './actions';
 import homeReducer from './reducer';
 import homeSaga from './saga';
 import type { HomeState } from './types';
+import { PostListActions } from './postListActions';
 
 let backend: FakeBackend;
 beforeEach(() => {
@@ -22,7 +24,7 @@ afterEach(() => backend.restore());
 function start(postIds: number[] = []) {
   const t = testStore({ auth: authReducer, home: homeReducer }, { home: homeSaga });
   const posts = postIds.map((id) => ({ id, totalComments: 0, totalLikes: 0, isLike: false }));
-  t.dispatch(AuthActions.fetchPosts.success(memorizeLocks<PostRecord>(posts)));
+  t.dispatch(PostListActions.fetchPosts.success(memorizeLocks<PostRecord>(posts)));
   return t;
 }
 

@@ -1,7 +1,8 @@
 import { createSelector } from 'reselect';
 import { initialState } from './reducer';
 import type { RootState } from '../../utils/store/types';
-import type { HomeState } from './types';
+import { feedPostsInitialState } from './postsReducer';
+import type { FeedPostsState, HomeState } from './types';
 
 /** The `home` slice, or its initial state while it is not injected. */
 export const selectHome = (state: RootState): HomeState => state.home ?? initialState;
@@ -18,3 +19,15 @@ export const makeSelectSendComment = field('isSendComment');
 export const makeSelectSendReplyComment = field('isSendReplyComment');
 export const makeSelectUserReplied = field('userReplied');
 export const makeSelectNewComment = field('newComment');
+
+/** The feed's part of the `auth` slice, or its initial state while the slice is not injected. */
+export const selectFeedPosts = (state: RootState): FeedPostsState =>
+  state.auth ?? feedPostsInitialState;
+
+function postsField<K extends keyof FeedPostsState>(key: K) {
+  return () => createSelector(selectFeedPosts, (feed) => feed[key]);
+}
+
+export const makeSelectPost = postsField('posts');
+export const makeSelectIsLoadingPost = postsField('isLoadingPost');
+export const makeSelectIsFetchPostSucceed = postsField('isFetchPostSucceed');

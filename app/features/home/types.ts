@@ -1,4 +1,27 @@
-import type { CommentRecord, KeyedList } from '../auth/types';
+import type { KeyedList } from '../../utils/memorizeLocks';
+
+/** A post as the feed reads it; the server may send more fields. */
+export interface PostRecord {
+  id: number;
+  link?: string | null;
+  videoId?: string | null;
+  timeOfLotteryEnd?: string | null;
+  overviewImage?: string | null;
+  firstFrameOfTheGif?: string;
+  totalComments: number;
+  totalLikes: number;
+  totalAdminLiked?: number | null;
+  isLike: boolean;
+  shareText?: string | null;
+  [field: string]: unknown;
+}
+
+/** The feed's part of the `auth` slice: the post list and its fetch state. */
+export interface FeedPostsState {
+  posts: KeyedList<PostRecord>;
+  isLoadingPost: boolean;
+  isFetchPostSucceed: boolean;
+}
 
 export interface UserReplied {
   username: string;
@@ -51,4 +74,52 @@ export interface WebviewAnalyzeRequest {
   average: { average: number };
 }
 
+// The open post's comments: the feed fetches them when a post opens, the comment feature shows
+// and changes them.
+
+/** The author of a comment as the comment list carries it. */
+export interface CommentAuthor {
+  id?: number | string;
+  username?: string | null;
+  avatar?: string | null;
+  level?: string | null;
+}
+
+/** A reply: a comment record without replies of its own. */
+export interface ReplyRecord {
+  id: number;
+  commentableId?: number;
+  userId?: number | string;
+  content?: string;
+  createdAt?: string;
+  user?: CommentAuthor;
+  [member: string]: unknown;
+}
+
+/** A comment of the open post's list (the server may send more members). */
+export interface CommentRecord {
+  id: number;
+  totalLike: number;
+  totalDisLike: number;
+  isLike: boolean;
+  isDislike: boolean;
+  isOpenSubComment: boolean;
+  commentableId?: number;
+  userId?: number | string;
+  content?: string;
+  createdAt?: string;
+  user?: CommentAuthor;
+  subComments?: ReplyRecord[];
+  [member: string]: unknown;
+}
+
+/** The open post's comments, keyed by id in server order. */
 export type CommentList = KeyedList<CommentRecord>;
+
+/** A reaction to a post, sent over the socket (`typeAction` is the socket's event name). */
+export interface PostSocketRequest {
+  id?: number;
+  postId?: number;
+  type?: string;
+  typeAction?: string;
+}

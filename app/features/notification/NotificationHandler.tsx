@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { DAEMON } from '../../utils/config';
 import { useInjectReducer, useInjectSaga } from '../../utils/injectors';
 import { useAppStore } from '../../utils/store';
-import authReducer from '../auth/reducer';
+import authReducer from '../comment/authSlice';
 import authSaga from '../auth/saga';
 import tokenRefreshSaga from '../auth/tokenRefresh';
 import { startNotificationHandling } from './handling';

@@ -6,7 +6,7 @@ import type { Dispatch } from 'redux';
 import { palette } from '../../../theme/colors';
 import { boldFontStyle } from '../../../theme/fontFamily';
 import type { Action } from '../../../utils/actionTypesFactory';
-import { makeSelectIdComment, makeSelectIsSendReact } from '../../auth/selectors';
+import { makeSelectIdComment, makeSelectIsSendReact } from '../selectors';
 import { makeSelectProfile } from '../../global/selectors';
 import { HomeActions } from '../../home/actions';
 import { makeSelectNewComment, makeSelectSendReplyComment } from '../../home/selectors';

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { i18n, loadLanguageAsync } from '../../../locales/i18n';
 import { memoryPlatform } from '../../../test/platform';
 import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
-import { memorizeLocks } from '../../auth/memorizeLocks';
+import { memorizeLocks } from '../../../utils/memorizeLocks';
 import { HomeActions } from '../../home/actions';
 import { CommentActions } from '../actions';
 import type { CommentRecord } from '../types';

@@ -31,7 +31,7 @@ import {
   makeSelectEachPostComment,
   makeSelectIsRequestingEachPostComment,
   makeSelectIsSendDeleteComment,
-} from '../../auth/selectors';
+} from '../selectors';
 import { makeSelectProfile } from '../../global/selectors';
 import { HomeActions } from '../../home/actions';
 import { useSheetScrollReport } from '../../home/screens/sheetScroll';

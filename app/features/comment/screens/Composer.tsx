@@ -10,7 +10,7 @@ import type { FieldLimits } from '../../../utils/growingField/limits';
 import { useGrowingField } from '../../../utils/growingField/useGrowingField';
 import { logWarning } from '../../../utils/logger';
 import { AuthActions } from '../../auth/actions';
-import { makeSelectIsSendComment } from '../../auth/selectors';
+import { makeSelectIsSendComment } from '../selectors';
 import { makeSelectProfile } from '../../global/selectors';
 import { HomeActions } from '../../home/actions';
 import { makeSelectSendReplyComment, makeSelectUserReplied } from '../../home/selectors';

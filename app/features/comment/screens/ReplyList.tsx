@@ -4,7 +4,7 @@ import type { Dispatch } from 'redux';
 import { platform } from '../../../platform';
 import { boldFontStyle } from '../../../theme/fontFamily';
 import type { Action } from '../../../utils/actionTypesFactory';
-import { makeSelectIsSendDeleteComment } from '../../auth/selectors';
+import { makeSelectIsSendDeleteComment } from '../selectors';
 import { makeSelectProfile } from '../../global/selectors';
 import { CommentActions } from '../actions';
 import { TimeAgo } from '../../../utils/timeAgo/TimeAgo';

@@ -3,11 +3,12 @@ import type { ReactElement } from 'react';
 import { recordingStore, renderWithStore } from '../../../test/render';
 import type { Action } from '../../../utils/actionTypesFactory';
 import { AuthActions } from '../../auth/actions';
-import { memorizeLocks } from '../../auth/memorizeLocks';
-import type { PostRecord } from '../../auth/types';
+import { memorizeLocks } from '../../../utils/memorizeLocks';
+import type { PostRecord } from '../../home/types';
 import { AppActions } from '../../global/actions';
 import { HomeActions } from '../../home/actions';
 import type { CommentRecord } from '../types';
+import { PostListActions } from '../../home/postListActions';
 
 export const ANNA = { id: 12, username: 'anna', level: 'GOLD' };
 export const BEN = { id: 13, username: 'ben', level: 'SILVER' };
@@ -45,7 +46,7 @@ export function renderPart(ui: ReactElement, comments: CommentRecord[], reader: 
   const put = (action: Action) => act(() => void store.dispatch(action as never));
   renderWithStore(ui, store);
   const post: PostRecord = { id: 7, totalComments: comments.length, totalLikes: 3, isLike: false };
-  put(AuthActions.fetchPosts.success(memorizeLocks<PostRecord>([post])));
+  put(PostListActions.fetchPosts.success(memorizeLocks<PostRecord>([post])));
   put(HomeActions.getTotalComment(comments.length));
   put(HomeActions.eachPostComments.success(memorizeLocks<CommentRecord>(comments)));
   if (reader.signedIn ?? true) {

@@ -1,6 +1,6 @@
 import { DAEMON } from '../../../utils/config';
 import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
-import authReducer from '../../auth/reducer';
+import authReducer from '../authSlice';
 import homeReducer from '../../home/reducer';
 import homeSaga from '../../home/saga';
 import profileReducer from '../../profile/reducer';

@@ -4,10 +4,11 @@ import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { INIT_REACTION_SOCKET_REQUESTED } from '../../socket/saga';
 import { memoryPlatform } from '../../../test/platform';
 import { AuthActions } from '../../auth/actions';
-import { CommentTypes } from '../../auth/commentTypes';
 import { preloadLazyParts } from '../../../utils/lazy/lazyPart';
 import { HomeActions } from '../actions';
 import { FEED, renderDashboard } from '../testing/renderDashboard';
+import { PostListActions } from '../postListActions';
+import { PostReactionActions } from '../postReactions';
 
 // Android's branches where the feed's two platforms differ; the browser takes iOS's.
 const device = vi.hoisted(() => ({ android: false }));
@@ -124,7 +125,7 @@ describe('the like button', () => {
     await waitFor(() => expect(card(11).getByTestId('like-count').textContent).toBe('6'));
     fireEvent.click(card(11).getByRole('button', { name: 'Gefällt mir' }));
     expect(await screen.findByText('Kostenlos anmelden')).toBeTruthy();
-    expect(t.ofType(CommentTypes.SEND_POST_SOCKET_BEGIN)).toHaveLength(0);
+    expect(t.ofType(PostReactionActions.Types.SEND_POST_SOCKET.begin)).toHaveLength(0);
     expect(card(11).getByTestId('like-count').textContent).toBe('6');
   });
 
@@ -138,7 +139,9 @@ describe('the like button', () => {
     expect(like.getAttribute('aria-selected')).toBe('true');
     fireEvent.click(like);
     expect(card(11).getByTestId('like-count').textContent).toBe('6');
-    expect(t.ofType(CommentTypes.SEND_POST_SOCKET_BEGIN).map((a) => a.payload)).toEqual([
+    expect(
+      t.ofType(PostReactionActions.Types.SEND_POST_SOCKET.begin).map((a) => a.payload),
+    ).toEqual([
       { id: 11, type: 'POST', typeAction: 'SEND_LIKE_REQUEST' },
       { postId: 11, typeAction: 'REMOVE_REACTION_OF_POST_REQUEST' },
     ]);
@@ -185,7 +188,7 @@ describe('route parameters', () => {
       ),
     );
     // A push message's `name` asks for the list again.
-    expect(t.ofType(AuthActions.Types.FETCH_POSTS.begin).length).toBeGreaterThanOrEqual(2);
+    expect(t.ofType(PostListActions.Types.FETCH_POSTS.begin).length).toBeGreaterThanOrEqual(2);
   });
 });
 

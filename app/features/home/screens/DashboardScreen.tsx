@@ -13,17 +13,18 @@ import { logWarning } from '../../../utils/logger';
 import { storage } from '../../../utils/storage';
 import { readStored } from '../../../utils/storedValues';
 import { AuthActions } from '../../auth/actions';
+import { makeSelectCancelScroll, makeSelectShouldJumpCommentPost } from '../../comment/selectors';
 import {
-  makeSelectCancelScroll,
   makeSelectIsFetchPostSucceed,
   makeSelectIsLoadingPost,
-  makeSelectIsLoginSuccess,
   makeSelectPost,
-  makeSelectShouldJumpCommentPost,
+} from '../selectors';
+import {
+  makeSelectIsLoginSuccess,
   makeSelectShowAuthModal,
   makeSelectShowAuthNotification,
 } from '../../auth/selectors';
-import type { PostRecord } from '../../auth/types';
+import type { PostRecord } from '../types';
 import { makeSelectIsLoggedIn } from '../../global/selectors';
 import { INIT_REACTION_SOCKET_REQUESTED } from '../../socket/saga';
 import { HomeActions } from '../actions';
@@ -38,6 +39,7 @@ import { SignInPrompt } from './SignInPrompt';
 import { useFeedSlices } from './useFeedSlices';
 import { WebPostModal } from './WebPostModal';
 import { WebPostSheet } from './WebPostSheet';
+import { PostListActions } from '../postListActions';
 
 type Props = BottomTabScreenProps<BottomTabParamList, 'Dashboard'>;
 
@@ -121,7 +123,7 @@ export default function DashboardScreen({ navigation, route }: Props) {
   // request is under way while it does.
   useLayoutEffect(() => {
     openingTime.current = Date.now();
-    dispatch(AuthActions.fetchPosts.request());
+    dispatch(PostListActions.fetchPosts.request());
     if (!IS_ANDROID) {
       platform.localNotifications
         .setBadgeNumber(0)
@@ -165,7 +167,7 @@ export default function DashboardScreen({ navigation, route }: Props) {
   // A push message asks for a fresh list.
   const paramName = params?.name;
   useEffect(() => {
-    if (paramName) dispatch(AuthActions.fetchPosts.request());
+    if (paramName) dispatch(PostListActions.fetchPosts.request());
   }, [params, paramName, dispatch]);
 
   // A link, a push message or an activity opens its post once the list is there: once for the
@@ -238,7 +240,7 @@ export default function DashboardScreen({ navigation, route }: Props) {
     logDashboardEvent('post_overview_impression', key);
   }, []);
 
-  const onRefresh = useCallback(() => dispatch(AuthActions.fetchPosts.request()), [dispatch]);
+  const onRefresh = useCallback(() => dispatch(PostListActions.fetchPosts.request()), [dispatch]);
 
   return (
     <View style={styles.screen} testID="dashboard">

@@ -8,15 +8,15 @@ import { colors } from '../../../theme/colors';
 import { scale } from '../../../theme/scale';
 import { getEnv, HEIGHT, IS_ANDROID } from '../../../utils/config';
 import { AuthActions } from '../../auth/actions';
-import { CommentTypes } from '../../auth/commentTypes';
-import { makeSelectIsLoadingPost } from '../../auth/selectors';
-import type { PostRecord } from '../../auth/types';
+import { makeSelectIsLoadingPost } from '../selectors';
+import type { PostRecord } from '../types';
 import { HomeActions } from '../actions';
 import { NoPictureIcon, SpeechBubblesIcon } from './icons';
 import { LikeButton, overlayCount } from './LikeButton';
 import { commentCount, likeCount, postImageUrl, postLabel } from './postCounts';
 import { Shimmer } from './Shimmer';
 import { useFeedSlices } from './useFeedSlices';
+import { PostReactionActions } from '../postReactions';
 
 const selectIsLoadingPost = makeSelectIsLoadingPost();
 export const PICTURE_HEIGHT = HEIGHT * 0.65;
@@ -64,7 +64,7 @@ function PostCardView({ post, isLoggedIn, isLottery, visiblePostKey, onOpen }: P
       return;
     }
     dispatch({
-      type: CommentTypes.SEND_POST_SOCKET_BEGIN,
+      type: PostReactionActions.Types.SEND_POST_SOCKET.begin,
       payload: post.isLike
         ? { postId: id, typeAction: 'REMOVE_REACTION_OF_POST_REQUEST' }
         : { id, type: 'POST', typeAction: 'SEND_LIKE_REQUEST' },

@@ -5,7 +5,7 @@ import { useAppDispatch } from '../../../utils/store/useAppDispatch';
 import { getEnv, VIDEO_ID, WIDTH } from '../../../utils/config';
 import { lazyPart } from '../../../utils/lazy/lazyPart';
 import { ScreenLoading } from '../../../navigation/ScreenLoading';
-import type { PostRecord } from '../../auth/types';
+import type { PostRecord } from '../types';
 import { HomeActions } from '../actions';
 import { makeSelectIsShouldShowVideo } from '../selectors';
 import { BottomSheet, SHEET_TOP_MARGIN } from './BottomSheet';

@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { TextInput } from 'react-native';
 import { colors } from '../../../theme/colors';
-import type { PostRecord } from '../../auth/types';
+import type { PostRecord } from '../types';
 import { CommentsView } from '../../comment/screens/CommentsView';
 
 export interface PostSheetBodyProps {

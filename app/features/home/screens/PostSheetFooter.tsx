@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import { View } from 'react-native';
 import type { TextInput } from 'react-native';
-import type { PostRecord } from '../../auth/types';
+import type { PostRecord } from '../types';
 import { Composer } from '../../comment/screens/Composer';
 
 export interface PostSheetFooterProps {

@@ -1,4 +1,5 @@
-import type { KeyedList, PostRecord } from '../../auth/types';
+import type { KeyedList } from '../../../utils/memorizeLocks';
+import type { PostRecord } from '../types';
 
 /** What the post view shows; cleared when the view is closed by its own close function. */
 export interface SelectedPost {

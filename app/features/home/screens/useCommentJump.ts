@@ -1,5 +1,5 @@
 import { useSelector } from 'react-redux';
-import { makeSelectIdComment, makeSelectShouldJumpCommentPost } from '../../auth/selectors';
+import { makeSelectIdComment, makeSelectShouldJumpCommentPost } from '../../comment/selectors';
 
 const selectIdComment = makeSelectIdComment();
 const selectShouldJump = makeSelectShouldJumpCommentPost();

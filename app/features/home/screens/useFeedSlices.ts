@@ -3,7 +3,7 @@ import { useStore } from 'react-redux';
 import type { Saga } from 'redux-saga';
 import { getInjectors } from '../../../utils/injectors';
 import type { SliceReducer } from '../../../utils/store/types';
-import authReducer from '../../auth/reducer';
+import authReducer from '../../comment/authSlice';
 import authSaga from '../../auth/saga';
 import commentReducer from '../../comment/reducer';
 import commentSaga from '../../comment/saga';

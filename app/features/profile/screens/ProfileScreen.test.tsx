@@ -7,6 +7,7 @@ import { AuthActions } from '../../auth/actions';
 import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { AppActions } from '../../global/actions';
 import { activity, renderProfile } from '../testing/renderProfile';
+import { PostListActions } from '../../home/postListActions';
 
 let backend: FakeBackend;
 beforeAll(async () => {
@@ -76,7 +77,7 @@ describe('profile screen', () => {
       within(screen.getByTestId('activity-row-1')).getByTestId('activity-no-picture'),
     ).toBeTruthy();
     put(
-      AuthActions.fetchPosts.success({
+      PostListActions.fetchPosts.success({
         data: {
           3: {
             id: 3,

@@ -1,8 +1,22 @@
-import type { KeyedList } from './types';
+/** A list keyed by record id, with the ids in server order (duplicates kept). */
+export interface KeyedList<T> {
+  data: Record<string, T>;
+  ids: Array<number | string>;
+}
 
 /** The empty keyed list: a fresh record every call, so no caller shares it. */
 export function emptyKeyedList<T>(): KeyedList<T> {
   return { data: {}, ids: [] };
+}
+
+/** Whether the list holds a record under this key. */
+export function hasKey(list: KeyedList<unknown>, key: unknown): boolean {
+  return Object.prototype.hasOwnProperty.call(list.data, String(key));
+}
+
+/** Replaces one record of a keyed list by a changed copy; the list is copied, never changed. */
+export function withRecord<T>(list: KeyedList<T>, key: string, next: T): KeyedList<T> {
+  return { ...list, data: { ...list.data, [key]: next } };
 }
 
 function idOf(element: unknown): number | string | undefined {

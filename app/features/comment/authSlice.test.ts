@@ -1,13 +1,17 @@
 import { describe, expect, test } from 'vitest';
 import type { Action } from '../../utils/actionTypesFactory';
+import { AuthActions } from '../auth/actions';
 import { AppActions } from '../global/actions';
 import { HomeActions } from '../home/actions';
-import { AuthActions } from './actions';
-import { CommentTypes } from './commentTypes';
-import { memorizeLocks } from './memorizeLocks';
-import { authReducer, initialState } from './reducer';
-import * as selectors from './selectors';
-import type { AuthState, CommentRecord, PostRecord } from './types';
+import { CommentActions } from './actions';
+import { memorizeLocks } from '../../utils/memorizeLocks';
+import { authReducer, initialState } from './authSlice';
+import * as signInSelectors from '../auth/selectors';
+import * as feedSelectors from '../home/selectors';
+import * as openPostSelectors from './selectors';
+import type { AuthState } from './authSlice';
+import type { CommentRecord, PostRecord } from '../home/types';
+import { PostListActions } from '../home/postListActions';
 
 const post = (id: number, extra: Partial<PostRecord> = {}): PostRecord => ({
   id,
@@ -36,26 +40,6 @@ const withFeed: AuthState = {
 };
 
 const run = (...actions: Action[]) => actions.reduce(authReducer, withFeed);
-
-describe('memorizeLocks', () => {
-  test.each([
-    ['nothing', undefined],
-    ['a non-list', { id: 1 }],
-    ['an empty list', []],
-  ])('%s gives the empty keyed list', (_name, input) => {
-    expect(memorizeLocks(input)).toEqual({ data: {}, ids: [] });
-  });
-
-  test('keeps server order; a repeated id is listed twice and keeps the later record', () => {
-    const keyed = memorizeLocks([{ id: 3, v: 'a' }, { id: 1 }, { id: 3, v: 'b' }]);
-    expect(keyed.ids).toEqual([3, 1, 3]);
-    expect(keyed.data[3]).toEqual({ id: 3, v: 'b' });
-  });
-
-  test('an element that cannot be keyed is left out instead of failing', () => {
-    expect(memorizeLocks([null, 'x', { id: 2 }, { name: 'no id' }]).ids).toEqual([2]);
-  });
-});
 
 describe('auth reducer', () => {
   test('starts with the feed loading but no sign-in running', () => {
@@ -108,17 +92,20 @@ describe('auth reducer', () => {
     ['scroll wanted', [AuthActions.cancelScroll(true)], { cancelScroll: true }],
     [
       'post list fetch begins',
-      [AuthActions.fetchPosts.success(memorizeLocks([post(1)])), AuthActions.fetchPosts.request()],
+      [
+        PostListActions.fetchPosts.success(memorizeLocks([post(1)])),
+        PostListActions.fetchPosts.request(),
+      ],
       { isLoadingPost: true, isFetchPostSucceed: false },
     ],
     [
       'post list failure keeps the old list',
-      [AuthActions.fetchPosts.request(), AuthActions.fetchPosts.fail({ status: 500 })],
+      [PostListActions.fetchPosts.request(), PostListActions.fetchPosts.fail({ status: 500 })],
       { isLoadingPost: false, isFetchPostSucceed: false, posts: withFeed.posts },
     ],
     [
       'post list replaced whole',
-      [AuthActions.fetchPosts.success(memorizeLocks([post(7)]))],
+      [PostListActions.fetchPosts.success(memorizeLocks([post(7)]))],
       { isLoadingPost: false, isFetchPostSucceed: true, posts: memorizeLocks([post(7)]) },
     ],
     [
@@ -138,14 +125,17 @@ describe('auth reducer', () => {
     const frozen = structuredClone(withFeed);
     run(
       {
-        type: CommentTypes.SEND_POST_SOCKET_BEGIN,
+        type: CommentActions.Types.SEND_POST_SOCKET.begin,
         payload: { id: 1, typeAction: 'SEND_LIKE_REQUEST' },
       },
       {
-        type: CommentTypes.SEND_COMMENT_SOCKET_BEGIN,
+        type: CommentActions.Types.SEND_COMMENT_SOCKET.begin,
         payload: { postId: 1, index: 0, typeAction: 'SEND_LIKE_REQUEST' },
       },
-      { type: CommentTypes.IS_OPEN_SUB_COMMENT, payload: { idComment: 10, isOpen: true } },
+      {
+        type: CommentActions.Types.IS_OPEN_SUB_COMMENT.default,
+        payload: { idComment: 10, isOpen: true },
+      },
       HomeActions.postComments.success({ id: 1, totalComments: 9, totalLikes: 9, isLike: true }),
     );
     expect(withFeed).toEqual(frozen);
@@ -158,11 +148,11 @@ describe('auth reducer', () => {
 
 describe('optimistic post counters', () => {
   const like = (id: number) => ({
-    type: CommentTypes.SEND_POST_SOCKET_BEGIN,
+    type: CommentActions.Types.SEND_POST_SOCKET.begin,
     payload: { id, type: 'POST', typeAction: 'SEND_LIKE_REQUEST' },
   });
   const unlike = (postId: number) => ({
-    type: CommentTypes.SEND_POST_SOCKET_BEGIN,
+    type: CommentActions.Types.SEND_POST_SOCKET.begin,
     payload: { postId, typeAction: 'REMOVE_REACTION_OF_POST_REQUEST' },
   });
 
@@ -194,11 +184,11 @@ describe('optimistic post counters', () => {
     ['a removal of an unknown post', unlike(99)],
     [
       'another kind of post request',
-      { type: CommentTypes.SEND_POST_SOCKET_BEGIN, payload: { id: 1, typeAction: 'X' } },
+      { type: CommentActions.Types.SEND_POST_SOCKET.begin, payload: { id: 1, typeAction: 'X' } },
     ],
     [
       'a failed post reaction (its alert is raised by a worker)',
-      { type: CommentTypes.SEND_POST_SOCKET_FAILED, payload: new Error('x') },
+      { type: CommentActions.Types.SEND_POST_SOCKET.failed, payload: new Error('x') },
     ],
   ])('%s changes nothing', (_name, action) => {
     expect(run(action)).toEqual(withFeed);
@@ -228,7 +218,7 @@ describe('optimistic post counters', () => {
 
 describe('optimistic comment counters and the open comment list', () => {
   const send = (payload: Record<string, unknown>) => ({
-    type: CommentTypes.SEND_COMMENT_SOCKET_BEGIN,
+    type: CommentActions.Types.SEND_COMMENT_SOCKET.begin,
     payload: { postId: 1, index: 1, ...payload },
   });
 
@@ -276,7 +266,7 @@ describe('optimistic comment counters and the open comment list', () => {
 
   test('replies unfold on a known comment; an unknown comment changes nothing', () => {
     const open = (idComment: number) => ({
-      type: CommentTypes.IS_OPEN_SUB_COMMENT,
+      type: CommentActions.Types.IS_OPEN_SUB_COMMENT.default,
       payload: { idComment, isOpen: true },
     });
     expect(run(open(10)).comment.data[10].isOpenSubComment).toBe(true);
@@ -322,9 +312,9 @@ describe('optimistic comment counters and the open comment list', () => {
 
 describe('auth selectors', () => {
   test('read the initial state while the slice is not injected', () => {
-    expect(selectors.makeSelectIsLoginSuccess()({})).toBe(true);
-    expect(selectors.makeSelectPost()({})).toEqual({ data: {}, ids: [] });
-    expect(selectors.makeSelectIdComment()({})).toBe(-1);
+    expect(signInSelectors.makeSelectIsLoginSuccess()({})).toBe(true);
+    expect(feedSelectors.makeSelectPost()({})).toEqual({ data: {}, ids: [] });
+    expect(openPostSelectors.makeSelectIdComment()({})).toBe(-1);
   });
 
   test('each reads its own field of the slice', () => {
@@ -334,9 +324,9 @@ describe('auth selectors', () => {
       showAuthModal: true,
       isLoginSuccess: false,
     };
-    expect(selectors.makeSelectIdComment()({ auth })).toBe(7);
-    expect(selectors.makeSelectShowAuthModal()({ auth })).toBe(true);
-    expect(selectors.makeSelectIsLoginSuccess()({ auth })).toBe(false);
-    expect(selectors.makeSelectEachPostComment()({ auth })).toBe(withFeed.comment);
+    expect(openPostSelectors.makeSelectIdComment()({ auth })).toBe(7);
+    expect(signInSelectors.makeSelectShowAuthModal()({ auth })).toBe(true);
+    expect(signInSelectors.makeSelectIsLoginSuccess()({ auth })).toBe(false);
+    expect(openPostSelectors.makeSelectEachPostComment()({ auth })).toBe(withFeed.comment);
   });
 });
