@@ -9,7 +9,6 @@ import globalReducer from '../global/reducer';
 import globalSaga from '../global/saga';
 import { HomeActions } from '../home/actions';
 import homeSaga from '../home/saga';
-import { AuthActions } from './actions';
 import authReducer from '../comment/authSlice';
 import { memorizeLocks } from '../../utils/memorizeLocks';
 import { fakeBackend, TOKEN_REFUSED, type FakeBackend } from '../../test/fakeBackend';

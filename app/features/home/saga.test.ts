@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { memoryPlatform } from '../../test/platform';
 import { USER_ID } from '../../utils/config';
 import { storage } from '../../utils/storage';
-import { AuthActions } from '../auth/actions';
 import { memorizeLocks } from '../../utils/memorizeLocks';
 import authReducer from '../comment/authSlice';
 import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';

@@ -2,7 +2,6 @@ import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { recordingStore, renderWithStore } from '../../../test/render';
 import type { Action } from '../../../utils/actionTypesFactory';
-import { AuthActions } from '../../auth/actions';
 import { memorizeLocks } from '../../../utils/memorizeLocks';
 import type { PostRecord } from '../../home/types';
 import { AppActions } from '../../global/actions';
