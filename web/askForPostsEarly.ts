@@ -1,4 +1,4 @@
-import { askForPostsEarly, guestPostsToken } from '../app/features/auth/api';
+import { askForPostsEarly, guestPostsToken } from '../app/features/home/postsApi';
 import { KEY_PREFIX } from '../app/platform/keyValue/keyValue.web';
 import { ID_TOKEN } from '../app/utils/config';
 import { logWarning } from '../app/utils/logger';

@@ -2,7 +2,7 @@ import './installWebPlatform';
 import './askForPostsEarly';
 import { AppRegistry } from 'react-native';
 import App from '../app/App';
-import { earlyPostsSettled } from '../app/features/auth/earlyPosts';
+import { earlyPostsSettled } from '../app/features/home/earlyPosts';
 
 AppRegistry.registerComponent('KoluApp', () => App);
 // The first screen is built once the first page of posts is in, so that the Dashboard draws its

@@ -1,4 +1,4 @@
-import { postsHttp } from '../features/auth/api';
+import { postsHttp } from '../features/home/postsApi';
 import { apiClient, type HttpClient, type Transport } from '../utils/apiClient';
 
 export interface SentRequest {

@@ -1,6 +1,6 @@
 import { buffers, channel, type Channel } from 'redux-saga';
-import { call, flush, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
-import { platform, type SignInResult } from '../../platform';
+import { call, flush, put, select, takeLatest } from 'redux-saga/effects';
+import type { SignInResult } from '../../platform';
 import type { Action } from '../../utils/actionTypesFactory';
 import { logAnalyticsEvent } from '../../utils/analytics';
 import { AUTH_KEY, USER_EMAIL, USER_ID } from '../../utils/config';
@@ -11,20 +11,14 @@ import { storeSignedInTokens } from '../global/signedIn';
 import { updatePushToken } from '../global/updatePushToken';
 import { SettingsActions } from '../settings/actions';
 import { AuthActions } from './actions';
-import { fetchPosts, userInfoResponse } from './api';
+import { userInfoResponse } from './api';
 import { loginWithAuthService } from './loginService';
-import { memorizeLocks } from '../../utils/memorizeLocks';
 import { makeSelectAuthModal } from './selectors';
 import { fitsStoredSignIn, storedSignInText } from './storedSignIn';
 import { decodeTokenClaims } from './tokenClaims';
 import type { AuthModel } from './types';
-import { PostListActions } from '../home/postListActions';
-import { PostReactionActions } from '../home/postReactions';
 
 const { Types } = AuthActions;
-
-/** Title of the alert after a failed post reaction. */
-export const REACTION_FAILED_TITLE = 'Something went wrong, please try again';
 
 function isEmptyResult(result: SignInResult | undefined): result is undefined {
   return result === undefined || Object.keys(result).length === 0;
@@ -89,24 +83,8 @@ export function* userInfoWorker(): Generator<unknown, void, never> {
   }
 }
 
-export function* fetchPostsWorker(): Generator<unknown, void, never> {
-  try {
-    const response = (yield call(fetchPosts)) as { data?: { posts?: unknown } };
-    yield put(PostListActions.fetchPosts.success(memorizeLocks(response.data?.posts)));
-  } catch (error) {
-    yield put(PostListActions.fetchPosts.fail(error));
-  }
-}
-
-/** A post reaction that did not reach the server: one alert per failure. */
-export function* reactionFailedWorker(): Generator<unknown, void, never> {
-  yield call([platform.alerts, platform.alerts.alert], REACTION_FAILED_TITLE);
-}
-
-/** The auth workers: sign-in, user info, the post list, and the failed-reaction alert. */
+/** The auth workers: sign-in and the user info. */
 export default function* authSaga(): Generator<unknown, void, never> {
   yield takeLatest(Types.LOGIN.begin, loginWorker);
   yield takeLatest(Types.USER_INFO_RESPONSE.begin, userInfoWorker);
-  yield takeLatest(PostListActions.Types.FETCH_POSTS.begin, fetchPostsWorker);
-  yield takeEvery(PostReactionActions.Types.SEND_POST_SOCKET.failed, reactionFailedWorker);
 }

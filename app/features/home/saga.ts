@@ -1,9 +1,13 @@
 import { call, put, takeEvery, takeLatest } from 'redux-saga/effects';
 import { platform } from '../../platform';
 import type { Action } from '../../utils/actionTypesFactory';
+import { memorizeLocks } from '../../utils/memorizeLocks';
 import { HomeActions } from './actions';
 import { getPostComments, getPostReaction, sendLottery, sendWebViewUsingTime } from './api';
 import { buildCommentList } from './commentList';
+import { PostListActions } from './postListActions';
+import { PostReactionActions } from './postReactions';
+import { fetchPosts } from './postsApi';
 import type { EachPostCommentRequest, LotteryRequest, WebviewAnalyzeRequest } from './types';
 
 const { Types } = HomeActions;
@@ -86,8 +90,30 @@ export function* eachPostCommentWorker(
   }
 }
 
-/** The per-post workers: prize draw, reading time, every card's counters, the open post's comments. */
+/** Title of the alert after a failed post reaction. */
+export const REACTION_FAILED_TITLE = 'Something went wrong, please try again';
+
+export function* fetchPostsWorker(): Generator<unknown, void, never> {
+  try {
+    const response = (yield call(fetchPosts)) as { data?: { posts?: unknown } };
+    yield put(PostListActions.fetchPosts.success(memorizeLocks(response.data?.posts)));
+  } catch (error) {
+    yield put(PostListActions.fetchPosts.fail(error));
+  }
+}
+
+/** A post reaction that did not reach the server: one alert per failure. */
+export function* reactionFailedWorker(): Generator<unknown, void, never> {
+  yield call([platform.alerts, platform.alerts.alert], REACTION_FAILED_TITLE);
+}
+
+/**
+ * The feed's workers: the post list and the failed-reaction alert, and per post the prize draw,
+ * the reading time, every card's counters and the open post's comments.
+ */
 export default function* homeSaga(): Generator<unknown, void, never> {
+  yield takeLatest(PostListActions.Types.FETCH_POSTS.begin, fetchPostsWorker);
+  yield takeEvery(PostReactionActions.Types.SEND_POST_SOCKET.failed, reactionFailedWorker);
   yield takeLatest(Types.LOTTERY.begin, lotteryWorker);
   yield takeLatest(Types.WEBVIEW_ANALYZE.begin, webviewAnalyzeWorker);
   yield takeEvery(Types.POST_COMMENTS.begin, postCountersWorker);

@@ -1,6 +1,6 @@
 import type { ApiResponse } from '../../utils/apiClient';
 import { settledWithin } from '../../utils/settledWithin';
-import type { PostRecord } from '../home/types';
+import type { PostRecord } from './types';
 
 /** How long a post list asked for at start waits to be taken before it counts as stale. */
 export const EARLY_POSTS_LIFE_MS = 5_000;
