@@ -5,7 +5,7 @@ import NotificationHandler from './features/notification/NotificationHandler';
 import RootNavigator from './navigation/RootNavigator';
 import ActionSheetHost from './platform/actionSheet/ActionSheetHost';
 import AlertHost from './platform/alerts/AlertHost';
-import BannerHost from './platform/localNotifications/BannerHost';
+import BannerHost from './navigation/BannerHost';
 import { persistor, store } from './store';
 import { colors } from './theme/colors';
 import { startCrashReporting } from './utils/crashReporting';

@@ -1,4 +1,4 @@
-import { setting } from '../utils/settings';
+import { setting } from './settings';
 
 /**
  * The app's origin on a phone. A phone app is loaded from no web address, so the back end's,

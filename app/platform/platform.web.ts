@@ -16,7 +16,7 @@ import { createWebPush } from './push/push.web';
 import { createWebShare } from './share/share.web';
 import { createWebSignIn } from './signIn/signIn.web';
 import { createWebSystemSettings } from './systemSettings/systemSettings.web';
-import { setting } from '../utils/settings';
+import { setting } from './settings';
 import type { Platform } from './types';
 
 /** The platform services of the browser the app runs in. */

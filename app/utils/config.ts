@@ -1,7 +1,7 @@
 import { Dimensions, Platform } from 'react-native';
 import { platform } from '../platform';
 import { appWidth } from './appWidth';
-import { setting } from './settings';
+import { setting } from '../platform/settings';
 
 // Injection modes of the saga injectors.
 export const RESTART_ON_REMOUNT = '@@saga-injector/restart-on-remount';

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import { overridePlatform } from '../platform';
 import { memoryPlatform } from '../test/platform';
-import { APP_VERSION, BUILD_NUMBER } from './buildInfo';
+import { APP_VERSION, BUILD_NUMBER } from '../platform/buildInfo';
 import { USER_EMAIL } from './config';
 import { startCrashReporting } from './crashReporting';
 import { storage } from './storage';

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { APP_VERSION, BUILD_NUMBER } from './buildInfo';
+import { APP_VERSION, BUILD_NUMBER } from '../platform/buildInfo';
 import { APP_ENV, CRASH_REPORT_DSN, USER_EMAIL } from './config';
 import { logDebug } from './logger';
 import { readStored } from './storedValues';

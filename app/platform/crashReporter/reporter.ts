@@ -1,4 +1,4 @@
-import { redact } from '../../utils/logger';
+import { redact } from '../logger';
 import type { CrashReporter, CrashReporterOptions } from '../types';
 
 export interface Breadcrumb {

@@ -1,4 +1,4 @@
-import { APP_VERSION, BUILD_NUMBER } from '../../utils/buildInfo';
+import { APP_VERSION, BUILD_NUMBER } from '../buildInfo';
 import type { DeviceInfo } from '../types';
 
 /** localStorage key of the installation id; outside the `kolu:` keys, so `removeAll` keeps it. */

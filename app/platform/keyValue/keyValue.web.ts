@@ -1,4 +1,4 @@
-import { logWarning } from '../../utils/logger';
+import { logWarning } from '../logger';
 import type { KeyValueBackend } from '../types';
 import { createSecretBox, type SecretBoxDeps } from './secretBox.web';
 import { KEY_PREFIX, SEALED_KEYS } from './keys';

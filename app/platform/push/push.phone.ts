@@ -6,7 +6,7 @@ import {
   onNotificationOpenedApp,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
-import { logDebug } from '../../utils/logger';
+import { logDebug } from '../logger';
 import type { PushMessage, PushMessaging } from '../types';
 import { toTextData } from './textData';
 

@@ -1,4 +1,4 @@
-import { isRecord } from '../../utils/isRecord';
+import { isRecord } from '../isRecord';
 import type { PushMessage } from '../types';
 
 function unexpected(reason: string): never {

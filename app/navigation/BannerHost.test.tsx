@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, test, vi } from 'vitest';
-import type { ReportedNotification } from '../types';
-import { createBannerQueue } from './bannerQueue';
+import type { ReportedNotification } from '../platform/types';
+import { createBannerQueue } from '../platform/localNotifications/bannerQueue';
 import BannerHost, { BANNER_MS } from './BannerHost';
 
 afterEach(() => vi.useRealTimers());

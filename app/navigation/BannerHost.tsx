@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Image, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
-import { boldFontStyle, images, palette } from '../../theme';
-import { bannerQueue, type BannerQueue } from './bannerQueue';
+import { boldFontStyle, images, palette } from '../theme';
+import { bannerQueue, type BannerQueue } from '../platform/localNotifications/bannerQueue';
 
 /** How long a banner stays when the reader does not open it. */
 export const BANNER_MS = 6_000;
