@@ -9,8 +9,8 @@ import { describe, expect, test } from 'vitest';
  * app but the text tables. Tests and their helpers (`*.test.*`, `testing/`) may reach across to build a store.
  */
 const FEATURE_LAYERS: readonly (readonly string[])[] = [
-  ['auth'],
   ['global'],
+  ['auth'],
   ['settings'],
   ['profile'],
   ['socket'],
@@ -26,9 +26,8 @@ const FEATURE_LAYERS: readonly (readonly string[])[] = [
 const KNOWN_UPWARD: readonly { from: string; to: string }[] = [
   // The session's files (renewal, stored tokens, the renewal's action), being drawn together
   // into one session module below every feature.
-  { from: 'features/auth/tokenRefresh.ts', to: 'features/global/actions.ts' },
-  { from: 'features/auth/tokenRefresh.ts', to: 'features/global/signedIn.ts' },
-  { from: 'features/auth/saga.ts', to: 'features/global/signedIn.ts' },
+  { from: 'features/global/signedIn.ts', to: 'features/auth/tokenClaims.ts' },
+  { from: 'features/global/signInHandOver.ts', to: 'features/auth/tokenClaims.ts' },
   // The slice and worker table of the feed screens, being replaced by the one registry.
   { from: 'features/home/screens/useFeedSlices.ts', to: 'features/comment/authSlice.ts' },
   { from: 'features/home/screens/useFeedSlices.ts', to: 'features/comment/reducer.ts' },

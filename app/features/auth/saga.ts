@@ -9,7 +9,7 @@ import { storage } from '../../utils/storage';
 import { AppActions } from '../global/actions';
 import { storeSignedInTokens } from '../global/signedIn';
 import { updatePushToken } from '../global/updatePushToken';
-import { SettingsActions } from '../settings/actions';
+import { SettingsActions } from '../global/pushTokenActions';
 import { AuthActions } from './actions';
 import { userInfoResponse } from './api';
 import { loginWithAuthService } from './loginService';

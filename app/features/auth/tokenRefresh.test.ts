@@ -13,7 +13,7 @@ import authReducer from '../comment/authSlice';
 import { memorizeLocks } from '../../utils/memorizeLocks';
 import { fakeBackend, TOKEN_REFUSED, type FakeBackend } from '../../test/fakeBackend';
 import { fakeJwt, testStore } from './testing/testStore';
-import { SettingsActions } from '../settings/actions';
+import { SettingsActions } from '../global/pushTokenActions';
 import pushNotificationReducer from '../settings/reducer';
 import pushNotificationSaga from '../settings/saga';
 import tokenRefreshSaga from './tokenRefresh';

@@ -8,7 +8,7 @@ import { storage } from '../../utils/storage';
 import { readStored } from '../../utils/storedValues';
 import { AppActions } from '../global/actions';
 import { readerOf, storeSignedInTokens } from '../global/signedIn';
-import { signInConfig } from './signInConfig';
+import { signInConfig } from '../global/signInConfig';
 import { AUTH_OBJECT_LIMIT } from './storedSignIn';
 
 const REFRESH = AppActions.Types.REFRESH_TOKEN;

@@ -5,8 +5,8 @@ import { isRecord } from '../../utils/isRecord';
 import { logDebug } from '../../utils/logger';
 import { storage } from '../../utils/storage';
 import { readStored, type PendingSignOut } from '../../utils/storedValues';
-import { signInConfig } from '../auth/signInConfig';
-import { deleteToken } from '../settings/api';
+import { signInConfig } from './signInConfig';
+import { deleteToken } from './pushTokenApi';
 
 /** Answers that say the removal can never succeed with this token: nothing to retry. */
 const FINAL_REFUSALS = new Set([401, 403, 404]);

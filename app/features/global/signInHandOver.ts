@@ -3,7 +3,7 @@ import { platform } from '../../platform';
 import { IS_ANDROID, USER_EMAIL } from '../../utils/config';
 import { logDebug, logWarning } from '../../utils/logger';
 import { storage } from '../../utils/storage';
-import { SettingsActions } from '../settings/actions';
+import { SettingsActions } from './pushTokenActions';
 import { AppActions } from './actions';
 import { deletePreviousToken } from './api';
 import { readerOf, storeSignedInTokens } from './signedIn';

@@ -7,7 +7,7 @@ import { REFRESH_TOKEN, TOKEN_NAME } from '../../utils/config';
 import { logDebug } from '../../utils/logger';
 import { storage } from '../../utils/storage';
 import { readStored, type PendingSignOut } from '../../utils/storedValues';
-import { SettingsActions } from '../settings/actions';
+import { SettingsActions } from './pushTokenActions';
 import { AppActions } from './actions';
 import { keepPendingSignOut, revokeRefreshToken } from './pendingSignOut';
 import { deleteNativeSignIn } from './signInHandOver';

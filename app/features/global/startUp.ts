@@ -17,7 +17,7 @@ import {
 import { logDebug } from '../../utils/logger';
 import { storage } from '../../utils/storage';
 import { readStored, type StoredRoute } from '../../utils/storedValues';
-import { SettingsActions } from '../settings/actions';
+import { SettingsActions } from './pushTokenActions';
 import { AppActions } from './actions';
 import { finishPendingSignOut } from './pendingSignOut';
 import { makeSelectIsLoggedIn } from './selectors';

@@ -1,6 +1,6 @@
 import type { Action } from '../../utils/actionTypesFactory';
 import { payloadFields } from '../../utils/isRecord';
-import { SettingsActions } from './actions';
+import { SettingsActions } from '../global/pushTokenActions';
 
 export interface PushNotificationState {
   isRequesting: boolean;

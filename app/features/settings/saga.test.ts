@@ -3,7 +3,7 @@ import { memoryPlatform } from '../../test/platform';
 import { AppActions } from '../global/actions';
 import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { startWorkers } from '../global/testing/workerHarness';
-import { SettingsActions } from './actions';
+import { SettingsActions } from '../global/pushTokenActions';
 import { pushNotificationReducer, initialState } from './reducer';
 
 const flags = vi.hoisted(() => ({ android: false }));

@@ -5,7 +5,7 @@ import {
   registerTokenWorker,
   updateTokenWorker,
 } from '../global/devices';
-import { SettingsActions } from './actions';
+import { SettingsActions } from '../global/pushTokenActions';
 
 const { Types } = SettingsActions;
 

@@ -7,7 +7,7 @@ import { IS_ANDROID, SHOULD_SHOW_NOTI_MODAL } from '../../../utils/config';
 import { logWarning } from '../../../utils/logger';
 import { storage } from '../../../utils/storage';
 import { AuthActions } from '../../auth/actions';
-import { SettingsActions } from '../../settings/actions';
+import { SettingsActions } from '../../global/pushTokenActions';
 import { PromptModal } from './PromptModal';
 import { useFeedSlices } from './useFeedSlices';
 

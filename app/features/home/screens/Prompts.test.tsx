@@ -9,7 +9,7 @@ import { SHOULD_SHOW_NOTI_MODAL } from '../../../utils/config';
 import { AuthActions } from '../../auth/actions';
 import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { AppActions } from '../../global/actions';
-import { SettingsActions } from '../../settings/actions';
+import { SettingsActions } from '../../global/pushTokenActions';
 import { HomeActions } from '../actions';
 import { NotificationPrompt } from './NotificationPrompt';
 import { SignInPrompt } from './SignInPrompt';

@@ -4,7 +4,7 @@ import { logAnalyticsEvent } from '../../../utils/analytics';
 import { SHOULD_SHOW_NOTI_MODAL } from '../../../utils/config';
 import { logWarning } from '../../../utils/logger';
 import { storage } from '../../../utils/storage';
-import { SettingsActions } from '../actions';
+import { SettingsActions } from '../../global/pushTokenActions';
 import { switchDecidesInApp } from './switchDecidesInApp';
 
 type Dispatch = (action: Action) => void;
