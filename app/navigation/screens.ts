@@ -1,5 +1,7 @@
 import { createElement, type ComponentType } from 'react';
+import { postSheetParts } from '../features/comment/screens/postSheetParts';
 import DashboardScreen from '../features/home/screens/DashboardScreen';
+import { PostSheetPartsContext } from '../features/home/screens/postSheetParts';
 import { lazyPart } from '../utils/lazy/lazyPart';
 import { inLayout } from './ScreenLayout';
 import { ScreenLoading } from './ScreenLoading';
@@ -14,8 +16,17 @@ function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentTy
   return inLayout(lazyPart(load, loading));
 }
 
+/** The Dashboard with the comment parts of its post sheet. */
+function DashboardWithComments(props: Parameters<typeof DashboardScreen>[0]) {
+  return createElement(
+    PostSheetPartsContext.Provider,
+    { value: postSheetParts },
+    createElement(DashboardScreen, props),
+  );
+}
+
 // The Dashboard is the first screen and comes with the first bundle.
-export const DashboardTab = inLayout(DashboardScreen);
+export const DashboardTab = inLayout(DashboardWithComments);
 export const ProfileTab = lazyScreen(() => import('../features/profile/screens/ProfileScreen'));
 export const SettingsTab = lazyScreen(() => import('../features/settings/screens/SettingsScreen'));
 export const ChatRoute = lazyScreen(() => import('../features/chat/screens/ChatScreen'));

@@ -11,7 +11,7 @@ import { HomeActions } from '../../home/actions';
 import { gateway } from '../../socket/gateway';
 import type { FakeGateway } from '../../socket/testing/fakeGateway';
 import { Composer, PAUSE_TEXT } from './Composer';
-import { SwipeDownSheet } from './SwipeDownSheet';
+import { SwipeDownSheet } from '../../home/screens/SwipeDownSheet';
 import { ANNA, renderPart } from './testing';
 
 vi.mock('../../socket/gateway', async () => {

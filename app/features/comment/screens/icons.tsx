@@ -38,8 +38,6 @@ const SHARE =
   'M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11A2.99 2.99 0 0 0 21 5a3 3 0 0 0-6 0c0 .24.04.47.09.7L8.04 9.81A2.99 2.99 0 0 0 3 12a3 3 0 0 0 5.04 2.19l7.12 4.16c-.05.21-.08.43-.08.65A2.92 2.92 0 1 0 18 16.08z';
 const TRASH = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z';
 const SEND = 'M2.01 21 23 12 2.01 3 2 10l15 2-15 2z';
-const CROSS =
-  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
 
 function solid(d: string) {
   return function SolidIcon({ size = 22, color }: IconProps) {
@@ -54,4 +52,3 @@ function solid(d: string) {
 export const ShareIcon = solid(SHARE);
 export const TrashIcon = solid(TRASH);
 export const SendIcon = solid(SEND);
-export const CrossIcon = solid(CROSS);

@@ -9,24 +9,17 @@ import type { PostRecord } from '../types';
 import { HomeActions } from '../actions';
 import { makeSelectIsShouldShowVideo } from '../selectors';
 import { BottomSheet, SHEET_TOP_MARGIN } from './BottomSheet';
+import { usePostSheetParts } from './postSheetParts';
 import type { SelectedPost } from './openPost';
 import { postImageUrl } from './postCounts';
 import VideoPlayer from './VideoPlayer';
 
-// The comments, the composer and the prize draw show only once a post is opened: their code
-// (and the comment feature's) loads on demand, with a spinner in the body until then.
+// The prize draw shows only once a post is opened: its code loads on demand, with a spinner in
+// the body until then (the comment parts load the same way, see `postSheetParts`).
 const loadingBody = createElement(ScreenLoading, { testID: 'post-sheet-loading' });
 const LotteryForm = lazyPart(
   () => import('./LotteryForm').then(({ LotteryForm: Form }) => ({ default: Form })),
   loadingBody,
-);
-const PostSheetBody = lazyPart(
-  () => import('./PostSheetBody').then(({ PostSheetBody: Body }) => ({ default: Body })),
-  loadingBody,
-);
-const PostSheetFooter = lazyPart(
-  () => import('./PostSheetFooter').then(({ PostSheetFooter: Footer }) => ({ default: Footer })),
-  null,
 );
 
 const selectIsShouldShowVideo = makeSelectIsShouldShowVideo();
@@ -69,6 +62,7 @@ export function PostSheet({
   const dispatch = useAppDispatch();
   const isShrunk = useSelector(selectIsShouldShowVideo);
   const inputRef = useRef<TextInput | null>(null);
+  const { Body: PostSheetBody, Footer: PostSheetFooter } = usePostSheetParts();
   const record = post ?? fallbackRecord(selected);
   const still = postImageUrl(getEnv()?.AWS_URI, record.firstFrameOfTheGif || record.overviewImage);
 

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { HEIGHT } from '../../../utils/config';
-import { SwipeDownSheet } from '../../comment/screens/SwipeDownSheet';
+import { SwipeDownSheet } from './SwipeDownSheet';
 import PostWebView from './PostWebView';
 
 export interface WebPostModalProps {

@@ -125,3 +125,15 @@ export function SuccessTickIcon({ size }: { size: number }) {
     </Svg>
   );
 }
+
+const CROSS =
+  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
+
+/** A solid cross, the close button of a swipe-down sheet. */
+export function CrossIcon({ size = 22, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d={CROSS} fill={color} />
+    </Svg>
+  );
+}

@@ -17,7 +17,9 @@ import { AuthActions } from '../../auth/actions';
 import authReducer from '../../comment/authSlice';
 import globalReducer from '../../global/reducer';
 import { getInjectors } from '../../../utils/injectors';
+import { postSheetParts } from '../../comment/screens/postSheetParts';
 import DashboardScreen from '../screens/DashboardScreen';
+import { PostSheetPartsContext } from '../screens/postSheetParts';
 
 const inAMonth = new Date(Date.now() + 30 * 24 * 3600 * 1000).toISOString();
 
@@ -100,18 +102,20 @@ export async function renderDashboard({
   if (loggedIn) store.dispatch(AppActions.isLogIn(true) as unknown as UnknownAction);
   if (cancelScroll) store.dispatch(AuthActions.cancelScroll(true) as unknown as UnknownAction);
   const view = renderWithStore(
-    <NavigationContainer>
-      <PortalProvider>
-        <Tab.Navigator screenOptions={{ headerShown: false }}>
-          <Tab.Screen
-            name="Dashboard"
-            component={DashboardScreen as never}
-            initialParams={params}
-          />
-          <Tab.Screen name="Chat" component={ChatStub} />
-        </Tab.Navigator>
-      </PortalProvider>
-    </NavigationContainer>,
+    <PostSheetPartsContext.Provider value={postSheetParts}>
+      <NavigationContainer>
+        <PortalProvider>
+          <Tab.Navigator screenOptions={{ headerShown: false }}>
+            <Tab.Screen
+              name="Dashboard"
+              component={DashboardScreen as never}
+              initialParams={params}
+            />
+            <Tab.Screen name="Chat" component={ChatStub} />
+          </Tab.Navigator>
+        </PortalProvider>
+      </NavigationContainer>
+    </PostSheetPartsContext.Provider>,
     store,
   );
   await act(async () => {
