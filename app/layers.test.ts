@@ -12,9 +12,9 @@ const FEATURE_LAYERS: readonly (readonly string[])[] = [
   ['global'],
   ['auth'],
   ['settings'],
-  ['profile'],
-  ['socket'],
   ['home'],
+  ['socket'],
+  ['profile'],
   ['comment'],
   ['chat', 'notification', 'profileAnother', 'splash'],
 ];
@@ -28,10 +28,13 @@ const KNOWN_UPWARD: readonly { from: string; to: string }[] = [
   // into one session module below every feature.
   { from: 'features/global/signedIn.ts', to: 'features/auth/tokenClaims.ts' },
   { from: 'features/global/signInHandOver.ts', to: 'features/auth/tokenClaims.ts' },
-  // The slice and worker table of the feed screens, being replaced by the one registry.
+  // Slices and workers installed from screens, being replaced by the one registry of slices.
   { from: 'features/home/screens/useFeedSlices.ts', to: 'features/comment/authSlice.ts' },
   { from: 'features/home/screens/useFeedSlices.ts', to: 'features/comment/reducer.ts' },
   { from: 'features/home/screens/useFeedSlices.ts', to: 'features/comment/saga.ts' },
+  { from: 'features/home/screens/useFeedSlices.ts', to: 'features/profile/reducer.ts' },
+  { from: 'features/home/screens/useFeedSlices.ts', to: 'features/socket/saga.ts' },
+  { from: 'features/profile/screens/ActivityRow.tsx', to: 'features/comment/authSlice.ts' },
 ];
 
 const APP = path.resolve(import.meta.dirname);

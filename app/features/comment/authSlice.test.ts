@@ -314,7 +314,7 @@ describe('auth selectors', () => {
   test('read the initial state while the slice is not injected', () => {
     expect(signInSelectors.makeSelectIsLoginSuccess()({})).toBe(true);
     expect(feedSelectors.makeSelectPost()({})).toEqual({ data: {}, ids: [] });
-    expect(openPostSelectors.makeSelectIdComment()({})).toBe(-1);
+    expect(feedSelectors.makeSelectIdComment()({})).toBe(-1);
   });
 
   test('each reads its own field of the slice', () => {
@@ -324,7 +324,7 @@ describe('auth selectors', () => {
       showAuthModal: true,
       isLoginSuccess: false,
     };
-    expect(openPostSelectors.makeSelectIdComment()({ auth })).toBe(7);
+    expect(feedSelectors.makeSelectIdComment()({ auth })).toBe(7);
     expect(signInSelectors.makeSelectShowAuthModal()({ auth })).toBe(true);
     expect(signInSelectors.makeSelectIsLoginSuccess()({ auth })).toBe(false);
     expect(openPostSelectors.makeSelectEachPostComment()({ auth })).toBe(withFeed.comment);

@@ -1,8 +1,6 @@
 import type { Action } from '../../utils/actionTypesFactory';
 import { payloadFields } from '../../utils/isRecord';
 import { emptyKeyedList, hasKey, withRecord, type KeyedList } from '../../utils/memorizeLocks';
-import { readId } from '../../utils/readId';
-import { AuthActions } from '../auth/actions';
 import { HomeActions } from '../home/actions';
 import { CommentActions } from './actions';
 import type {
@@ -20,20 +18,13 @@ export const openPostInitialState: OpenPostCommentsState = {
   isSendDeleteComment: false,
   isSendReact: false,
   isRequestingPostComment: false,
-  shouldJumpComment: false,
-  idComment: -1,
-  cancelScroll: false,
 };
 
 /** The open post's part reads the feed's post list only to know whether a post is in it. */
 type WithPosts = OpenPostCommentsState & { posts: KeyedList<unknown> };
 
-const A = AuthActions.Types;
 const H = HomeActions.Types;
 const C = CommentActions.Types;
-
-/** A comment id as a number; push messages carry it as text. Anything else means none (-1). */
-const commentId = (payload: unknown): number => readId(payload) ?? -1;
 
 function commentCounterChange(
   comment: CommentRecord,
@@ -76,18 +67,12 @@ function sendCommentSocket<S extends WithPosts>(state: S, request: CommentSocket
 }
 
 /**
- * The open post's part of the `auth` slice: its comment list, the comment to jump to, and the
- * flags of this reader's sends, with optimistic counter changes on comment reactions.
+ * The open post's part of the `auth` slice: its comment list and the flags of this reader's
+ * sends, with optimistic counter changes on comment reactions.
  */
 export function openPostCommentsReducer<S extends WithPosts>(state: S, action: Action): S {
   const { payload } = action;
   switch (action.type) {
-    case A.GET_ID_COMMENT.default:
-      return { ...state, idComment: commentId(payload) };
-    case A.SHOULD_JUMP_COMMENT.default:
-      return { ...state, shouldJumpComment: payload === true };
-    case A.CANCEL_SCROLL_COMMENT.default:
-      return { ...state, cancelScroll: payload === true };
     case C.IS_OPEN_SUB_COMMENT.default: {
       const { idComment, isOpen } = payloadFields<OpenSubComment>(payload);
       if (!hasKey(state.comment, idComment)) return state;
@@ -118,7 +103,6 @@ export function openPostCommentsReducer<S extends WithPosts>(state: S, action: A
         ...state,
         comment: (payload as CommentList | undefined) ?? emptyKeyedList<CommentRecord>(),
         isRequestingGetEachPostComment: false,
-        shouldJumpComment: true,
         isSendDeleteComment: false,
         isSendComment: false,
       };

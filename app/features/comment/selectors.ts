@@ -45,6 +45,3 @@ export const makeSelectIsSendComment = openPostField('isSendComment');
 export const makeSelectIsSendDeleteComment = openPostField('isSendDeleteComment');
 export const makeSelectIsSendReact = openPostField('isSendReact');
 export const makeSelectIsRequestingPostComment = openPostField('isRequestingPostComment');
-export const makeSelectShouldJumpCommentPost = openPostField('shouldJumpComment');
-export const makeSelectIdComment = openPostField('idComment');
-export const makeSelectCancelScroll = openPostField('cancelScroll');

@@ -40,9 +40,6 @@ export interface OpenPostCommentsState {
   isSendDeleteComment: boolean;
   isSendReact: boolean;
   isRequestingPostComment: boolean;
-  shouldJumpComment: boolean;
-  idComment: number;
-  cancelScroll: boolean;
 }
 
 /** One comment's reactions as the reaction fetch keeps them. */

@@ -22,9 +22,8 @@ import { AppActions } from './actions';
 import { finishPendingSignOut } from './pendingSignOut';
 import { makeSelectIsLoggedIn } from './selectors';
 import { readerOf } from './signedIn';
+import { INIT_REACTION_SOCKET_REQUESTED } from './socketStart';
 import { forkPushTokenUpdate } from './updatePushToken';
-
-const INIT_REACTION_SOCKET_REQUESTED = 'Kolu/Websocket/INIT_REACTION_SOCKET_REQUESTED';
 
 /**
  * How long the device registration waits for the push token and the permission check, so that

@@ -1,6 +1,8 @@
 import type { Action } from '../../utils/actionTypesFactory';
 import { payloadFields } from '../../utils/isRecord';
 import { emptyKeyedList, hasKey, withRecord, type KeyedList } from '../../utils/memorizeLocks';
+import { readId } from '../../utils/readId';
+import { AuthActions } from '../auth/actions';
 import { HomeActions } from './actions';
 import { PostListActions } from './postListActions';
 import { PostReactionActions } from './postReactions';
@@ -10,7 +12,15 @@ export const feedPostsInitialState: FeedPostsState = {
   posts: emptyKeyedList<PostRecord>(),
   isLoadingPost: true,
   isFetchPostSucceed: false,
+  shouldJumpComment: false,
+  idComment: -1,
+  cancelScroll: false,
 };
+
+/** A comment id as a number; push messages carry it as text. Anything else means none (-1). */
+const commentId = (payload: unknown): number => readId(payload) ?? -1;
+
+const A = AuthActions.Types;
 
 function changePost<S extends FeedPostsState>(
   state: S,
@@ -40,7 +50,7 @@ function sendPostSocket<S extends FeedPostsState>(state: S, request: PostSocketR
 
 /**
  * The feed's part of the `auth` slice: the post list, the counters a card's request brings
- * back, and the optimistic like count of a post reaction. The alert of a failed reaction is
+ * back, the optimistic like count of a post reaction, and the comment an opened post jumps to. The alert of a failed reaction is
  * raised by a worker.
  */
 export function feedPostsReducer<S extends FeedPostsState>(state: S, action: Action): S {
@@ -65,6 +75,15 @@ export function feedPostsReducer<S extends FeedPostsState>(state: S, action: Act
         isLike: counters.isLike,
       }));
     }
+    case A.GET_ID_COMMENT.default:
+      return { ...state, idComment: commentId(payload) };
+    case A.SHOULD_JUMP_COMMENT.default:
+      return { ...state, shouldJumpComment: payload === true };
+    case A.CANCEL_SCROLL_COMMENT.default:
+      return { ...state, cancelScroll: payload === true };
+    case HomeActions.Types.GET_EACH_POST_COMMENT.succeeded:
+      // A fresh comment list is in: the open post jumps to the comment asked for.
+      return { ...state, shouldJumpComment: true };
     case PostReactionActions.Types.SEND_POST_SOCKET.begin:
       return sendPostSocket(state, payloadFields<PostSocketRequest>(payload));
     default:

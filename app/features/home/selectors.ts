@@ -31,3 +31,6 @@ function postsField<K extends keyof FeedPostsState>(key: K) {
 export const makeSelectPost = postsField('posts');
 export const makeSelectIsLoadingPost = postsField('isLoadingPost');
 export const makeSelectIsFetchPostSucceed = postsField('isFetchPostSucceed');
+export const makeSelectShouldJumpCommentPost = postsField('shouldJumpComment');
+export const makeSelectIdComment = postsField('idComment');
+export const makeSelectCancelScroll = postsField('cancelScroll');

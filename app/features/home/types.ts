@@ -16,11 +16,17 @@ export interface PostRecord {
   [field: string]: unknown;
 }
 
-/** The feed's part of the `auth` slice: the post list and its fetch state. */
+/**
+ * The feed's part of the `auth` slice: the post list and its fetch state, and the comment an
+ * opened post jumps to.
+ */
 export interface FeedPostsState {
   posts: KeyedList<PostRecord>;
   isLoadingPost: boolean;
   isFetchPostSucceed: boolean;
+  shouldJumpComment: boolean;
+  idComment: number;
+  cancelScroll: boolean;
 }
 
 export interface UserReplied {

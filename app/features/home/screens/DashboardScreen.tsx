@@ -13,11 +13,12 @@ import { logWarning } from '../../../utils/logger';
 import { storage } from '../../../utils/storage';
 import { readStored } from '../../../utils/storedValues';
 import { AuthActions } from '../../auth/actions';
-import { makeSelectCancelScroll, makeSelectShouldJumpCommentPost } from '../../comment/selectors';
 import {
+  makeSelectCancelScroll,
   makeSelectIsFetchPostSucceed,
   makeSelectIsLoadingPost,
   makeSelectPost,
+  makeSelectShouldJumpCommentPost,
 } from '../selectors';
 import {
   makeSelectIsLoginSuccess,
@@ -26,7 +27,7 @@ import {
 } from '../../auth/selectors';
 import type { PostRecord } from '../types';
 import { makeSelectIsLoggedIn } from '../../global/selectors';
-import { INIT_REACTION_SOCKET_REQUESTED } from '../../socket/saga';
+import { INIT_REACTION_SOCKET_REQUESTED } from '../../global/socketStart';
 import { HomeActions } from '../actions';
 import { logDashboardEvent } from './dashboardAnalytics';
 import { DashboardTopBar } from './DashboardTopBar';
