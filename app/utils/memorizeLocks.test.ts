@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { memorizeLocks } from './memorizeLocks';
+import { isKeyedList, memorizeLocks } from './memorizeLocks';
 
 describe('memorizeLocks', () => {
   test.each([
@@ -18,5 +18,18 @@ describe('memorizeLocks', () => {
 
   test('an element that cannot be keyed is left out instead of failing', () => {
     expect(memorizeLocks([null, 'x', { id: 2 }, { name: 'no id' }]).ids).toEqual([2]);
+  });
+});
+
+describe('isKeyedList', () => {
+  test.each<[string, unknown, boolean]>([
+    ['a built list', memorizeLocks([{ id: 1 }]), true],
+    ['the empty list', { data: {}, ids: [] }, true],
+    ['nothing', undefined, false],
+    ['a server list not yet keyed', [{ id: 1 }], false],
+    ['ids that are no list', { data: {}, ids: '1' }, false],
+    ['records that are a list', { data: [], ids: [] }, false],
+  ])('%s', (_name, value, expected) => {
+    expect(isKeyedList(value)).toBe(expected);
   });
 });

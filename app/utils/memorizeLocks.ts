@@ -4,6 +4,8 @@ export interface KeyedList<T> {
   ids: Array<number | string>;
 }
 
+import { isRecord } from './isRecord';
+
 /** The empty keyed list: a fresh record every call, so no caller shares it. */
 export function emptyKeyedList<T>(): KeyedList<T> {
   return { data: {}, ids: [] };
@@ -19,9 +21,17 @@ export function withRecord<T>(list: KeyedList<T>, key: string, next: T): KeyedLi
   return { ...list, data: { ...list.data, [key]: next } };
 }
 
+/**
+ * Whether a value has the shape of a keyed list (its records are not looked at): what the
+ * workers built with `memorizeLocks` and put in an action.
+ */
+export function isKeyedList<T>(value: unknown): value is KeyedList<T> {
+  return isRecord(value) && isRecord(value.data) && Array.isArray(value.ids);
+}
+
 function idOf(element: unknown): number | string | undefined {
-  if (typeof element !== 'object' || element === null) return undefined;
-  const id = (element as { id?: unknown }).id;
+  if (!isRecord(element)) return undefined;
+  const { id } = element;
   return typeof id === 'number' || typeof id === 'string' ? id : undefined;
 }
 

@@ -1,10 +1,15 @@
 import type { Action } from '../../utils/actionTypesFactory';
 import { payloadFields } from '../../utils/isRecord';
-import { emptyKeyedList, hasKey, withRecord, type KeyedList } from '../../utils/memorizeLocks';
+import {
+  emptyKeyedList,
+  hasKey,
+  isKeyedList,
+  withRecord,
+  type KeyedList,
+} from '../../utils/memorizeLocks';
 import { HomeActions } from '../home/actions';
 import { CommentActions } from './actions';
 import type {
-  CommentList,
   CommentRecord,
   CommentSocketRequest,
   OpenPostCommentsState,
@@ -101,7 +106,7 @@ export function openPostCommentsReducer<S extends WithPosts>(state: S, action: A
     case H.GET_EACH_POST_COMMENT.succeeded:
       return {
         ...state,
-        comment: (payload as CommentList | undefined) ?? emptyKeyedList<CommentRecord>(),
+        comment: isKeyedList<CommentRecord>(payload) ? payload : emptyKeyedList<CommentRecord>(),
         isRequestingGetEachPostComment: false,
         isSendDeleteComment: false,
         isSendComment: false,

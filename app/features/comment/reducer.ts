@@ -1,8 +1,8 @@
 import type { Action } from '../../utils/actionTypesFactory';
 import { isRecord } from '../../utils/isRecord';
-import { emptyKeyedList } from '../../utils/memorizeLocks';
+import { emptyKeyedList, isKeyedList } from '../../utils/memorizeLocks';
 import { CommentActions } from './actions';
-import type { CommentState, MentionedUser, ReactionList, ReactionRecord } from './types';
+import type { CommentState, MentionedUser, ReactionRecord } from './types';
 
 export const initialState: CommentState = {
   totalPostComment: {},
@@ -25,10 +25,6 @@ export const initialState: CommentState = {
 
 const C = CommentActions.Types;
 
-function isReactionList(value: unknown): value is ReactionList {
-  return isRecord(value) && isRecord(value.data) && Array.isArray(value.ids);
-}
-
 /**
  * The `comment` slice: the jump flag, the fetched reaction records, the users found for a
  * mention and the flags that acknowledgements clear. The alert of a failed send is raised by
@@ -41,7 +37,7 @@ export function commentReducer(state: CommentState = initialState, action: Actio
     case C.GET_USER_MENTIONS.begin:
       return { ...state, isRequestingReact: true };
     case C.FETCH_REACTION.succeeded:
-      return isReactionList(payload) ? { ...state, totalReact: payload } : state;
+      return isKeyedList<ReactionRecord>(payload) ? { ...state, totalReact: payload } : state;
     case C.SHOULD_JUMP_COMMENT.default:
       return { ...state, shouldJumpComment: payload === true };
     case C.GET_USER_MENTIONS.succeeded:

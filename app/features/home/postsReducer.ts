@@ -1,6 +1,6 @@
 import type { Action } from '../../utils/actionTypesFactory';
 import { payloadFields } from '../../utils/isRecord';
-import { emptyKeyedList, hasKey, withRecord, type KeyedList } from '../../utils/memorizeLocks';
+import { emptyKeyedList, hasKey, isKeyedList, withRecord } from '../../utils/memorizeLocks';
 import { readId } from '../../utils/readId';
 import { AuthActions } from '../auth/actions';
 import { HomeActions } from './actions';
@@ -63,7 +63,7 @@ export function feedPostsReducer<S extends FeedPostsState>(state: S, action: Act
     case PostListActions.Types.FETCH_POSTS.succeeded:
       return {
         ...state,
-        posts: (payload as KeyedList<PostRecord> | undefined) ?? emptyKeyedList<PostRecord>(),
+        posts: isKeyedList<PostRecord>(payload) ? payload : emptyKeyedList<PostRecord>(),
         isLoadingPost: false,
         isFetchPostSucceed: true,
       };
