@@ -63,12 +63,13 @@ function PostCardView({ post, isLoggedIn, isLottery, visiblePostKey, onOpen }: P
       dispatch(AuthActions.toggleAuthModal(true));
       return;
     }
-    dispatch({
-      type: PostReactionActions.Types.SEND_POST_SOCKET.begin,
-      payload: post.isLike
-        ? { postId: id, typeAction: 'REMOVE_REACTION_OF_POST_REQUEST' }
-        : { id, type: 'POST', typeAction: 'SEND_LIKE_REQUEST' },
-    });
+    dispatch(
+      PostReactionActions.sendPostSocket.request(
+        post.isLike
+          ? { postId: id, typeAction: 'REMOVE_REACTION_OF_POST_REQUEST' }
+          : { id, type: 'POST', typeAction: 'SEND_LIKE_REQUEST' },
+      ),
+    );
   };
 
   const hasOverview = typeof post.overviewImage === 'string' && post.overviewImage !== '';
