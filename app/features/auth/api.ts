@@ -2,7 +2,7 @@ import { apiClient, HttpClient, type ApiResponse } from '../../utils/apiClient';
 import { getEnv, ID_TOKEN } from '../../utils/config';
 import { endpoints } from '../../utils/endpoints';
 import { readStored } from '../../utils/storedValues';
-import { userInfoUrl } from './signInConfig';
+import { userInfoUrl } from '../../utils/session';
 import { keepEarlyPosts, takeEarlyPosts } from './earlyPosts';
 import type { PostRecord } from './types';
 

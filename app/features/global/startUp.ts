@@ -21,7 +21,7 @@ import { SettingsActions } from '../settings/actions';
 import { AppActions } from './actions';
 import { finishPendingSignOut } from './pendingSignOut';
 import { makeSelectIsLoggedIn } from './selectors';
-import { readerOf } from './signedIn';
+import { readerOf } from '../../utils/session';
 import { forkPushTokenUpdate } from './updatePushToken';
 
 const INIT_REACTION_SOCKET_REQUESTED = 'Kolu/Websocket/INIT_REACTION_SOCKET_REQUESTED';

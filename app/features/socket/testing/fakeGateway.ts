@@ -1,4 +1,4 @@
-import type { AckCallback, ConnectionEvent, Identity, StatusCallback } from '../gateway';
+import type { AckCallback, ConnectionEvent, StatusCallback } from '../gateway';
 
 export interface Published {
   event: string;
@@ -10,8 +10,6 @@ export interface Published {
 export class FakeGateway {
   urls: string[] = [];
   published: Published[] = [];
-  identities: Identity[] = [];
-  renewalFailures = 0;
   /** Set to make `connect` fail, or `publish` refuse. */
   connectError: Error | null = null;
   publishError: Error | null = null;
@@ -53,20 +51,10 @@ export class FakeGateway {
     return () => void this.listeners.delete(listener);
   }
 
-  async changeIdentity(identity: Identity): Promise<void> {
-    this.identities.push(identity);
-  }
-
-  renewalFailed(): void {
-    this.renewalFailures += 1;
-  }
-
   /** Forgets everything (the module mock lives across the tests of a file). */
   reset(): void {
     this.urls = [];
     this.published = [];
-    this.identities = [];
-    this.renewalFailures = 0;
     this.connectError = null;
     this.publishError = null;
     this.handlers.clear();
