@@ -1,3 +1,4 @@
+import { isRecord } from '../../../utils/isRecord';
 import type { AckCallback, ConnectionEvent, StatusCallback } from '../gateway';
 
 export interface Published {
@@ -32,7 +33,7 @@ export class FakeGateway {
 
   async publish(event: string, message: unknown, ack: AckCallback): Promise<void> {
     if (this.publishError) throw this.publishError;
-    this.published.push({ event, message: message as Record<string, unknown>, ack });
+    this.published.push({ event, message: isRecord(message) ? message : {}, ack });
   }
 
   disconnect(): void {}
