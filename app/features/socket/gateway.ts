@@ -1,10 +1,13 @@
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
-import { TOKEN_NAME } from '../../utils/config';
 import { isRecord } from '../../utils/isRecord';
 import { afterFirstScreen } from '../../utils/lazy/firstScreen';
 import { logDebug, logWarning } from '../../utils/logger';
-import { session as appSession, type Identity, type SessionLink } from '../../utils/session';
-import { readStored } from '../../utils/storedValues';
+import {
+  readAccessToken,
+  session as appSession,
+  type Identity,
+  type SessionLink,
+} from '../../utils/session';
 
 export type AckCallback = (answer: unknown) => void;
 export type StatusCallback = (connected: boolean) => void;
@@ -57,15 +60,6 @@ export function retryDelayMs(retryAfter: unknown): number {
 function roomOf(message: unknown): number | null {
   const postId = isRecord(message) ? Number(message.postId) : NaN;
   return Number.isInteger(postId) && postId > 0 ? postId : null;
-}
-
-async function storedAccessToken(): Promise<string | null> {
-  try {
-    return await readStored(TOKEN_NAME);
-  } catch (error) {
-    logWarning('SOCKET_TOKEN_UNREADABLE', error);
-    return null;
-  }
 }
 
 /** A handshake refused for its token: the details the server gave with it. */
@@ -235,7 +229,7 @@ export class ReactionGateway {
    */
   changeIdentity(identity: Identity): Promise<void> {
     this.identity = identity;
-    const token = identity === undefined ? storedAccessToken() : Promise.resolve(identity);
+    const token = identity === undefined ? readAccessToken() : Promise.resolve(identity);
     this.identityToken = token;
     return token.then((known) => {
       const socket = this.socket;
@@ -247,7 +241,7 @@ export class ReactionGateway {
   }
 
   private async handshakeAuth(): Promise<Record<string, string>> {
-    const token = this.identity === undefined ? await storedAccessToken() : this.identity;
+    const token = this.identity === undefined ? await readAccessToken() : this.identity;
     this.handshakeToken = token;
     return token === null ? {} : { token };
   }

@@ -5,4 +5,4 @@ export { FRESH_TOKENS_MS, renewTokens, tokenRenewalSaga } from './renewal';
 export { session, Session, type Identity, type SessionLink, type TokenListener } from './session';
 export { signInConfig, userInfoUrl } from './signInConfig';
 export { AUTH_OBJECT_LIMIT, fitsStoredSignIn, storedSignInText } from './storedSignIn';
-export { dropTokens, storeSignedInTokens, type SignedInTokens } from './tokens';
+export { dropTokens, readAccessToken, storeSignedInTokens, type SignedInTokens } from './tokens';

@@ -1,6 +1,8 @@
 import { apiClient } from '../apiClient';
 import { ID_TOKEN, REFRESH_TOKEN, TOKEN_NAME, USER_ID } from '../config';
+import { logWarning } from '../logger';
 import { storage } from '../storage';
+import { readStored } from '../storedValues';
 import { readerOf } from './claims';
 
 /** The tokens of a signed-in reader. */
@@ -41,4 +43,14 @@ export async function dropTokens(): Promise<void> {
     storage.removeItem(TOKEN_NAME),
     storage.removeItem(REFRESH_TOKEN),
   ]);
+}
+
+/** The stored access token; none, or one that cannot be read, is `null` (a guest). */
+export async function readAccessToken(): Promise<string | null> {
+  try {
+    return await readStored(TOKEN_NAME);
+  } catch (error) {
+    logWarning('ACCESS_TOKEN_UNREADABLE', error);
+    return null;
+  }
 }
