@@ -24,10 +24,6 @@ const FEATURE_LAYERS: readonly (readonly string[])[] = [
  * so that the list only shrinks.
  */
 const KNOWN_UPWARD: readonly { from: string; to: string }[] = [
-  // The session's files (renewal, stored tokens, the renewal's action), being drawn together
-  // into one session module below every feature.
-  { from: 'features/global/signedIn.ts', to: 'features/auth/tokenClaims.ts' },
-  { from: 'features/global/signInHandOver.ts', to: 'features/auth/tokenClaims.ts' },
   // Slices and workers installed from screens, being replaced by the one registry of slices.
   { from: 'features/home/screens/useFeedSlices.ts', to: 'features/comment/authSlice.ts' },
   { from: 'features/home/screens/useFeedSlices.ts', to: 'features/comment/reducer.ts' },

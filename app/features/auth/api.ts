@@ -1,5 +1,5 @@
 import { apiClient } from '../../utils/apiClient';
-import { userInfoUrl } from '../global/signInConfig';
+import { userInfoUrl } from '../../utils/session';
 
 /** The provider's user info, through the API client (its bearer token goes along). */
 export function userInfoResponse() {

@@ -2,7 +2,7 @@ import { platform, type SignInResult } from '../../platform';
 import type { Action } from '../../utils/actionTypesFactory';
 import { logDebug } from '../../utils/logger';
 import { AuthActions } from './actions';
-import { signInConfig } from '../global/signInConfig';
+import { signInConfig } from '../../utils/session';
 
 export type Dispatch = (action: Action) => void;
 

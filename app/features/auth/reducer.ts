@@ -1,6 +1,6 @@
 import type { Action } from '../../utils/actionTypesFactory';
 import { payloadFields } from '../../utils/isRecord';
-import { REFRESH_TOKEN_SUCCEEDED } from '../../utils/refreshReplay';
+import { REFRESH_TOKEN } from '../../utils/session';
 import { AuthActions } from './actions';
 import type { AuthModel, SignInState } from './types';
 
@@ -27,7 +27,7 @@ export function signInReducer<S extends SignInState>(state: S, action: Action): 
       return { ...state, authModel: payloadFields<AuthModel>(payload), isLoginSuccess: true };
     case A.LOGIN.failed:
       return { ...state, isLoginSuccess: true };
-    case REFRESH_TOKEN_SUCCEEDED:
+    case REFRESH_TOKEN.succeeded:
       // A renewal brings a new sign-in result; without one the old stays.
       return payload === undefined
         ? state

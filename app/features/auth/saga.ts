@@ -7,15 +7,18 @@ import { AUTH_KEY, USER_EMAIL, USER_ID } from '../../utils/config';
 import { logWarning } from '../../utils/logger';
 import { storage } from '../../utils/storage';
 import { AppActions } from '../global/actions';
-import { storeSignedInTokens } from '../global/signedIn';
+import {
+  decodeTokenClaims,
+  fitsStoredSignIn,
+  storedSignInText,
+  storeSignedInTokens,
+} from '../../utils/session';
 import { updatePushToken } from '../global/updatePushToken';
 import { SettingsActions } from '../global/pushTokenActions';
 import { AuthActions } from './actions';
 import { userInfoResponse } from './api';
 import { loginWithAuthService } from './loginService';
 import { makeSelectAuthModal } from './selectors';
-import { fitsStoredSignIn, storedSignInText } from './storedSignIn';
-import { decodeTokenClaims } from './tokenClaims';
 import type { AuthModel } from './types';
 
 const { Types } = AuthActions;

@@ -4,7 +4,7 @@ import type { ApiResponse } from '../../utils/apiClient';
 import type { Action } from '../../utils/actionTypesFactory';
 import { isRecord } from '../../utils/isRecord';
 import { isPickedFile, releasePickedFiles } from '../../utils/pickedFileRelease';
-import { isTokenFailure } from '../../utils/refreshReplay';
+import { isTokenFailure } from '../../utils/session';
 import { ChatActions } from './actions';
 import { getMessage, getUnRead, sendMediaFile, sendMessage } from './api';
 import type { ChatMessage } from './types';

@@ -3,6 +3,7 @@ import {
   createAction,
   createActionGenerator,
 } from '../../utils/actionTypesFactory';
+import { REFRESH_TOKEN, refreshToken } from '../../utils/session/actions';
 import type { ActivitiesPage, Activity } from './types';
 
 const Types = actionTypesFactory(
@@ -22,7 +23,6 @@ const Types = actionTypesFactory(
   'GET_ACTIVITIES',
   'UPDATE_ACTIVITY_STATUS',
   'UPDATE_SEEN_NOTIFICATIONS',
-  'REFRESH_TOKEN',
 );
 
 /**
@@ -30,7 +30,7 @@ const Types = actionTypesFactory(
  * (the profile answer, failures) stay `unknown`: the reducer checks what it takes from them.
  */
 export const AppActions = {
-  Types,
+  Types: { ...Types, REFRESH_TOKEN },
   initApp: createActionGenerator<void, { language: string }>(Types.INIT_APP),
   changeLanguage: createActionGenerator<string>(Types.CHANGE_LANGUAGE),
   fetchProfile: createActionGenerator(Types.FETCH_PROFILE),
@@ -50,7 +50,8 @@ export const AppActions = {
   getActivities: createActionGenerator<number | undefined, ActivitiesPage>(Types.GET_ACTIVITIES),
   updateActivityStatus: createActionGenerator<Pick<Activity, 'id'>>(Types.UPDATE_ACTIVITY_STATUS),
   updateSeenNotifications: createActionGenerator(Types.UPDATE_SEEN_NOTIFICATIONS),
-  refreshToken: createActionGenerator(Types.REFRESH_TOKEN),
+  /** The token renewal's triple, owned by the session. */
+  refreshToken,
 };
 
 export default AppActions;

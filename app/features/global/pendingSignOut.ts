@@ -5,7 +5,7 @@ import { isRecord } from '../../utils/isRecord';
 import { logDebug } from '../../utils/logger';
 import { storage } from '../../utils/storage';
 import { readStored, type PendingSignOut } from '../../utils/storedValues';
-import { signInConfig } from './signInConfig';
+import { signInConfig } from '../../utils/session';
 import { deleteToken } from './pushTokenApi';
 
 /** Answers that say the removal can never succeed with this token: nothing to retry. */

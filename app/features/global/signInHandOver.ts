@@ -6,8 +6,7 @@ import { storage } from '../../utils/storage';
 import { SettingsActions } from './pushTokenActions';
 import { AppActions } from './actions';
 import { deletePreviousToken } from './api';
-import { readerOf, storeSignedInTokens } from './signedIn';
-import { decodeTokenClaims } from '../auth/tokenClaims';
+import { decodeTokenClaims, readerOf, storeSignedInTokens } from '../../utils/session';
 import { startPushTokenUpdate } from './updatePushToken';
 
 // Types of the auth feature, written out so that start-up does not load that feature.

@@ -21,7 +21,7 @@ import { SettingsActions } from './pushTokenActions';
 import { AppActions } from './actions';
 import { finishPendingSignOut } from './pendingSignOut';
 import { makeSelectIsLoggedIn } from './selectors';
-import { readerOf } from './signedIn';
+import { readerOf } from '../../utils/session';
 import { INIT_REACTION_SOCKET_REQUESTED } from './socketStart';
 import { forkPushTokenUpdate } from './updatePushToken';
 

@@ -4,7 +4,7 @@ import { useInjectReducer, useInjectSaga } from '../../utils/injectors';
 import { useAppStore } from '../../utils/store';
 import authReducer from '../comment/authSlice';
 import authSaga from '../auth/saga';
-import tokenRefreshSaga from '../auth/tokenRefresh';
+import { tokenRenewalSaga } from '../../utils/session';
 import { startNotificationHandling } from './handling';
 
 /**
@@ -16,7 +16,7 @@ import { startNotificationHandling } from './handling';
 export default function NotificationHandler() {
   useInjectReducer({ key: 'auth', reducer: authReducer });
   useInjectSaga({ key: 'auth', saga: authSaga, mode: DAEMON });
-  useInjectSaga({ key: 'tokenRefresh', saga: tokenRefreshSaga });
+  useInjectSaga({ key: 'tokenRefresh', saga: tokenRenewalSaga });
   const store = useAppStore();
   useEffect(() => startNotificationHandling(store), [store]);
   return null;

@@ -4,7 +4,7 @@ import { platform } from '../../platform';
 import type { Action } from '../../utils/actionTypesFactory';
 import { isRecord } from '../../utils/isRecord';
 import { releasePickedFiles } from '../../utils/pickedFileRelease';
-import { isTokenFailure } from '../../utils/refreshReplay';
+import { isTokenFailure } from '../../utils/session';
 import { ProfileAction } from './actions';
 import { changeAvatar, updateUsername } from './api';
 import { usernameRefusalMessage } from './refusal';

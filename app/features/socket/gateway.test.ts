@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { Server, type Socket } from 'socket.io';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { TOKEN_NAME } from '../../utils/config';
+import { FakeSession } from '../../utils/session/testing/fakeSession';
 import { storage } from '../../utils/storage';
 import { ReactionGateway, type ConnectionEvent } from './gateway';
 
@@ -56,13 +57,15 @@ type Service = Awaited<ReturnType<typeof startService>>;
 const waitFor = (check: () => void) => vi.waitFor(check, { timeout: 5_000, interval: 20 });
 
 let service: Service;
+let session: FakeSession;
 let gateway: ReactionGateway;
 let events: ConnectionEvent[];
 let statuses: boolean[];
 
 beforeEach(async () => {
   service = await startService();
-  gateway = new ReactionGateway();
+  session = new FakeSession();
+  gateway = new ReactionGateway({ session });
   events = [];
   statuses = [];
   gateway.onConnectionEvent((event) => events.push(event));
@@ -102,11 +105,11 @@ describe('reaction socket gateway', () => {
     expect((await service.namespace.fetchSockets()).length).toBe(1);
   });
 
-  test('a new identity connects anew with its token and joins the rooms again', async () => {
+  test('a new identity from the session connects anew with its token and joins the rooms again', async () => {
     await storage.setItem(TOKEN_NAME, 'good-anna');
     await connected();
     await ask('JOIN_ROOM_REQUEST', { postId: 5 });
-    await gateway.changeIdentity('good-ben');
+    session.tell('good-ben');
     await waitFor(() => expect(events).toEqual([{ kind: 'reconnected', rooms: [5] }]));
 
     expect(service.handshakes).toEqual(['good-anna', 'good-ben']);
@@ -129,46 +132,65 @@ describe('reaction socket gateway', () => {
     await storage.setItem(TOKEN_NAME, 'busy-anna');
     await connected();
     expect(service.handshakes).toEqual(['busy-anna', 'busy-anna', 'busy-anna']);
-    expect(events).toEqual([]);
+    expect(session.asked).toBe(0);
     expect(await ask('WHO')).toEqual({ status: 'OK', payload: { token: 'busy-anna' } });
   });
 
-  test('a refused handshake asks for one renewal, then connects with the renewed token', async () => {
+  test('a refused handshake asks the session for one renewal, then connects with the renewed token', async () => {
     await storage.setItem(TOKEN_NAME, 'bad-expired');
     await gateway.connect(service.url, (status) => statuses.push(status));
-    await waitFor(() => expect(events).toEqual([{ kind: 'token-refused' }]));
+    await waitFor(() => expect(session.asked).toBe(1));
 
-    await gateway.changeIdentity('bad-again');
+    // The renewed token is refused too: the same try asks no second renewal.
+    session.renewed('bad-again');
     await waitFor(() => expect(service.handshakes).toHaveLength(2));
-    expect(events).toEqual([{ kind: 'token-refused' }]);
+    await waitFor(() => expect(statuses.filter((status) => !status)).toHaveLength(2));
+    expect(session.asked).toBe(1);
 
-    await gateway.changeIdentity('good-renewed');
+    session.tell('good-renewed');
     await waitFor(() => expect(statuses.at(-1)).toBe(true));
     expect(service.handshakes.at(-1)).toBe('good-renewed');
   });
 
-  test('a message refused for its token is sent again, once, under the renewed token', async () => {
-    await storage.setItem(TOKEN_NAME, 'good-stale');
-    await connected();
-    const answers: unknown[] = [];
-    await gateway.publish('WHO', {}, (answer) => answers.push(answer));
-    await waitFor(() => expect(events).toEqual([{ kind: 'token-refused' }]));
-    expect(answers).toEqual([]);
-
-    await gateway.changeIdentity('good-renewed');
-    await waitFor(() => expect(answers).toHaveLength(1));
-    expect(answers).toEqual([{ status: 'OK', payload: { token: 'good-renewed' } }]);
+  test('a renewal that failed is asked for again at the next refused handshake', async () => {
+    await storage.setItem(TOKEN_NAME, 'bad-expired');
+    await gateway.connect(service.url, (status) => statuses.push(status));
+    await waitFor(() => expect(session.asked).toBe(1));
+    session.failed();
+    await gateway.changeIdentity('bad-other');
+    await waitFor(() => expect(session.asked).toBe(2));
   });
 
-  test('when the renewal fails, the held message gets its refusal', async () => {
-    await storage.setItem(TOKEN_NAME, 'good-stale');
-    await connected();
-    const answers: unknown[] = [];
-    await gateway.publish('WHO', {}, (answer) => answers.push(answer));
-    await waitFor(() => expect(events).toHaveLength(1));
-    gateway.renewalFailed();
-    expect(answers).toEqual([{ status: 'ERROR', code: 401, message: 'ran out' }]);
-  });
+  const stale = { status: 'ERROR', code: 401, message: 'ran out' };
+  test.each([
+    {
+      outcome: 'renewed with a new token',
+      end: () => session.renewed('good-renewed'),
+      answer: { status: 'OK', payload: { token: 'good-renewed' } },
+    },
+    { outcome: 'failed', end: () => session.failed(), answer: stale },
+    {
+      outcome: 'renewed with the same token',
+      end: () => session.renewed('good-stale'),
+      answer: stale,
+    },
+  ])(
+    'messages refused for their token wait for one renewal; $outcome, each gets one answer',
+    async ({ end, answer }) => {
+      await storage.setItem(TOKEN_NAME, 'good-stale');
+      await connected();
+      const answers: unknown[] = [];
+      await gateway.publish('WHO', { n: 1 }, (a) => answers.push(a));
+      await gateway.publish('WHO', { n: 2 }, (a) => answers.push(a));
+      await waitFor(() => expect(session.asked).toBe(1));
+      expect(answers).toEqual([]);
+
+      end();
+      await waitFor(() => expect(answers).toHaveLength(2));
+      expect(answers).toEqual([answer, answer]);
+      expect(session.asked).toBe(1);
+    },
+  );
 
   test('a server that closes the connection (a restart) is connected to again, rooms and all', async () => {
     await connected();

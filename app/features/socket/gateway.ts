@@ -1,22 +1,23 @@
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
-import { TOKEN_NAME } from '../../utils/config';
 import { isRecord } from '../../utils/isRecord';
 import { afterFirstScreen } from '../../utils/lazy/firstScreen';
 import { logDebug, logWarning } from '../../utils/logger';
-import { readStored } from '../../utils/storedValues';
+import {
+  readAccessToken,
+  session as appSession,
+  type Identity,
+  type SessionLink,
+} from '../../utils/session';
 
 export type AckCallback = (answer: unknown) => void;
 export type StatusCallback = (connected: boolean) => void;
 
 /** What the gateway tells its owner about the connection beyond the status. */
 export type ConnectionEvent =
-  /** The server refused the reader's access token (handshake or message): renew it. */
-  | { kind: 'token-refused' }
   /** The connection came back after a loss or an identity change; the rooms are joined again. */
-  | { kind: 'reconnected'; rooms: number[] };
+  { kind: 'reconnected'; rooms: number[] };
 
-/** An access token, none (a guest), or not known yet (then the stored one is read). */
-export type Identity = string | null | undefined;
+export type { Identity };
 
 /** The socket.io client's `io`. */
 export type OpenSocket = (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket;
@@ -26,7 +27,15 @@ export interface GatewayOptions {
   loadClient?: () => Promise<OpenSocket>;
   /** Resolves once the connection may be made; by default at once. */
   whenReady?: () => Promise<void>;
+  /** The reader's session: new tokens, and the renewal a refused token asks for. */
+  session?: SessionLink;
 }
+
+/** Without a session no renewal comes and the identity never changes by itself. */
+const noSession: SessionLink = {
+  renewal: () => Promise.resolve(false),
+  onTokenChange: () => () => undefined,
+};
 
 const loadSocketClient = async (): Promise<OpenSocket> => (await import('socket.io-client')).io;
 
@@ -53,29 +62,23 @@ function roomOf(message: unknown): number | null {
   return Number.isInteger(postId) && postId > 0 ? postId : null;
 }
 
-async function storedAccessToken(): Promise<string | null> {
-  try {
-    return await readStored(TOKEN_NAME);
-  } catch (error) {
-    logWarning('SOCKET_TOKEN_UNREADABLE', error);
-    return null;
-  }
+/** A handshake refused for its token: the details the server gave with it. */
+interface RefusalDetails {
+  code?: unknown;
+  retryAfter?: unknown;
 }
 
-interface Refused {
-  event: string;
-  message: unknown;
-  ack: AckCallback;
-  answer: unknown;
-  token: string | null;
+function refusalOf(error: unknown): RefusalDetails | null {
+  return isRecord(error) && isRecord(error.data) ? error.data : null;
 }
 
 /**
  * The one connection to the reaction service. It carries the reader's access token in the
- * handshake, read at every (re)connection, so the server always knows who is writing; when
- * the identity changes it connects anew and joins again the rooms it had joined. A message
- * refused for an expired token is held until a connection with another token exists, then
- * sent once more.
+ * handshake, read at every (re)connection, so the server always knows who is writing; the
+ * session tells it of every new identity, upon which it connects anew and joins again the
+ * rooms it had joined. A refused token (handshake or message) asks the session for a renewal
+ * and waits for its outcome, the same one renewal the REST requests refused meanwhile wait
+ * for; a message refused so is then sent once more under the renewed token.
  */
 export class ReactionGateway {
   private socket: Socket | null = null;
@@ -87,19 +90,28 @@ export class ReactionGateway {
   private status: StatusCallback = () => {};
   private identity: Identity = undefined;
   private handshakeToken: string | null = null;
+  /** The token the latest identity change connects with, once it is known. */
+  private identityToken: Promise<string | null> = Promise.resolve(null);
   private connections = 0;
   /** A connection try planned after the service asked to try again later. */
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly rooms = new Set<number>();
-  private refused: Refused[] = [];
-  private renewalAsked = false;
+  /** The session's renewal this connection waits for: one per refused token. */
+  private renewal: Promise<boolean> | null = null;
   private readonly listeners = new Set<(event: ConnectionEvent) => void>();
   private readonly loadClient: () => Promise<OpenSocket>;
   private readonly whenReady: () => Promise<void>;
+  private readonly session: SessionLink;
 
   constructor(options: GatewayOptions = {}) {
     this.loadClient = options.loadClient ?? loadSocketClient;
     this.whenReady = options.whenReady ?? (() => Promise.resolve());
+    this.session = options.session ?? noSession;
+    this.session.onTokenChange((identity) => {
+      this.changeIdentity(identity).catch((error: unknown) =>
+        logWarning('SOCKET_IDENTITY_NOT_CHANGED', error),
+      );
+    });
   }
 
   /**
@@ -148,7 +160,7 @@ export class ReactionGateway {
       // for the app to connect again (it only retries on its own after a lost connection).
       if (reason === 'io server disconnect') socket.connect();
     });
-    socket.on('connect_error', (error: Error & { data?: unknown }) => this.onConnectError(error));
+    socket.on('connect_error', (error) => this.onConnectError(error));
     this.socket = socket;
     return socket;
   }
@@ -174,9 +186,27 @@ export class ReactionGateway {
     const token = this.handshakeToken;
     socket.emit(event, message, (answer: unknown) => {
       if (isTokenRefusal(answer) && token !== null)
-        this.holdForRenewal({ event, message, ack, answer, token });
+        void this.sendAfterRenewal(event, message, ack, answer, token);
       else ack(answer);
     });
+  }
+
+  /**
+   * A message refused for its token waits for the session's renewal; renewed, it goes once
+   * more (once the new connection is made: the client keeps it until then), else, or under
+   * the same token, where it would only be refused again, it gets its refusal.
+   */
+  private async sendAfterRenewal(
+    event: string,
+    message: unknown,
+    ack: AckCallback,
+    answer: unknown,
+    token: string,
+  ): Promise<void> {
+    const renewed = await this.renewed();
+    const socket = this.socket;
+    if (!renewed || !socket || (await this.identityToken) === token) ack(answer);
+    else socket.emit(event, message, ack);
   }
 
   /** Kept as a hook: an open connection stays open. */
@@ -193,37 +223,32 @@ export class ReactionGateway {
   }
 
   /**
-   * The reader signed in, renewed the tokens or signed out. Connects anew when the token
-   * differs from the one the connection was made with, or when the last try was refused.
+   * The reader signed in, renewed the tokens or signed out (the session tells it). Connects
+   * anew when the token differs from the one the connection was made with, or when the last
+   * try was refused.
    */
-  async changeIdentity(identity: Identity): Promise<void> {
+  changeIdentity(identity: Identity): Promise<void> {
     this.identity = identity;
-    const socket = this.socket;
-    if (!socket) return;
-    const token = identity === undefined ? await storedAccessToken() : identity;
-    if (socket.connected && token === this.handshakeToken && this.refused.length === 0) return;
-    // Also a try under way starts again: it may have sent the old token already.
-    socket.disconnect();
-    socket.connect();
-  }
-
-  /** A renewal ended without new tokens: the held messages get their refusal after all. */
-  renewalFailed(): void {
-    this.renewalAsked = false;
-    const refused = this.refused;
-    this.refused = [];
-    for (const { ack, answer } of refused) ack(answer);
+    const token = identity === undefined ? readAccessToken() : Promise.resolve(identity);
+    this.identityToken = token;
+    return token.then((known) => {
+      const socket = this.socket;
+      if (!socket || (socket.connected && known === this.handshakeToken)) return;
+      // Also a try under way starts again: it may have sent the old token already.
+      socket.disconnect();
+      socket.connect();
+    });
   }
 
   private async handshakeAuth(): Promise<Record<string, string>> {
-    const token = this.identity === undefined ? await storedAccessToken() : this.identity;
+    const token = this.identity === undefined ? await readAccessToken() : this.identity;
     this.handshakeToken = token;
     return token === null ? {} : { token };
   }
 
   private onConnect(): void {
     this.connections += 1;
-    this.renewalAsked = false;
+    this.renewal = null;
     logDebug('REACTION SOCKET', 'connected', this.connections);
     this.status(true);
     const socket = this.socket;
@@ -234,23 +259,16 @@ export class ReactionGateway {
       }
       this.tell({ kind: 'reconnected', rooms: [...this.rooms] });
     }
-    // Held messages go once more under the new token; under the same token they would only be
-    // refused again, so they get their refusal.
-    const held = this.refused;
-    this.refused = [];
-    for (const { event, message, ack, answer, token } of held) {
-      if (token !== this.handshakeToken) socket.emit(event, message, ack);
-      else ack(answer);
-    }
   }
 
-  private onConnectError(error: Error & { data?: unknown }): void {
+  private onConnectError(error: Error): void {
     logDebug('REACTION SOCKET', 'connect_error', error.message);
     this.status(false);
-    if (!isRecord(error.data)) return;
-    if (error.data.code === 401) this.askForRenewal();
+    const refusal = refusalOf(error);
+    // A renewal's new token connects anew (the session tells it); none leaves it refused.
+    if (refusal?.code === 401) void this.renewed();
     // The service could not check the token for now: the same token is tried again later.
-    if (error.data.code === 503) this.connectLater(retryDelayMs(error.data.retryAfter));
+    if (refusal?.code === 503) this.connectLater(retryDelayMs(refusal.retryAfter));
   }
 
   /** One more try after the delay, unless another one came first (the client gives up by itself). */
@@ -262,16 +280,17 @@ export class ReactionGateway {
     }, delayMs);
   }
 
-  private holdForRenewal(held: Refused): void {
-    this.refused.push(held);
-    this.askForRenewal();
-  }
-
-  /** One renewal per refused token: a second refusal of the same try is not asked again. */
-  private askForRenewal(): void {
-    if (this.renewalAsked) return;
-    this.renewalAsked = true;
-    this.tell({ kind: 'token-refused' });
+  /**
+   * The session's renewal, asked for once per refused token: a second refusal of the same try
+   * waits for the same outcome, and so does a refusal of the renewed token until a connection
+   * is made. A renewal that failed is asked for again at the next refusal.
+   */
+  private renewed(): Promise<boolean> {
+    this.renewal ??= this.session.renewal().then((renewed) => {
+      if (!renewed) this.renewal = null;
+      return renewed;
+    });
+    return this.renewal;
   }
 
   private tell(event: ConnectionEvent): void {
@@ -290,13 +309,15 @@ export class ReactionGateway {
     this.url = '';
     this.connections = 0;
     this.rooms.clear();
-    this.refused = [];
-    this.renewalAsked = false;
+    this.renewal = null;
   }
 }
 
 /** The app's one gateway: it connects once the first screen is drawn. */
-export const gateway = new ReactionGateway({ whenReady: () => afterFirstScreen() });
+export const gateway = new ReactionGateway({
+  whenReady: () => afterFirstScreen(),
+  session: appSession,
+});
 
 export const connect = (url: string, onStatus: StatusCallback) => gateway.connect(url, onStatus);
 export const attachMessageHandler = (event: string, handler: (message: unknown) => void) =>

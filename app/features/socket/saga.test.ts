@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { getEnv } from '../../utils/config';
 import type { SliceReducer } from '../../utils/store/types';
-import { AuthActions } from '../auth/actions';
 import { testStore } from '../auth/testing/testStore';
-import { AppActions } from '../global/actions';
 import homeReducer from '../home/reducer';
 import type { HomeState } from '../home/types';
 import { initReactionSocketAction } from './events';
@@ -111,28 +109,14 @@ describe('"NEW_COMMENT"', () => {
   });
 });
 
-describe('connection events and identity', () => {
-  test('a refused token asks for a renewal; a reconnection fetches the open post again, silently', async () => {
+describe('connection events', () => {
+  test('a reconnection fetches the open post again, silently', async () => {
     const t = start();
     t.dispatch(initReactionSocketAction());
     await settle();
-    gateway.tell({ kind: 'token-refused' });
     gateway.tell({ kind: 'reconnected', rooms: [7] });
     expect(t.app().slice(1)).toEqual([
-      { type: 'APP/REFRESH_TOKEN_BEGIN' },
       { type: 'HOME/GET_EACH_POST_COMMENT_BEGIN', payload: { id: 7, type: 'RECONNECT' } },
     ]);
-  });
-
-  test('sign-in, renewal and sign-out give the connection its new identity', async () => {
-    const t = start();
-    t.dispatch(AuthActions.login.success({ accessToken: 'access-1', idToken: 'id-1' }));
-    t.dispatch(AppActions.refreshToken.success({ accessToken: 'access-2' }));
-    t.dispatch(AppActions.refreshToken.success());
-    t.dispatch(AppActions.logout.success());
-    t.dispatch(AppActions.refreshToken.fail(new Error('no answer')));
-    await settle();
-    expect(gateway.identities).toEqual(['access-1', 'access-2', undefined, null]);
-    expect(gateway.renewalFailures).toBe(1);
   });
 });

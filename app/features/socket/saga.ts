@@ -1,15 +1,11 @@
 import { buffers, eventChannel, type EventChannel } from 'redux-saga';
-import { call, fork, put, take, takeEvery, takeLatest } from 'redux-saga/effects';
+import { call, fork, put, take, takeLatest } from 'redux-saga/effects';
 import type { Action } from '../../utils/actionTypesFactory';
 import { getEnv } from '../../utils/config';
-import { isRecord } from '../../utils/isRecord';
 import { logDebug, logWarning } from '../../utils/logger';
-import { REFRESH_TOKEN_BEGIN } from '../../utils/refreshReplay';
-import { AuthActions } from '../auth/actions';
-import { AppActions } from '../global/actions';
 import { HomeActions } from '../home/actions';
 import { COMMENT_SOCKET_EVENTS, SocketTypes } from './events';
-import { gateway, type ConnectionEvent, type Identity } from './gateway';
+import { gateway, type ConnectionEvent } from './gateway';
 import { readNewComment } from './newComment';
 
 export { INIT_REACTION_SOCKET_REQUESTED } from './events';
@@ -44,12 +40,12 @@ export function newCommentActions(message: unknown, openPosts: number[]): Action
 }
 
 function* newCommentSubscription(): Generator<unknown, void, never> {
-  const messages = (yield call(subscribe<unknown>, (emit) =>
+  const messages: EventChannel<{ value: unknown }> = yield call(subscribe<unknown>, (emit) =>
     gateway.attachMessageHandler(COMMENT_SOCKET_EVENTS.NEW_COMMENT, (value) => emit({ value })),
-  )) as EventChannel<{ value: unknown }>;
+  );
   try {
     for (;;) {
-      const { value } = (yield take(messages)) as { value: unknown };
+      const { value }: { value: unknown } = yield take(messages);
       for (const action of newCommentActions(value, gateway.joinedRooms())) yield put(action);
     }
   } finally {
@@ -58,19 +54,16 @@ function* newCommentSubscription(): Generator<unknown, void, never> {
 }
 
 function* connectionEvents(): Generator<unknown, void, never> {
-  const events = (yield call(subscribe<ConnectionEvent>, (emit) =>
-    gateway.onConnectionEvent((value) => emit({ value })),
-  )) as EventChannel<{ value: ConnectionEvent }>;
+  const events: EventChannel<{ value: ConnectionEvent }> = yield call(
+    subscribe<ConnectionEvent>,
+    (emit) => gateway.onConnectionEvent((value) => emit({ value })),
+  );
   try {
     for (;;) {
-      const { value } = (yield take(events)) as { value: ConnectionEvent };
-      if (value.kind === 'token-refused') {
-        yield put({ type: REFRESH_TOKEN_BEGIN });
-      } else {
-        // Whatever was said while the connection was down is fetched, without the spinner.
-        for (const id of value.rooms) {
-          yield put(HomeActions.eachPostComments.request({ id, type: 'RECONNECT' }));
-        }
+      const { value }: { value: ConnectionEvent } = yield take(events);
+      // Whatever was said while the connection was down is fetched, without the spinner.
+      for (const id of value.rooms) {
+        yield put(HomeActions.eachPostComments.request({ id, type: 'RECONNECT' }));
       }
     }
   } finally {
@@ -98,41 +91,8 @@ export function* connectionStep(): Generator<unknown, void, never> {
   yield fork(connectionEvents);
 }
 
-function accessTokenOf(payload: unknown): Identity {
-  const token = isRecord(payload) ? payload.accessToken : undefined;
-  return typeof token === 'string' && token !== '' ? token : undefined;
-}
-
-/** Sign-in, renewal and sign-out change who the connection speaks for. */
-export function* identityWorker(action: Action): Generator<unknown, void, never> {
-  try {
-    switch (action.type) {
-      case AuthActions.Types.LOGIN.succeeded:
-      case AppActions.Types.REFRESH_TOKEN.succeeded:
-        yield call([gateway, gateway.changeIdentity], accessTokenOf(action.payload));
-        break;
-      case AppActions.Types.LOGOUT.succeeded:
-        yield call([gateway, gateway.changeIdentity], null);
-        break;
-      default:
-        gateway.renewalFailed();
-    }
-  } catch (error) {
-    logWarning('SOCKET_IDENTITY_NOT_CHANGED', error);
-  }
-}
-
 /** The reaction socket's workers. */
 export default function* socketSaga(): Generator<unknown, void, never> {
   yield takeLatest(SocketTypes.INIT_REACTION_SOCKET_REQUESTED, connectionStep);
   yield takeLatest(SocketTypes.INIT_COMMENT_SOCKET_FAILED, () => gateway.disconnect());
-  yield takeEvery(
-    [
-      AuthActions.Types.LOGIN.succeeded,
-      AppActions.Types.REFRESH_TOKEN.succeeded,
-      AppActions.Types.REFRESH_TOKEN.failed,
-      AppActions.Types.LOGOUT.succeeded,
-    ],
-    identityWorker,
-  );
 }

@@ -7,7 +7,7 @@ import {
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
 import { logDebug } from '../logger';
-import { createRefreshReplayMiddleware } from '../refreshReplay';
+import { session } from '../session';
 import { persistStorage } from './persistStorage';
 import type { AppStore, RootState } from './types';
 
@@ -20,7 +20,7 @@ export interface ConfiguredStore {
 const noSlices: Reducer<RootState, UnknownAction> = (state = {}) => state;
 
 /**
- * Makes a store: the refresh-and-replay stage first, the workers' stage after
+ * Makes a store: the session's refresh-and-replay stage first, the workers' stage after
  * it, the persistence layer under `root` (its gate opens once the record has
  * been read). Slices never come back from the record: every run starts each
  * slice from its initial state, and once a slice is injected the plain root
@@ -41,7 +41,7 @@ export function configureStore(initialState: RootState = {}): ConfiguredStore {
   const base = createStore(
     persisted as unknown as Reducer<RootState, UnknownAction>,
     initialState,
-    applyMiddleware(createRefreshReplayMiddleware(), sagaMiddleware),
+    applyMiddleware(session.stage(), sagaMiddleware),
   );
   const store: AppStore = Object.assign(base, {
     runSaga: sagaMiddleware.run,

@@ -1,4 +1,5 @@
-import type { AckCallback, ConnectionEvent, Identity, StatusCallback } from '../gateway';
+import { isRecord } from '../../../utils/isRecord';
+import type { AckCallback, ConnectionEvent, StatusCallback } from '../gateway';
 
 export interface Published {
   event: string;
@@ -10,8 +11,6 @@ export interface Published {
 export class FakeGateway {
   urls: string[] = [];
   published: Published[] = [];
-  identities: Identity[] = [];
-  renewalFailures = 0;
   /** Set to make `connect` fail, or `publish` refuse. */
   connectError: Error | null = null;
   publishError: Error | null = null;
@@ -34,7 +33,7 @@ export class FakeGateway {
 
   async publish(event: string, message: unknown, ack: AckCallback): Promise<void> {
     if (this.publishError) throw this.publishError;
-    this.published.push({ event, message: message as Record<string, unknown>, ack });
+    this.published.push({ event, message: isRecord(message) ? message : {}, ack });
   }
 
   disconnect(): void {}
@@ -53,20 +52,10 @@ export class FakeGateway {
     return () => void this.listeners.delete(listener);
   }
 
-  async changeIdentity(identity: Identity): Promise<void> {
-    this.identities.push(identity);
-  }
-
-  renewalFailed(): void {
-    this.renewalFailures += 1;
-  }
-
   /** Forgets everything (the module mock lives across the tests of a file). */
   reset(): void {
     this.urls = [];
     this.published = [];
-    this.identities = [];
-    this.renewalFailures = 0;
     this.connectError = null;
     this.publishError = null;
     this.handlers.clear();

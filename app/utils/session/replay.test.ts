@@ -1,7 +1,7 @@
 import { applyMiddleware, legacy_createStore as createStore, type UnknownAction } from 'redux';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { enableDebugLog } from './logger';
-import { createRefreshReplayMiddleware } from './refreshReplay';
+import { enableDebugLog } from '../logger';
+import { createRefreshReplayMiddleware } from './replay';
 
 /** A store with the stage first, recording what reaches the reducers. */
 function makeStore() {

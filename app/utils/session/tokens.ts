@@ -1,7 +1,9 @@
-import { apiClient } from '../../utils/apiClient';
-import { ID_TOKEN, REFRESH_TOKEN, TOKEN_NAME, USER_ID } from '../../utils/config';
-import { storage } from '../../utils/storage';
-import { decodeTokenClaims } from '../auth/tokenClaims';
+import { apiClient } from '../apiClient';
+import { ID_TOKEN, REFRESH_TOKEN, TOKEN_NAME, USER_ID } from '../config';
+import { logWarning } from '../logger';
+import { storage } from '../storage';
+import { readStored } from '../storedValues';
+import { readerOf } from './claims';
 
 /** The tokens of a signed-in reader. */
 export interface SignedInTokens {
@@ -33,12 +35,22 @@ export function storeSignedInTokens(tokens: SignedInTokens): Promise<void> {
   return Promise.all(writes).then(() => undefined);
 }
 
-/** The reader an ID token names (its `sub` claim), or nothing when the token cannot be read. */
-export function readerOf(idToken: string): string | undefined {
+/** The reader's tokens go at once, so that the reader counts as a guest from here on. */
+export async function dropTokens(): Promise<void> {
+  apiClient.clearTokens();
+  await Promise.all([
+    storage.removeItem(ID_TOKEN),
+    storage.removeItem(TOKEN_NAME),
+    storage.removeItem(REFRESH_TOKEN),
+  ]);
+}
+
+/** The stored access token; none, or one that cannot be read, is `null` (a guest). */
+export async function readAccessToken(): Promise<string | null> {
   try {
-    const { sub } = decodeTokenClaims(idToken);
-    return typeof sub === 'string' && sub !== '' ? sub : undefined;
-  } catch {
-    return undefined;
+    return await readStored(TOKEN_NAME);
+  } catch (error) {
+    logWarning('ACCESS_TOKEN_UNREADABLE', error);
+    return null;
   }
 }

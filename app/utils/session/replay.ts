@@ -1,10 +1,11 @@
-import type { Middleware, UnknownAction } from 'redux';
-import { isRecord } from './isRecord';
-import { logDebug } from './logger';
+import { isAction, type Middleware, type UnknownAction } from 'redux';
+import { isRecord } from '../isRecord';
+import { logDebug } from '../logger';
+import { REFRESH_TOKEN } from './actions';
 
-export const REFRESH_TOKEN_BEGIN = 'APP/REFRESH_TOKEN_BEGIN';
-export const REFRESH_TOKEN_SUCCEEDED = 'APP/REFRESH_TOKEN_SUCCEEDED';
-export const REFRESH_TOKEN_FAILED = 'APP/REFRESH_TOKEN_FAILED';
+const REFRESH_TOKEN_BEGIN = REFRESH_TOKEN.begin;
+const REFRESH_TOKEN_SUCCEEDED = REFRESH_TOKEN.succeeded;
+const REFRESH_TOKEN_FAILED = REFRESH_TOKEN.failed;
 
 const BEGIN = '_BEGIN';
 const FAILED = '_FAILED';
@@ -69,47 +70,53 @@ export function createRefreshReplayMiddleware(): Middleware {
       api.dispatch(copy);
     };
 
-    return (next) => (incoming) => {
-      const action = incoming as UnknownAction;
-      const type = typeof action?.type === 'string' ? action.type : '';
+    return (next) => {
+      /** Passes the action on, then the held failures it released. */
+      const release = (action: UnknownAction) => {
+        const result = next(action);
+        const released = [...held.values()];
+        held.clear();
+        for (const failure of released) next(failure);
+        return result;
+      };
 
-      const begun = kindOf(type, BEGIN);
-      if (begun !== undefined && !NOT_REMEMBERED.has(type)) {
-        kinds.set(begun, { begin: action, renewals, replays: replays.get(action) ?? 0 });
-      }
+      return (incoming) => {
+        if (!isAction(incoming)) return next(incoming);
+        const action: UnknownAction = incoming;
+        const type = action.type;
 
-      if (type.includes('FAILED')) {
-        logDebug('ACTION_ERROR', { payloadAction: action.payload, actionType: type });
-        const kind = kindOf(type, FAILED) ?? type;
-        const state = kinds.get(kind);
-        if (isTokenFailure(action.payload) && (state?.replays ?? 0) < MAX_REPLAYS) {
-          if (state && state.renewals < renewals) {
-            replay(state);
+        const begun = kindOf(type, BEGIN);
+        if (begun !== undefined && !NOT_REMEMBERED.has(type)) {
+          kinds.set(begun, { begin: action, renewals, replays: replays.get(action) ?? 0 });
+        }
+
+        if (type.includes('FAILED')) {
+          logDebug('ACTION_ERROR', { payloadAction: action.payload, actionType: type });
+          const kind = kindOf(type, FAILED) ?? type;
+          const state = kinds.get(kind);
+          if (isTokenFailure(action.payload) && (state?.replays ?? 0) < MAX_REPLAYS) {
+            if (state && state.renewals < renewals) {
+              replay(state);
+              return undefined;
+            }
+            held.delete(kind);
+            if (type !== REFRESH_TOKEN_FAILED) held.set(kind, action);
+            api.dispatch({ type: REFRESH_TOKEN_BEGIN });
             return undefined;
           }
-          held.delete(kind);
-          if (type !== REFRESH_TOKEN_FAILED) held.set(kind, action);
-          api.dispatch({ type: REFRESH_TOKEN_BEGIN });
-          return undefined;
-        }
-        if (type === REFRESH_TOKEN_FAILED) {
-          const result = next(action);
-          const released = [...held.values()];
+          if (type === REFRESH_TOKEN_FAILED) return release(action);
+        } else if (type === REFRESH_TOKEN_SUCCEEDED) {
+          renewals += 1;
+          const marked = [...held.keys()];
           held.clear();
-          for (const failure of released) next(failure);
-          return result;
+          for (const kind of marked) {
+            const state = kinds.get(kind);
+            if (state) replay(state);
+          }
         }
-      } else if (type === REFRESH_TOKEN_SUCCEEDED) {
-        renewals += 1;
-        const marked = [...held.keys()];
-        held.clear();
-        for (const kind of marked) {
-          const state = kinds.get(kind);
-          if (state) replay(state);
-        }
-      }
 
-      return next(action);
+        return next(action);
+      };
     };
   };
 }

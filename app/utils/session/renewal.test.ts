@@ -1,23 +1,23 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { SignInRefused, type SignInResult } from '../../platform';
 import { memoryPlatform } from '../../test/platform';
-import { apiClient } from '../../utils/apiClient';
-import { DEVICE_TOKEN, ID_TOKEN, REFRESH_TOKEN, TOKEN_NAME, USER_ID } from '../../utils/config';
-import { storage } from '../../utils/storage';
-import { AppActions } from '../global/actions';
-import globalReducer from '../global/reducer';
-import globalSaga from '../global/saga';
-import { HomeActions } from '../home/actions';
-import homeSaga from '../home/saga';
-import authReducer from '../comment/authSlice';
-import { memorizeLocks } from '../../utils/memorizeLocks';
+import { apiClient } from '../apiClient';
+import { DEVICE_TOKEN, ID_TOKEN, REFRESH_TOKEN, TOKEN_NAME, USER_ID } from '../config';
+import { storage } from '../storage';
+import { AppActions } from '../../features/global/actions';
+import globalReducer from '../../features/global/reducer';
+import globalSaga from '../../features/global/saga';
+import { HomeActions } from '../../features/home/actions';
+import homeSaga from '../../features/home/saga';
+import { PostListActions } from '../../features/home/postListActions';
+import authReducer from '../../features/comment/authSlice';
+import { memorizeLocks } from '../memorizeLocks';
 import { fakeBackend, TOKEN_REFUSED, type FakeBackend } from '../../test/fakeBackend';
-import { fakeJwt, testStore } from './testing/testStore';
-import { SettingsActions } from '../global/pushTokenActions';
-import pushNotificationReducer from '../settings/reducer';
-import pushNotificationSaga from '../settings/saga';
-import tokenRefreshSaga from './tokenRefresh';
-import { PostListActions } from '../home/postListActions';
+import { fakeJwt, testStore } from '../../features/auth/testing/testStore';
+import { SettingsActions } from '../../features/global/pushTokenActions';
+import pushNotificationReducer from '../../features/settings/reducer';
+import pushNotificationSaga from '../../features/settings/saga';
+import { tokenRenewalSaga } from './renewal';
 
 const renewed: SignInResult = {
   idToken: 'id-2',
@@ -62,7 +62,7 @@ async function stored(key: string): Promise<unknown> {
 }
 
 function start() {
-  const t = testStore({ auth: authReducer }, { tokenRefresh: tokenRefreshSaga, home: homeSaga });
+  const t = testStore({ auth: authReducer }, { tokenRefresh: tokenRenewalSaga, home: homeSaga });
   const posts = [1, 2].map((id) => ({ id, totalComments: 0, totalLikes: 0, isLike: false }));
   t.dispatch(PostListActions.fetchPosts.success(memorizeLocks(posts)));
   return t;
@@ -261,7 +261,7 @@ describe('requests refused together', () => {
       {
         global: globalSaga,
         pushNotification: pushNotificationSaga,
-        tokenRefresh: tokenRefreshSaga,
+        tokenRefresh: tokenRenewalSaga,
       },
     );
   }

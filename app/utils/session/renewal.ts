@@ -1,17 +1,13 @@
-import { all, call, put, take } from 'redux-saga/effects';
+import { call, put, take } from 'redux-saga/effects';
 import { platform, SignInRefused, type SignInResult } from '../../platform';
-import { apiClient } from '../../utils/apiClient';
-import { AUTH_KEY, ID_TOKEN, REFRESH_TOKEN, TOKEN_NAME } from '../../utils/config';
-import { logDebug, logWarning } from '../../utils/logger';
-import { isRecord } from '../../utils/isRecord';
-import { storage } from '../../utils/storage';
-import { readStored } from '../../utils/storedValues';
-import { AppActions } from '../global/actions';
-import { readerOf, storeSignedInTokens } from '../global/signedIn';
-import { signInConfig } from '../global/signInConfig';
-import { AUTH_OBJECT_LIMIT } from './storedSignIn';
-
-const REFRESH = AppActions.Types.REFRESH_TOKEN;
+import { ID_TOKEN, REFRESH_TOKEN } from '../config';
+import { logDebug, logWarning } from '../logger';
+import { readStored } from '../storedValues';
+import { REFRESH_TOKEN as REFRESH, refreshToken as renewal, SIGN_OUT_BEGIN } from './actions';
+import { readerOf } from './claims';
+import { signInConfig } from './signInConfig';
+import { updateStoredSignIn } from './storedSignIn';
+import { dropTokens, storeSignedInTokens } from './tokens';
 
 /**
  * Requests that went out with the old tokens may come back refused shortly
@@ -25,39 +21,6 @@ export const FRESH_TOKENS_MS = 5000;
 export function freshFor(result: SignInResult): number {
   const lifetime = Number.isFinite(result.expiresIn) ? result.expiresIn * 1000 : 0;
   return Math.max(0, Math.min(FRESH_TOKENS_MS, lifetime / 2));
-}
-
-/** Puts the renewed tokens into the stored sign-in object, if one is kept. */
-async function updateStoredSignIn(result: SignInResult): Promise<void> {
-  const stored = await readStored(AUTH_KEY);
-  if (stored === null) return;
-  let previous: unknown;
-  try {
-    previous = JSON.parse(stored);
-  } catch {
-    return;
-  }
-  if (!isRecord(previous)) return;
-  const text = JSON.stringify({
-    ...previous,
-    idToken: result.idToken,
-    accessToken: result.accessToken,
-    refreshToken: result.refreshToken,
-    issuedAt: result.issuedAt,
-    expiresIn: result.expiresIn,
-  });
-  if (text.length <= AUTH_OBJECT_LIMIT) await storage.setItem(AUTH_KEY, text);
-  else await storage.removeItem(AUTH_KEY);
-}
-
-/** The reader's tokens go at once, so that the reader counts as a guest from here on. */
-function* dropTokens(): Generator<unknown, void, never> {
-  apiClient.clearTokens();
-  yield all([
-    call([storage, storage.removeItem], ID_TOKEN),
-    call([storage, storage.removeItem], TOKEN_NAME),
-    call([storage, storage.removeItem], REFRESH_TOKEN),
-  ]);
 }
 
 /**
@@ -108,7 +71,7 @@ export function* renewTokens(): Generator<unknown, SignInResult | undefined, nev
     } catch (error) {
       logWarning('STORED_SIGN_IN_NOT_UPDATED', error);
     }
-    yield put(AppActions.refreshToken.success(result));
+    yield put(renewal.success(result));
     return result;
   } catch (error) {
     logDebug('REFRESH_TOKEN_ERROR', error);
@@ -121,7 +84,7 @@ export function* renewTokens(): Generator<unknown, SignInResult | undefined, nev
         // The sign-out below clears the whole store all the same.
         logWarning('TOKENS_NOT_REMOVED', dropError);
       }
-      yield put(AppActions.logout.request());
+      yield put({ type: SIGN_OUT_BEGIN });
     }
     return undefined;
   }
@@ -129,25 +92,26 @@ export function* renewTokens(): Generator<unknown, SignInResult | undefined, nev
 
 // The failure carries the error alone (never an HTTP body), so it asks for no further refresh.
 function REFRESH_TOKEN_FAILED(error: Error) {
-  return AppActions.refreshToken.fail(error);
+  return renewal.fail(error);
 }
 
 /**
- * Answers the refresh requests of the refresh-and-replay stage, one renewal at
- * a time: requests that arrive while a renewal runs are covered by it (a
- * rotated refresh token must never be used twice).
+ * The renewal's worker, which must run from the first request on. It answers the
+ * renewal requests (of the refresh-and-replay stage and of the reaction socket,
+ * both through the session) one renewal at a time: requests that arrive while a
+ * renewal runs are covered by it (a rotated refresh token must never be used twice).
  */
-export default function* tokenRefreshSaga(): Generator<unknown, void, never> {
+export function* tokenRenewalSaga(): Generator<unknown, void, never> {
   let freshUntil = Number.NEGATIVE_INFINITY;
   for (;;) {
     yield take(REFRESH.begin);
     if (Date.now() < freshUntil) {
       // Most likely refused with the old tokens. The refresh-and-replay stage replays a
       // request a bounded number of times, so answering at once cannot loop.
-      yield put(AppActions.refreshToken.success());
+      yield put(renewal.success());
       continue;
     }
-    const renewed = (yield call(renewTokens)) as SignInResult | undefined;
+    const renewed: SignInResult | undefined = yield call(renewTokens);
     if (renewed) freshUntil = Date.now() + freshFor(renewed);
   }
 }
