@@ -1,11 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type FlatList, type TextInput } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
-import type { Dispatch } from 'redux';
 import { palette } from '../../../theme/colors';
 import { boldFontStyle } from '../../../theme/fontFamily';
-import type { Action } from '../../../utils/actionTypesFactory';
 import { makeSelectIdComment, makeSelectIsSendReact } from '../../auth/selectors';
 import { makeSelectProfile } from '../../global/selectors';
 import { HomeActions } from '../../home/actions';
@@ -17,6 +14,7 @@ import { makeSelectShouldJumpComment } from '../selectors';
 import type { CommentRecord } from '../types';
 import { Avatar } from './Avatar';
 import { ThumbIcon } from './icons';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../../utils/store/hooks';
 
 /** How long an item waits before the list jumps to it. */
 export const JUMP_DELAY_MS = 500;
@@ -66,11 +64,11 @@ export function CommentItem(props: CommentItemProps) {
     isReplyMode = false,
   } = props;
   const { t } = useTranslation('comment');
-  const dispatch = useDispatch<Dispatch<Action>>();
-  const isSendReact = useSelector(selectIsSendReact);
+  const dispatch = useAppDispatch();
+  const isSendReact = useAppSelector(selectIsSendReact);
   // Only whether this item is the notified one is read here, so a new notification draws again
   // the two items it concerns and no other.
-  const isJumpTarget = useSelector((state: object) => {
+  const isJumpTarget = useAppSelector((state: object) => {
     const id = selectIdComment(state);
     return id > 0 && id === comment.id;
   });
@@ -80,7 +78,7 @@ export function CommentItem(props: CommentItemProps) {
   useLayoutEffect(() => {
     latest.current = { profileId };
   });
-  const store = useStore();
+  const store = useAppStore();
   // The waits still running, cleared when the item goes.
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => () => timers.current.forEach(clearTimeout), []);

@@ -1,8 +1,6 @@
 import { memo } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
-import { useAppDispatch } from '../../../utils/store/useAppDispatch';
 import { colors, palette } from '../../../theme/colors';
 import { images } from '../../../theme/images';
 import { logAnalyticsEvent } from '../../../utils/analytics';
@@ -10,6 +8,7 @@ import { AuthActions } from '../../auth/actions';
 import { makeSelectIsLoggedIn } from '../../global/selectors';
 import { ChatBubblesOutlineIcon } from './icons';
 import { useFeedSlices } from './useFeedSlices';
+import { useAppDispatch, useAppSelector } from '../../../utils/store/hooks';
 
 const selectLoggedIn = makeSelectIsLoggedIn();
 
@@ -18,7 +17,7 @@ function DashboardTopBarView() {
   useFeedSlices(['auth']);
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const isLoggedIn = useSelector(selectLoggedIn);
+  const isLoggedIn = useAppSelector(selectLoggedIn);
 
   const onChat = () => {
     logAnalyticsEvent('chat_screen_opened', 'Chat');

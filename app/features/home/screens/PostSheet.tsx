@@ -1,7 +1,5 @@
 import { createElement, useRef } from 'react';
 import { Keyboard, StyleSheet, type TextInput, View } from 'react-native';
-import { useSelector } from 'react-redux';
-import { useAppDispatch } from '../../../utils/store/useAppDispatch';
 import { getEnv, VIDEO_ID, WIDTH } from '../../../utils/config';
 import { lazyPart } from '../../../utils/lazy/lazyPart';
 import { ScreenLoading } from '../../../navigation/ScreenLoading';
@@ -12,6 +10,7 @@ import { BottomSheet, SHEET_TOP_MARGIN } from './BottomSheet';
 import type { SelectedPost } from './openPost';
 import { postImageUrl } from './postCounts';
 import VideoPlayer from './VideoPlayer';
+import { useAppDispatch, useAppSelector } from '../../../utils/store/hooks';
 
 // The comments, the composer and the prize draw show only once a post is opened: their code
 // (and the comment feature's) loads on demand, with a spinner in the body until then.
@@ -67,7 +66,7 @@ export function PostSheet({
   onClosed,
 }: PostSheetProps) {
   const dispatch = useAppDispatch();
-  const isShrunk = useSelector(selectIsShouldShowVideo);
+  const isShrunk = useAppSelector(selectIsShouldShowVideo);
   const inputRef = useRef<TextInput | null>(null);
   const record = post ?? fallbackRecord(selected);
   const still = postImageUrl(getEnv()?.AWS_URI, record.firstFrameOfTheGif || record.overviewImage);

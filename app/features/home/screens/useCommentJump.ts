@@ -1,5 +1,5 @@
-import { useSelector } from 'react-redux';
 import { makeSelectIdComment, makeSelectShouldJumpCommentPost } from '../../auth/selectors';
+import { useAppSelector } from '../../../utils/store/hooks';
 
 const selectIdComment = makeSelectIdComment();
 const selectShouldJump = makeSelectShouldJumpCommentPost();
@@ -11,7 +11,7 @@ const selectShouldJump = makeSelectShouldJumpCommentPost();
  * sheet closes.
  */
 export function useCommentJump(): number | undefined {
-  const idComment = useSelector(selectIdComment);
-  const shouldJump = useSelector(selectShouldJump);
+  const idComment = useAppSelector(selectIdComment);
+  const shouldJump = useAppSelector(selectShouldJump);
   return shouldJump && idComment !== -1 ? idComment : undefined;
 }

@@ -2,11 +2,9 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 import { platform } from '../../../platform';
 import { colors } from '../../../theme/colors';
 import { scale } from '../../../theme/scale';
-import type { Action } from '../../../utils/actionTypesFactory';
 import { getEnv, SHOULD_MOVE_TOP } from '../../../utils/config';
 import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
 import { logWarning } from '../../../utils/logger';
@@ -22,6 +20,7 @@ import pushNotificationReducer from '../reducer';
 import pushNotificationSaga from '../saga';
 import { logSettingsEvent, onForeground, onPushSwitch } from './pushChoice';
 import { Heading, LinkRow, Separator, SwitchRow } from './SettingsRows';
+import { useAppDispatch, useAppSelector } from '../../../utils/store/hooks';
 
 const selectPush = makeSelectIsPushNotification();
 const selectLoggedIn = makeSelectIsLoggedIn();
@@ -43,14 +42,10 @@ export default function SettingsScreen() {
   useInjectSaga({ key: 'pushNotification', saga: pushNotificationSaga });
   const { t } = useTranslation('settings');
   const navigation = useNavigation();
-  const storeDispatch = useDispatch();
-  const dispatch = useCallback(
-    (action: Action) => void storeDispatch(action as Parameters<typeof storeDispatch>[0]),
-    [storeDispatch],
-  );
-  const isPushEnabled = useSelector(selectPush);
-  const isLoggedIn = useSelector(selectLoggedIn);
-  const email = useSelector(selectEmail);
+  const dispatch = useAppDispatch();
+  const isPushEnabled = useAppSelector(selectPush);
+  const isLoggedIn = useAppSelector(selectLoggedIn);
+  const email = useAppSelector(selectEmail);
 
   useFocusEffect(
     useCallback(() => {
