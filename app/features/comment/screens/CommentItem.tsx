@@ -68,7 +68,7 @@ export function CommentItem(props: CommentItemProps) {
   const isSendReact = useAppSelector(selectIsSendReact);
   // Only whether this item is the notified one is read here, so a new notification draws again
   // the two items it concerns and no other.
-  const isJumpTarget = useAppSelector((state: object) => {
+  const isJumpTarget = useAppSelector((state) => {
     const id = selectIdComment(state);
     return id > 0 && id === comment.id;
   });
@@ -110,7 +110,7 @@ export function CommentItem(props: CommentItemProps) {
   // item to jump clears it for the others. The flag is followed through the store, so that its
   // changes do not draw every item again.
   const jumpIfMine = () => {
-    const state = store.getState() as object;
+    const state = store.getState();
     const announced = selectNewComment(state);
     const isMine =
       Number(announced.idNewComment) === comment.id &&
@@ -125,10 +125,10 @@ export function CommentItem(props: CommentItemProps) {
     jumpIfMineRef.current = jumpIfMine;
   });
   useEffect(() => {
-    let flag = selectShouldJump(store.getState() as object);
+    let flag = selectShouldJump(store.getState());
     later(() => jumpIfMineRef.current());
     return store.subscribe(() => {
-      const next = selectShouldJump(store.getState() as object);
+      const next = selectShouldJump(store.getState());
       if (next === flag) return;
       flag = next;
       later(() => jumpIfMineRef.current());
@@ -136,8 +136,8 @@ export function CommentItem(props: CommentItemProps) {
   }, [store]);
 
   // The reader's name and the reply mode only matter at a press: they are read then.
-  const hasUsername = () => Boolean(selectProfile(store.getState() as object).username);
-  const isInReplyMode = () => selectReplyMode(store.getState() as object);
+  const hasUsername = () => Boolean(selectProfile(store.getState()).username);
+  const isInReplyMode = () => selectReplyMode(store.getState());
 
   const react = (taken: boolean, takeBack: () => void, give: () => void) => {
     if (!isLoggedIn) props.onSignIn();

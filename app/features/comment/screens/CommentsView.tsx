@@ -143,7 +143,7 @@ export function CommentsView(props: CommentsViewProps) {
     const down = offset > 0;
     // Compared with the video as it is drawn now: a tap on the video enlarges it without the
     // list moving, and the next scroll down shrinks it again.
-    if (down === selectIsShouldShowVideo(store.getState() as object)) return;
+    if (down === selectIsShouldShowVideo(store.getState())) return;
     dispatch(HomeActions.isShouldShowVideo(down));
   };
 

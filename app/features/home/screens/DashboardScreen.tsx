@@ -92,7 +92,7 @@ export default function DashboardScreen({ navigation, route }: Props) {
   const openPost = useCallback(
     (post: PostRecord) => {
       // The list and the sign-in state of the moment of the tap.
-      const state = store.getState() as object;
+      const state = store.getState();
       const decision = decideOpen(post, selectPosts(state), selectLoggedIn(state), Date.now());
       if (decision.kind === 'askSignIn') {
         logDashboardEvent('authorization_modal_opened', post.id);
@@ -174,7 +174,7 @@ export default function DashboardScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (!isFetchPostSucceed || posts.ids.length === 0 || params?.postId === undefined) return;
     if (openedFor.current === params) return;
-    const post = postOfRoute(selectPosts(store.getState() as object), params.postId);
+    const post = postOfRoute(selectPosts(store.getState()), params.postId);
     if (!post) return;
     openedFor.current = params;
     // eslint-disable-next-line react-hooks/set-state-in-effect
