@@ -66,3 +66,9 @@ export function createActionGenerator<Req = unknown, Succ = unknown, Fail = unkn
     fail: createAction<Fail>(entry.failed),
   };
 }
+
+/** The payload a worker needs; an action without one fails the worker with a clear error. */
+export function payloadOf<P>(action: Action<P>): P {
+  if (action.payload === undefined) throw new TypeError(`${action.type} came without a payload`);
+  return action.payload;
+}
