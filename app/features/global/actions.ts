@@ -3,7 +3,7 @@ import {
   createAction,
   createActionGenerator,
 } from '../../utils/actionTypesFactory';
-import type { ActivitiesPage, Activity } from './types';
+import type { ActivitiesPage, Activity, ProfileAnswer } from './types';
 
 const Types = actionTypesFactory(
   'APP',
@@ -33,7 +33,7 @@ export const AppActions = {
   Types,
   initApp: createActionGenerator<void, { language: string }>(Types.INIT_APP),
   changeLanguage: createActionGenerator<string>(Types.CHANGE_LANGUAGE),
-  fetchProfile: createActionGenerator(Types.FETCH_PROFILE),
+  fetchProfile: createActionGenerator<void, Partial<ProfileAnswer>>(Types.FETCH_PROFILE),
   logout: createActionGenerator(Types.LOGOUT),
   isLogIn: createAction<boolean>(Types.IS_LOGIN.default),
   fetchUserEmail: createActionGenerator(Types.GET_USER_EMAIL),
