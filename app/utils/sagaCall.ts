@@ -1,4 +1,5 @@
-import { call } from 'redux-saga/effects';
+import type { Channel, EventChannel } from 'redux-saga';
+import { call, take } from 'redux-saga/effects';
 
 /**
  * `call` with its result typed for the worker: `const answer = yield* callFor(fetchX, id)`.
@@ -9,4 +10,11 @@ export function* callFor<A extends unknown[], R>(
   ...args: A
 ): Generator<unknown, Awaited<R>, Awaited<R>> {
   return yield call(fn, ...args);
+}
+
+/** `take` of a channel's next value, typed as the channel's values: `yield* takeFrom(channel)`. */
+export function* takeFrom<T extends NonNullable<unknown> | null>(
+  channel: Channel<T> | EventChannel<T>,
+): Generator<unknown, T, T> {
+  return yield take(channel);
 }

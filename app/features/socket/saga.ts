@@ -1,10 +1,11 @@
-import { buffers, eventChannel, type EventChannel } from 'redux-saga';
-import { call, fork, put, take, takeEvery, takeLatest } from 'redux-saga/effects';
+import { buffers, eventChannel } from 'redux-saga';
+import { call, fork, put, takeEvery, takeLatest } from 'redux-saga/effects';
 import type { Action } from '../../utils/actionTypesFactory';
 import { getEnv } from '../../utils/config';
 import { isRecord } from '../../utils/isRecord';
 import { logDebug, logWarning } from '../../utils/logger';
 import { REFRESH_TOKEN_BEGIN } from '../../utils/refreshReplay';
+import { callFor, takeFrom } from '../../utils/sagaCall';
 import { AuthActions } from '../auth/actions';
 import { AppActions } from '../global/actions';
 import { HomeActions } from '../home/actions';
@@ -44,12 +45,12 @@ export function newCommentActions(message: unknown, openPosts: number[]): Action
 }
 
 function* newCommentSubscription(): Generator<unknown, void, never> {
-  const messages = (yield call(subscribe<unknown>, (emit) =>
+  const messages = yield* callFor(subscribe<unknown>, (emit) =>
     gateway.attachMessageHandler(COMMENT_SOCKET_EVENTS.NEW_COMMENT, (value) => emit({ value })),
-  )) as EventChannel<{ value: unknown }>;
+  );
   try {
     for (;;) {
-      const { value } = (yield take(messages)) as { value: unknown };
+      const { value } = yield* takeFrom(messages);
       for (const action of newCommentActions(value, gateway.joinedRooms())) yield put(action);
     }
   } finally {
@@ -58,12 +59,12 @@ function* newCommentSubscription(): Generator<unknown, void, never> {
 }
 
 function* connectionEvents(): Generator<unknown, void, never> {
-  const events = (yield call(subscribe<ConnectionEvent>, (emit) =>
+  const events = yield* callFor(subscribe<ConnectionEvent>, (emit) =>
     gateway.onConnectionEvent((value) => emit({ value })),
-  )) as EventChannel<{ value: ConnectionEvent }>;
+  );
   try {
     for (;;) {
-      const { value } = (yield take(events)) as { value: ConnectionEvent };
+      const { value } = yield* takeFrom(events);
       if (value.kind === 'token-refused') {
         yield put({ type: REFRESH_TOKEN_BEGIN });
       } else {
