@@ -19,6 +19,8 @@ export type ActionTypeTable<N extends string> = { readonly [K in N]: ActionTypeE
 export interface ActionCreator<P = unknown> {
   (payload?: P): Action<P>;
   readonly type: string;
+  /** Whether an action is of this creator's type, and so carries its payload (if any). */
+  match(action: { type: string }): action is Action<P>;
 }
 
 export interface ActionGenerator<Req = unknown, Succ = unknown, Fail = unknown> {
@@ -53,7 +55,8 @@ export function actionTypesFactory<N extends string>(
 export function createAction<P = unknown>(type: string): ActionCreator<P> {
   const creator = (...args: [P?]): Action<P> =>
     args.length === 0 ? { type } : { type, payload: args[0] };
-  return Object.assign(creator, { type });
+  const match = (action: { type: string }): action is Action<P> => action.type === type;
+  return Object.assign(creator, { type, match });
 }
 
 /** The request, success and fail creators of one table entry. */
