@@ -125,6 +125,7 @@ export function Composer({ postId, isLoggedIn, inputRef }: ComposerProps) {
         accessibilityLabel="Senden"
         accessibilityState={{ busy: isSending }}
         style={styles.send}
+        // `dataSet` is the web's data attributes, which React Native's types do not know.
         {...({ dataSet: KEEPS_KEYBOARD } as object)}
       >
         {isSending ? (

@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -37,9 +37,8 @@ import { useActivityPaging } from './useActivityPaging';
 import { useAvatarChange } from './useAvatarChange';
 import UsernameForm from './UsernameForm';
 import { UsernamePart } from './UsernamePart';
+import type { NavigableParamList } from '../../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../../utils/store/hooks';
-
-type Navigate = (route: string, params?: object) => void;
 
 const keyOf = (activity: Activity) => String(activity.id);
 
@@ -54,8 +53,7 @@ export default function ProfileScreen() {
   useInjectSaga({ key: 'profile', saga: profileSaga });
   const { t } = useTranslation('profile');
   const dispatch = useAppDispatch();
-  const navigation = useNavigation();
-  const navigate = navigation.navigate as Navigate;
+  const { navigate } = useNavigation<NavigationProp<NavigableParamList>>();
   const list = useRef<FlatList<Activity>>(null);
   const selectors = useMemo(
     () => ({

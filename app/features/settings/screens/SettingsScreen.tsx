@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text } from 'react-native';
@@ -20,6 +20,7 @@ import pushNotificationReducer from '../reducer';
 import pushNotificationSaga from '../saga';
 import { logSettingsEvent, onForeground, onPushSwitch } from './pushChoice';
 import { Heading, LinkRow, Separator, SwitchRow } from './SettingsRows';
+import type { MainStackParamList } from '../../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../../utils/store/hooks';
 
 const selectPush = makeSelectIsPushNotification();
@@ -41,7 +42,7 @@ export default function SettingsScreen() {
   useInjectReducer({ key: 'pushNotification', reducer: pushNotificationReducer });
   useInjectSaga({ key: 'pushNotification', saga: pushNotificationSaga });
   const { t } = useTranslation('settings');
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const dispatch = useAppDispatch();
   const isPushEnabled = useAppSelector(selectPush);
   const isLoggedIn = useAppSelector(selectLoggedIn);
@@ -113,7 +114,7 @@ export default function SettingsScreen() {
       <Heading>{t('about')}</Heading>
       <LinkRow
         label={t('privacy')}
-        onPress={() => navigation.navigate('DataProtection' as never)}
+        onPress={() => navigation.navigate('DataProtection')}
         testID="settings-privacy"
       />
       <Separator />
