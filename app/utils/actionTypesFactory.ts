@@ -37,6 +37,7 @@ export function actionTypesFactory<N extends string>(
   prefix: string,
   ...names: N[]
 ): ActionTypeTable<N> {
+  // Filled with every name below before it is returned.
   const table = {} as Record<N, ActionTypeEntry>;
   for (const name of names) {
     const base = prefix === '' ? name : `${prefix}/${name}`;
