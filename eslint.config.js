@@ -54,7 +54,7 @@ export default tseslint.config(
   },
   {
     // Screens read and dispatch through the store's typed hooks.
-    files: ['**/*.{ts,tsx}'],
+    files: ['app/**/*.{ts,tsx}'],
     ignores: ['app/utils/store/**'],
     rules: {
       'no-restricted-imports': [
