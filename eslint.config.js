@@ -53,6 +53,25 @@ export default tseslint.config(
     },
   },
   {
+    // Screens read and dispatch through the store's typed hooks.
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/utils/store/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-redux',
+              importNames: ['useSelector', 'useDispatch'],
+              message: 'Use useAppSelector and useAppDispatch from app/utils/store/hooks.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['web/public/service-worker.js'],
     languageOptions: { sourceType: 'script', globals: globals.serviceworker },
   },

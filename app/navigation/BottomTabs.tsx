@@ -2,7 +2,6 @@ import { PortalProvider } from '@gorhom/portal';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useSelector } from 'react-redux';
 import { makeSelectIsLoggedIn, makeSelectTotalActivities } from '../features/global/selectors';
 import { palette } from '../theme/colors';
 import { IS_ANDROID } from '../utils/config';
@@ -10,6 +9,7 @@ import { ProfileTabIcon } from './ProfileTabIcon';
 import type { BottomTabParamList } from './routes';
 import { DashboardTab, ProfileTab, SettingsTab } from './screens';
 import { HomeIcon, SettingsIcon } from './TabIcons';
+import { useAppSelector } from '../utils/store/hooks';
 
 const Tab = createBottomTabNavigator<BottomTabParamList>();
 const ICON_SIZE = 30;
@@ -23,8 +23,8 @@ export function BottomTabs() {
   const { t } = useTranslation('homepage');
   const selectIsLoggedIn = useMemo(() => makeSelectIsLoggedIn(), []);
   const selectTotalActivities = useMemo(() => makeSelectTotalActivities(), []);
-  const isLoggedIn = useSelector(selectIsLoggedIn);
-  const totalActivities = useSelector(selectTotalActivities);
+  const isLoggedIn = useAppSelector(selectIsLoggedIn);
+  const totalActivities = useAppSelector(selectTotalActivities);
 
   return (
     <PortalProvider>

@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { makeSelectIsSucceed, makeSelectProfile } from '../features/global/selectors';
 import { avatarSource } from '../features/profile/avatarSource';
 import { colors, palette } from '../theme/colors';
+import { useAppSelector } from '../utils/store/hooks';
 
 const SIZE = 30;
 
@@ -14,8 +14,8 @@ const SIZE = 30;
 export function ProfileTabIcon({ focused }: { focused: boolean }) {
   const selectProfile = useMemo(() => makeSelectProfile(), []);
   const selectIsSucceed = useMemo(() => makeSelectIsSucceed(), []);
-  const profile = useSelector(selectProfile);
-  const isSucceed = useSelector(selectIsSucceed);
+  const profile = useAppSelector(selectProfile);
+  const isSucceed = useAppSelector(selectIsSucceed);
   const [isLoading, setIsLoading] = useState(false);
   const source = avatarSource(profile.avatar);
 

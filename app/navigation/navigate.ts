@@ -26,6 +26,7 @@ const stackRoutes: readonly string[] = STACK_ROUTES;
 type Open = (route: string, routeParams?: object) => void;
 
 function open(name: string, params: object): void {
+  // The names are checked above; the library's overloads take only literal route names.
   const openRoute = navigationRef.navigate as Open;
   if (tabRoutes.includes(name)) {
     openRoute('MainNavigator', { screen: 'BottomTab', params: { screen: name, params } });

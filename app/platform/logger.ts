@@ -24,9 +24,9 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 /** Entries of a header collection (a plain record or a header class with `toJSON`). */
 function ownEntries(value: object): [string, unknown][] {
-  const withToJson = value as { toJSON?: () => unknown };
-  if (typeof withToJson.toJSON === 'function' && !(value instanceof Date)) {
-    const json = withToJson.toJSON();
+  const toJSON: unknown = 'toJSON' in value ? value.toJSON : undefined;
+  if (typeof toJSON === 'function' && !(value instanceof Date)) {
+    const json: unknown = toJSON.call(value);
     if (isObject(json) && json !== value) return Object.entries(json);
   }
   return Object.entries(value);

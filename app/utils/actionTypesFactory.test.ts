@@ -1,5 +1,10 @@
 import { expect, test } from 'vitest';
-import { actionTypesFactory, createAction, createActionGenerator } from './actionTypesFactory';
+import {
+  actionTypesFactory,
+  createAction,
+  createActionGenerator,
+  payloadOf,
+} from './actionTypesFactory';
 
 test('a table holds the five types per name, in argument order; an empty prefix has no slash', () => {
   const table = actionTypesFactory('APP', 'INIT_APP', 'LOGOUT');
@@ -31,4 +36,14 @@ test('creators pass their single argument unchanged and add no payload without o
     type: 'AUTH/TOGGLE_AUTH_MODAL',
     payload: false,
   });
+});
+
+test('a creator tells its own actions apart, and a worker refuses a missing payload', () => {
+  const { request, success } = createActionGenerator<{ id: number }, number>(
+    actionTypesFactory('HOME', 'GET').GET,
+  );
+  expect(success.match(success(2))).toBe(true);
+  expect(success.match(request({ id: 2 }))).toBe(false);
+  expect(payloadOf(request({ id: 2 }))).toEqual({ id: 2 });
+  expect(() => payloadOf(request())).toThrow('HOME/GET_BEGIN came without a payload');
 });

@@ -19,6 +19,8 @@ export type ActionTypeTable<N extends string> = { readonly [K in N]: ActionTypeE
 export interface ActionCreator<P = unknown> {
   (payload?: P): Action<P>;
   readonly type: string;
+  /** Whether an action is of this creator's type, and so carries its payload (if any). */
+  match(action: { type: string }): action is Action<P>;
 }
 
 export interface ActionGenerator<Req = unknown, Succ = unknown, Fail = unknown> {
@@ -35,6 +37,7 @@ export function actionTypesFactory<N extends string>(
   prefix: string,
   ...names: N[]
 ): ActionTypeTable<N> {
+  // Filled with every name below before it is returned.
   const table = {} as Record<N, ActionTypeEntry>;
   for (const name of names) {
     const base = prefix === '' ? name : `${prefix}/${name}`;
@@ -53,7 +56,8 @@ export function actionTypesFactory<N extends string>(
 export function createAction<P = unknown>(type: string): ActionCreator<P> {
   const creator = (...args: [P?]): Action<P> =>
     args.length === 0 ? { type } : { type, payload: args[0] };
-  return Object.assign(creator, { type });
+  const match = (action: { type: string }): action is Action<P> => action.type === type;
+  return Object.assign(creator, { type, match });
 }
 
 /** The request, success and fail creators of one table entry. */
@@ -65,4 +69,10 @@ export function createActionGenerator<Req = unknown, Succ = unknown, Fail = unkn
     success: createAction<Succ>(entry.succeeded),
     fail: createAction<Fail>(entry.failed),
   };
+}
+
+/** The payload a worker needs; an action without one fails the worker with a clear error. */
+export function payloadOf<P>(action: Action<P>): P {
+  if (action.payload === undefined) throw new TypeError(`${action.type} came without a payload`);
+  return action.payload;
 }

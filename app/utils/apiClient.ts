@@ -167,6 +167,7 @@ export function withQuery(url: string, query?: Query): string {
   const pairs: string[] = [];
   for (const [key, value] of Object.entries(query ?? {})) {
     const list = Array.isArray(value);
+    // `Array.isArray` does not narrow a read-only list, so the two kinds are named here.
     for (const item of (list ? value : [value]) as readonly QueryValue[]) {
       if (item === undefined || item === null) continue;
       pairs.push(`${encodeQuery(list ? `${key}[]` : key)}=${encodeQuery(String(item))}`);

@@ -1,8 +1,10 @@
 import type { PickedFile } from '../../platform';
+import { decodedAnswer } from '../../utils/answerShape';
 import { apiClient } from '../../utils/apiClient';
 import { ID_TOKEN } from '../../utils/config';
 import { apiUrl, endpoints } from '../../utils/endpoints';
 import { readStored } from '../../utils/storedValues';
+import { decodeLatest, decodeMessages, decodeSend } from './answers';
 
 /**
  * The stored ID token, which names the conversation. Read anew for every request, so a token
@@ -16,22 +18,34 @@ async function recipientId(): Promise<string> {
 
 /** The conversation, oldest message first, under `messages`. */
 export async function getMessage() {
-  return apiClient.get(apiUrl(endpoints.chatMessages(await recipientId())));
+  return decodedAnswer(
+    apiClient.get(apiUrl(endpoints.chatMessages(await recipientId()))),
+    decodeMessages,
+  );
 }
 
 /** Sends a text; the reply holds `status` (201 when stored) and the `created` record. */
 export async function sendMessage(message: string) {
-  return apiClient.post(apiUrl(endpoints.chatSend(await recipientId())), { message });
+  return decodedAnswer(
+    apiClient.post(apiUrl(endpoints.chatSend(await recipientId())), { message }),
+    decodeSend,
+  );
 }
 
 /** The editorial team's latest messages (`messages`, empty when none) and `status`. */
 export async function getUnRead() {
-  return apiClient.get(apiUrl(endpoints.chatLatest(await recipientId())));
+  return decodedAnswer(
+    apiClient.get(apiUrl(endpoints.chatLatest(await recipientId()))),
+    decodeLatest,
+  );
 }
 
 /** Uploads a picture or a video as the part `mediaFile`; the reply holds `status`. */
 export async function sendMediaFile(file: PickedFile) {
-  return apiClient.postMultipart(apiUrl(endpoints.chatAssets(await recipientId())), {
-    mediaFile: file,
-  });
+  return decodedAnswer(
+    apiClient.postMultipart(apiUrl(endpoints.chatAssets(await recipientId())), {
+      mediaFile: file,
+    }),
+    decodeSend,
+  );
 }

@@ -1,7 +1,7 @@
 import type { Action } from '../../utils/actionTypesFactory';
 import { isRecord } from '../../utils/isRecord';
 import { ChatActions } from './actions';
-import type { ChatMessage, ChatState } from './types';
+import type { ChatState } from './types';
 
 export const initialState: ChatState = {
   message: [],
@@ -37,7 +37,10 @@ export function chatReducer(state: ChatState = initialState, action: Action): Ch
         ...state,
         isLoading: false,
         // Only a list replaces the conversation; anything else keeps what is shown.
-        message: Array.isArray(action.payload) ? (action.payload as ChatMessage[]) : state.message,
+        message:
+          ChatActions.setMessages.success.match(action) && Array.isArray(action.payload)
+            ? action.payload
+            : state.message,
         errors: {},
       };
     case Types.SET_MESSAGES.failed:

@@ -6,7 +6,7 @@ export interface Resolution {
 
 /** A chat message as the back end sends it; only these members are read, and any may be missing. */
 export interface ChatMessage {
-  id: string | number;
+  id?: string | number;
   message?: string;
   /** Set on the editorial team's messages; absent or empty on the reader's own. */
   recipientId?: string | number | null;

@@ -2,7 +2,7 @@ import type { Action } from '../../utils/actionTypesFactory';
 import { isRecord } from '../../utils/isRecord';
 import { emptyKeyedList, isKeyedList } from '../../utils/memorizeLocks';
 import { CommentActions } from './actions';
-import type { CommentState, MentionedUser, ReactionRecord } from './types';
+import type { CommentState, ReactionRecord } from './types';
 
 export const initialState: CommentState = {
   totalPostComment: {},
@@ -41,8 +41,8 @@ export function commentReducer(state: CommentState = initialState, action: Actio
     case C.SHOULD_JUMP_COMMENT.default:
       return { ...state, shouldJumpComment: payload === true };
     case C.GET_USER_MENTIONS.succeeded:
-      return Array.isArray(payload)
-        ? { ...state, userMentioned: payload as MentionedUser[] }
+      return CommentActions.getUserMentioned.success.match(action) && Array.isArray(action.payload)
+        ? { ...state, userMentioned: action.payload }
         : state;
     case C.SEND_COMMENT_SOCKET.failed:
       return { ...state, isSendSocketing: false, isRequestingDelete: false };

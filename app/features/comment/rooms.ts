@@ -70,7 +70,7 @@ export function* followRoom(
   try {
     // The close is watched while the join is still being handed over.
     yield fork(function* join(): Generator<unknown, void, never> {
-      joined = (yield call(roomMessage, acks, JOIN, postId)) as boolean;
+      joined = yield* roomMessage(acks, JOIN, postId);
     });
     yield take(leaves(postId));
   } finally {

@@ -1,9 +1,10 @@
 import { buffers, channel } from 'redux-saga';
-import { all, call, fork, put, take, takeEvery, takeLatest } from 'redux-saga/effects';
+import { call, fork, put, takeEvery, takeLatest } from 'redux-saga/effects';
 import { platform } from '../../platform';
 import type { Action } from '../../utils/actionTypesFactory';
 import { isRecord } from '../../utils/isRecord';
 import { logDebug } from '../../utils/logger';
+import { callFor, takeFrom } from '../../utils/sagaCall';
 import { storedUserId } from '../../utils/storedUserId';
 import { HomeActions } from '../home/actions';
 import { CommentActions } from './actions';
@@ -21,7 +22,7 @@ const refresh = (id: number | null, type?: string): Action[] =>
   id === null ? [] : [HomeActions.eachPostComments.request(type ? { id, type } : { id })];
 
 const openPostOf = (request: { postId?: unknown }): number | null =>
-  postIdIn(request as Record<string, unknown>, 'postId');
+  postIdIn({ postId: request.postId }, 'postId');
 
 /** The actions an acknowledgement of a comment request leads to, in their order. */
 export function commentAckActions(request: CommentSocketRequest, ack: Acknowledgement): Action[] {
@@ -69,7 +70,7 @@ export function* commentSocketWorker(
   try {
     const request = action.payload;
     if (!isRecord(request)) throw new TypeError('a comment request needs its payload');
-    const userId = (yield call(storedUserId)) as string | null;
+    const userId = yield* callFor(storedUserId);
     const outgoing = commentMessage(request, userId);
     if (outgoing === null) return;
     yield call(send, acks, outgoing, (ack) => commentAckActions(request, ack));
@@ -87,7 +88,7 @@ export function* postReactionWorker(
     logDebug('ACTION', action);
     const request = action.payload;
     if (!isRecord(request)) throw new TypeError('a post request needs its payload');
-    const userId = (yield call(storedUserId)) as string | null;
+    const userId = yield* callFor(storedUserId);
     logDebug('USER ID', userId);
     const outgoing = postMessage(request, userId);
     if (outgoing === null) return;
@@ -98,21 +99,22 @@ export function* postReactionWorker(
   }
 }
 
+/** Each comment's reactions, asked for all at once. */
+const reactionsOf = (comments: Array<{ id: number }>) =>
+  Promise.all(comments.map((comment) => getPostCommentsReact(comment.id)));
+
 export function* fetchReactionWorker(
   action: Action<Array<{ id: number }>>,
 ): Generator<unknown, void, never> {
   try {
     const comments = action.payload ?? [];
-    const answers = (yield all(
-      comments.map((comment) => call(getPostCommentsReact, comment.id)),
-    )) as Array<{ data: unknown }>;
+    const answers = yield* callFor(reactionsOf, comments);
     const list: ReactionList = { data: {}, ids: [] };
     comments.forEach((comment, index) => {
-      const data = answers[index].data;
       list.data[comment.id] = {
         id: comment.id,
         isOpenSubComment: false,
-        ...(isRecord(data) ? data : {}),
+        ...answers[index].data,
       };
       list.ids.push(comment.id);
     });
@@ -124,8 +126,8 @@ export function* fetchReactionWorker(
 
 export function* mentionLookupWorker(action: Action<string>): Generator<unknown, void, never> {
   try {
-    const response = (yield call(getUserMentioned, action.payload ?? '')) as { data: unknown };
-    yield put(CommentActions.getUserMentioned.success(response.data as never));
+    const response = yield* callFor(getUserMentioned, action.payload ?? '');
+    yield put(CommentActions.getUserMentioned.success(response.data));
   } catch (error) {
     logDebug('error', error);
   }
@@ -142,7 +144,7 @@ export function* sendFailedAlert(): Generator<unknown, void, never> {
 /** Puts the actions of each acknowledgement, in the order they came. */
 function* acknowledgements(acks: Acks): Generator<unknown, void, never> {
   for (;;) {
-    const actions = (yield take(acks)) as Action[];
+    const actions = yield* takeFrom(acks);
     for (const action of actions) yield put(action);
   }
 }

@@ -4,7 +4,7 @@ import {
   createActionGenerator,
 } from '../../utils/actionTypesFactory';
 import { REFRESH_TOKEN, refreshToken } from '../../utils/session/actions';
-import type { ActivitiesPage, Activity } from './types';
+import type { ActivitiesPage, Activity, ProfileAnswer } from './types';
 
 const Types = actionTypesFactory(
   'APP',
@@ -33,7 +33,7 @@ export const AppActions = {
   Types: { ...Types, REFRESH_TOKEN },
   initApp: createActionGenerator<void, { language: string }>(Types.INIT_APP),
   changeLanguage: createActionGenerator<string>(Types.CHANGE_LANGUAGE),
-  fetchProfile: createActionGenerator(Types.FETCH_PROFILE),
+  fetchProfile: createActionGenerator<void, Partial<ProfileAnswer>>(Types.FETCH_PROFILE),
   logout: createActionGenerator(Types.LOGOUT),
   isLogIn: createAction<boolean>(Types.IS_LOGIN.default),
   fetchUserEmail: createActionGenerator(Types.GET_USER_EMAIL),

@@ -1,16 +1,15 @@
 import { call, put } from 'redux-saga/effects';
 import type { Action } from '../../utils/actionTypesFactory';
 import { logDebug } from '../../utils/logger';
+import { callFor } from '../../utils/sagaCall';
 import { AppActions } from './actions';
-import { buildActivities } from './activityRecords';
 import { getActivities, updateActivityStatus, updateSeenNotification } from './api';
 
 /** Fetches one page of the reader's activities (page 0 when none is given). */
 export function* getActivitiesWorker(action: Action<unknown>): Generator<unknown, void, never> {
   try {
     const page = typeof action.payload === 'number' ? action.payload : 0;
-    const response: { data?: { notifications?: unknown } } = yield call(getActivities, page);
-    const result = buildActivities(response.data?.notifications);
+    const { data: result } = yield* callFor(getActivities, page);
     logDebug('newData', result.totalActivities);
     yield put(AppActions.getActivities.success(result));
   } catch (error) {

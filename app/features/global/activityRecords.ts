@@ -1,39 +1,40 @@
+import { AnswerShapeError } from '../../utils/answerShape';
+import { isRecord } from '../../utils/isRecord';
 import type { ActivitiesPage, Activity, ActivityMap } from './types';
 
-interface Notification {
-  id: string | number;
-  status?: boolean;
-  is_seen?: boolean;
-  created_at?: string;
-  username?: string;
-  avatar?: string;
-  actor_id?: string | number;
-  content?: string;
-  entityObject?: { message?: string } | null;
-  postId?: string | number;
-  commentId?: string | number;
-  subCommentId?: string | number;
-}
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
+const flag = (value: unknown): boolean | undefined =>
+  typeof value === 'boolean' ? value : undefined;
+// The back end sends the status as a flag (false: not opened yet) or as the kind of activity.
+const statusOf = (value: unknown): boolean | string | undefined =>
+  typeof value === 'boolean' || typeof value === 'string' ? value : undefined;
+const idOf = (value: unknown): string | number | undefined =>
+  typeof value === 'string' || typeof value === 'number' ? value : undefined;
 
-function toActivity(notification: Notification): Activity {
-  if (!notification.entityObject || typeof notification.entityObject !== 'object') {
-    throw new Error(`notification ${String(notification.id)} has no entityObject`);
+/** One notification of the back end as an activity; members of another kind are left out. */
+function toActivity(notification: Record<string, unknown>, index: number): Activity {
+  const id = idOf(notification.id);
+  if (id === undefined) throw new AnswerShapeError(`notification ${index} has no id`);
+  const { entityObject } = notification;
+  if (!isRecord(entityObject)) {
+    throw new AnswerShapeError(`notification ${String(id)} has no entityObject`);
   }
   return {
-    id: notification.id,
-    status: notification.status,
-    is_seen: notification.is_seen,
-    createdAt: notification.created_at,
+    id,
+    status: statusOf(notification.status),
+    is_seen: flag(notification.is_seen),
+    createdAt: text(notification.created_at),
     user: {
-      username: notification.username,
-      avatar: notification.avatar,
-      userId: notification.actor_id,
+      username: text(notification.username),
+      avatar: text(notification.avatar),
+      userId: idOf(notification.actor_id),
     },
-    description: notification.content,
-    message: notification.entityObject.message,
-    postId: notification.postId,
-    commentId: notification.commentId,
-    subCommentId: notification.subCommentId,
+    description: text(notification.content),
+    message: text(entityObject.message),
+    postId: idOf(notification.postId),
+    commentId: idOf(notification.commentId),
+    subCommentId: idOf(notification.subCommentId),
   };
 }
 
@@ -42,14 +43,15 @@ function toActivity(notification: Notification): Activity {
  * keyed by position, with the number of those not yet seen.
  */
 export function buildActivities(notifications: unknown): ActivitiesPage {
-  if (!Array.isArray(notifications)) throw new Error('the answer holds no notifications list');
+  if (!Array.isArray(notifications)) {
+    throw new AnswerShapeError('the answer holds no notifications list');
+  }
   const activities: ActivityMap = {};
   let totalActivities = 0;
   notifications.forEach((item: unknown, index) => {
-    if (!item || typeof item !== 'object') throw new Error(`notification ${index} is not a record`);
-    const notification = item as Notification;
-    activities[index] = toActivity(notification);
-    if (!notification.is_seen) totalActivities += 1;
+    if (!isRecord(item)) throw new AnswerShapeError(`notification ${index} is not a record`);
+    activities[index] = toActivity(item, index);
+    if (!item.is_seen) totalActivities += 1;
   });
   return { activities, totalActivities };
 }

@@ -33,6 +33,10 @@ test.each([
 
 test('with a stored reader id, the reader’s own paths carry it', async () => {
   await memoryPlatform().keyValue.setItem('userId', JSON.stringify('7'));
+  backend.on('PUT', '/api/v1/users/7', {
+    status: 200,
+    body: { updated: [1, [{ username: 'anna' }]] },
+  });
   await fetchProfile();
   await updateUsername({ username: 'anna' });
   expect(backend.sent.map(({ path }) => path)).toEqual([

@@ -1,6 +1,8 @@
+import { decodedAnswer } from '../../utils/answerShape';
 import { apiClient } from '../../utils/apiClient';
 import { apiUrl, endpoints } from '../../utils/endpoints';
 import { storedUserId } from '../../utils/storedUserId';
+import { decodeActivitiesPage, decodeProfileAnswer } from './answers';
 
 /** The signed-in reader's id for a path of the reader's own; without one the request fails. */
 export async function signedInUserId(): Promise<string> {
@@ -20,8 +22,12 @@ export interface GuestUpdate {
   isNotificationDisabled: unknown;
 }
 
+/** The reader's profile with the counts and the level. */
 export async function fetchProfile() {
-  return apiClient.get(apiUrl(endpoints.profile(await signedInUserId())));
+  return decodedAnswer(
+    apiClient.get(apiUrl(endpoints.profile(await signedInUserId()))),
+    decodeProfileAnswer,
+  );
 }
 
 export function guestRegisterToken(body: GuestRegistration) {
@@ -40,8 +46,12 @@ export function deletePreviousToken(userId: string) {
   return apiClient.delete(apiUrl(endpoints.deviceTokens(userId)), {});
 }
 
+/** One page of the reader's activities, built from the back end's notifications. */
 export async function getActivities(page: number) {
-  return apiClient.get(apiUrl(endpoints.notifications(await signedInUserId(), page)));
+  return decodedAnswer(
+    apiClient.get(apiUrl(endpoints.notifications(await signedInUserId(), page))),
+    decodeActivitiesPage,
+  );
 }
 
 export async function updateActivityStatus(activityId: string | number) {

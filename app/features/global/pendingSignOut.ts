@@ -3,6 +3,7 @@ import { platform } from '../../platform';
 import { PENDING_SIGN_OUT } from '../../utils/config';
 import { isRecord } from '../../utils/isRecord';
 import { logDebug } from '../../utils/logger';
+import { callFor } from '../../utils/sagaCall';
 import { storage } from '../../utils/storage';
 import { readStored, type PendingSignOut } from '../../utils/storedValues';
 import { signInConfig } from '../../utils/session';
@@ -47,8 +48,8 @@ export function* keepPendingSignOut(pending: PendingSignOut): Generator<unknown,
  * then revokes the old refresh token. Runs at start before the device is registered again;
  * what still fails stays for the next start.
  */
-export function* finishPendingSignOut(): Generator<unknown, void, unknown> {
-  const pending = (yield call(readStored, PENDING_SIGN_OUT)) as PendingSignOut | null;
+export function* finishPendingSignOut(): Generator<unknown, void, never> {
+  const pending = yield* callFor(readStored<typeof PENDING_SIGN_OUT>, PENDING_SIGN_OUT);
   if (pending === null) return;
   const left: PendingSignOut = { ...pending };
   if (left.deviceId !== undefined && left.accessToken !== undefined) {
@@ -70,7 +71,7 @@ export function* finishPendingSignOut(): Generator<unknown, void, unknown> {
     delete left.accessToken;
   }
   if (left.refreshToken !== undefined) {
-    const revoked = (yield call(revokeRefreshToken, left.refreshToken)) as boolean;
+    const revoked = yield* callFor(revokeRefreshToken, left.refreshToken);
     if (revoked) delete left.refreshToken;
   }
   yield call(keepPendingSignOut, left);

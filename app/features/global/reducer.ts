@@ -1,6 +1,6 @@
 import { isRecord } from '../../utils/isRecord';
 import { AppActions } from './actions';
-import type { ActivityMap, GlobalState, UserProfile } from './types';
+import type { GlobalState, UserProfile } from './types';
 
 const { Types } = AppActions;
 
@@ -49,9 +49,7 @@ const pick = {
   count: (value: unknown, current: number): number =>
     typeof value === 'number' && Number.isFinite(value) ? value : current,
   profile: (value: unknown, current: UserProfile): UserProfile =>
-    isRecord(value) ? (value as UserProfile) : current,
-  activities: (value: unknown, current: ActivityMap): ActivityMap =>
-    isRecord(value) ? (value as ActivityMap) : current,
+    isRecord(value) ? value : current,
 };
 
 const requestBegins = new Set<string>([
@@ -137,7 +135,10 @@ export function globalReducer(
     case Types.GET_ACTIVITIES.succeeded:
       return {
         ...state,
-        activities: pick.activities(member(payload, 'activities'), state.activities),
+        activities:
+          AppActions.getActivities.success.match(action) && isRecord(action.payload?.activities)
+            ? action.payload.activities
+            : state.activities,
         totalActivities: pick.count(member(payload, 'totalActivities'), state.totalActivities),
         isRequestingActivities: false,
       };

@@ -1,6 +1,7 @@
 import { call, put, spawn } from 'redux-saga/effects';
 import { platform } from '../../platform';
 import { IS_ANDROID, USER_EMAIL } from '../../utils/config';
+import { isRecord } from '../../utils/isRecord';
 import { logDebug, logWarning } from '../../utils/logger';
 import { storage } from '../../utils/storage';
 import { SettingsActions } from './pushTokenActions';
@@ -20,7 +21,7 @@ export interface SignInRecord {
 }
 
 function asSignInRecord(value: unknown): SignInRecord {
-  const record = value as Partial<SignInRecord> | null;
+  const record = isRecord(value) ? value : null;
   if (
     !record ||
     typeof record.accessToken !== 'string' ||

@@ -15,7 +15,7 @@ export interface ActivityUser {
 export interface Activity {
   id: string | number;
   // False while the reader has not opened the activity.
-  status?: boolean;
+  status?: boolean | string;
   is_seen?: boolean;
   createdAt?: string;
   user: ActivityUser;

@@ -1,6 +1,8 @@
+import { decodedAnswer } from '../../utils/answerShape';
 import { apiClient } from '../../utils/apiClient';
 import { apiUrl, endpoints } from '../../utils/endpoints';
 import { storedUserId } from '../../utils/storedUserId';
+import { decodePostComments, decodePostReaction } from './answers';
 import type { LotteryUserInfo } from './types';
 
 export function sendLottery(postId: number, userInfo: LotteryUserInfo) {
@@ -17,16 +19,16 @@ export function sendWebViewUsingTime(postId: number, average: { average: number 
  */
 export async function getPostComments(postId: number, { conditional = false } = {}) {
   const userId = await storedUserId();
-  return apiClient.get<{ totalComments: number; comments: unknown[] }>(
-    apiUrl(endpoints.postComments(postId, userId)),
-    undefined,
-    { conditional },
+  return decodedAnswer(
+    apiClient.get(apiUrl(endpoints.postComments(postId, userId)), undefined, { conditional }),
+    decodePostComments,
   );
 }
 
 export async function getPostReaction(postId: number) {
   const userId = await storedUserId();
-  return apiClient.get<{ totalLikes: number; isLike: boolean }>(
-    apiUrl(endpoints.postReactions(postId, userId)),
+  return decodedAnswer(
+    apiClient.get(apiUrl(endpoints.postReactions(postId, userId))),
+    decodePostReaction,
   );
 }

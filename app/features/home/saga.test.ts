@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { memoryPlatform } from '../../test/platform';
 import { USER_ID } from '../../utils/config';
+import { AnswerShapeError } from '../../utils/answerShape';
 import { storage } from '../../utils/storage';
 import { memorizeLocks } from '../../utils/memorizeLocks';
 import authReducer from '../comment/authSlice';
@@ -86,6 +87,54 @@ describe('post counters', () => {
     t.dispatch(HomeActions.postComments.request({ id: 4 }));
     await vi.waitFor(() => expect(t.types()).toContain('HOME/POST_COMMENTS_FAILED'));
     expect(stateOf(t).auth.posts.data[4].totalComments).toBe(0);
+  });
+});
+
+describe('answers of another shape', () => {
+  test.each([
+    [
+      'a count that is no number',
+      { totalComments: '3', comments: [] },
+      { totalLikes: 1, isLike: true },
+      'totalComments',
+    ],
+    [
+      'a comment list that is no list',
+      { totalComments: 3 },
+      { totalLikes: 1, isLike: true },
+      'comments',
+    ],
+    [
+      'likes that are no number',
+      { totalComments: 3, comments: [] },
+      { isLike: true },
+      'totalLikes',
+    ],
+    [
+      'a like flag that is no flag',
+      { totalComments: 3, comments: [] },
+      { totalLikes: 1, isLike: 'yes' },
+      'isLike',
+    ],
+    ['a body that is no record', 'busy', { totalLikes: 1, isLike: true }, 'comment list'],
+  ])('%s fails the counters with an error naming it', async (_case, comments, reactions, named) => {
+    backend.on('GET', /\/comments/, { status: 200, body: comments });
+    backend.on('GET', /\/reactions/, { status: 200, body: reactions });
+    const t = start([4]);
+    t.dispatch(HomeActions.postComments.request({ id: 4 }));
+    await vi.waitFor(() => expect(t.types()).toContain('HOME/POST_COMMENTS_FAILED'));
+    const failure = t.ofType('HOME/POST_COMMENTS_FAILED')[0].payload;
+    expect(failure).toBeInstanceOf(AnswerShapeError);
+    expect(failure).toMatchObject({ message: expect.stringContaining(named) });
+    expect(stateOf(t).auth.posts.data[4].totalComments).toBe(0);
+  });
+
+  test('a begin without its post fails without asking', async () => {
+    const t = start([4]);
+    t.dispatch(HomeActions.postComments.request());
+    await vi.waitFor(() => expect(t.types()).toContain('HOME/POST_COMMENTS_FAILED'));
+    expect(t.ofType('HOME/POST_COMMENTS_FAILED')[0].payload).toBeInstanceOf(TypeError);
+    expect(backend.sent).toEqual([]);
   });
 });
 

@@ -1,7 +1,9 @@
 import { call, put, takeEvery, takeLatest } from 'redux-saga/effects';
 import { platform } from '../../platform';
-import type { Action } from '../../utils/actionTypesFactory';
+import { payloadOf, type Action } from '../../utils/actionTypesFactory';
+import { isRecord } from '../../utils/isRecord';
 import { memorizeLocks } from '../../utils/memorizeLocks';
+import { callFor } from '../../utils/sagaCall';
 import { HomeActions } from './actions';
 import { getPostComments, getPostReaction, sendLottery, sendWebViewUsingTime } from './api';
 import { buildCommentList } from './commentList';
@@ -14,13 +16,10 @@ const { Types } = HomeActions;
 
 /** The alert text of a refused prize-draw entry: the server's answer, as readable text. */
 export function lotteryFailureMessage(error: unknown): string {
-  const body =
-    typeof error === 'object' && error !== null && 'data' in error
-      ? (error as { data: unknown }).data
-      : error;
+  const body = isRecord(error) && 'data' in error ? error.data : error;
   if (typeof body === 'string') return body;
   if (typeof body === 'object' && body !== null) {
-    const { message } = body as { message?: unknown };
+    const message = isRecord(body) ? body.message : undefined;
     if (typeof message === 'string' && message !== '') return message;
     return JSON.stringify(body);
   }
@@ -29,8 +28,8 @@ export function lotteryFailureMessage(error: unknown): string {
 
 export function* lotteryWorker(action: Action<LotteryRequest>): Generator<unknown, void, never> {
   try {
-    const { postId, userInfo } = action.payload as LotteryRequest;
-    const response = (yield call(sendLottery, postId, userInfo)) as { data: unknown };
+    const { postId, userInfo } = payloadOf(action);
+    const response = yield* callFor(sendLottery, postId, userInfo);
     yield put(HomeActions.lottery.success(response.data));
   } catch (error) {
     yield call([platform.alerts, platform.alerts.alert], 'Error', lotteryFailureMessage(error));
@@ -42,7 +41,7 @@ export function* webviewAnalyzeWorker(
   action: Action<WebviewAnalyzeRequest>,
 ): Generator<unknown, void, never> {
   try {
-    const { postId, average } = action.payload as WebviewAnalyzeRequest;
+    const { postId, average } = payloadOf(action);
     yield call(sendWebViewUsingTime, postId, average);
     yield put(HomeActions.webviewAnalyze.success());
   } catch (error) {
@@ -54,11 +53,9 @@ export function* postCountersWorker(
   action: Action<{ id: number }>,
 ): Generator<unknown, void, never> {
   try {
-    const { id } = action.payload as { id: number };
-    const comments = (yield call(getPostComments, id)) as { data: { totalComments: number } };
-    const reactions = (yield call(getPostReaction, id)) as {
-      data: { totalLikes: number; isLike: boolean };
-    };
+    const { id } = payloadOf(action);
+    const comments = yield* callFor(getPostComments, id);
+    const reactions = yield* callFor(getPostReaction, id);
     yield put(
       HomeActions.postComments.success({
         id,
@@ -76,12 +73,10 @@ export function* eachPostCommentWorker(
   action: Action<EachPostCommentRequest>,
 ): Generator<unknown, void, never> {
   try {
-    const { id } = action.payload as EachPostCommentRequest;
+    const { id } = payloadOf(action);
     // Refreshes after socket events mostly find the list unchanged for this reader, or changed
     // by one comment: the server answers 304 for the first, and the list kept here stands.
-    const response = (yield call(getPostComments, id, { conditional: true })) as {
-      data: { totalComments: number; comments: unknown };
-    };
+    const response = yield* callFor(getPostComments, id, { conditional: true });
     const list = buildCommentList(response.data.comments);
     yield put(HomeActions.getTotalComment(response.data.totalComments));
     yield put(HomeActions.eachPostComments.success(list));

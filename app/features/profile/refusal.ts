@@ -19,7 +19,7 @@ export function usernameRefusalMessage(failure: unknown): string {
   const reply = isRecord(failure) ? failure.data : undefined;
   const code = typeof reply === 'string' ? reply.trim() : '';
   if (code === '') return NO_REPLY_TEXT;
-  if ((USERNAME_REFUSALS as readonly string[]).includes(code)) {
+  if (USERNAME_REFUSALS.some((refusal) => refusal === code)) {
     return i18n.t(code, { ns: 'profile', defaultValue: code });
   }
   return code;

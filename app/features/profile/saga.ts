@@ -1,31 +1,21 @@
 import { call, fork, put, takeLatest } from 'redux-saga/effects';
 import { i18n } from '../../locales/i18n';
 import { platform } from '../../platform';
-import type { Action } from '../../utils/actionTypesFactory';
-import { isRecord } from '../../utils/isRecord';
+import { payloadOf, type Action } from '../../utils/actionTypesFactory';
 import { releasePickedFiles } from '../../utils/pickedFileRelease';
 import { isTokenFailure } from '../../utils/session';
+import { callFor } from '../../utils/sagaCall';
 import { ProfileAction } from './actions';
 import { changeAvatar, updateUsername } from './api';
 import { usernameRefusalMessage } from './refusal';
-import type { AvatarFile, UpdatedUser, UsernameChange } from './types';
+import type { AvatarFile, UsernameChange } from './types';
 
 const { Types } = ProfileAction;
 
-/** The first record of the answer's inner `updated` list; fails on any other shape. */
-export function updatedUser(body: unknown): UpdatedUser {
-  const inner: unknown = isRecord(body) && Array.isArray(body.updated) ? body.updated[1] : null;
-  const user: unknown = Array.isArray(inner) ? inner[0] : null;
-  if (!isRecord(user)) throw new Error('the answer names no updated user');
-  return user;
-}
-
 export function* usernameWorker(action: Action<UsernameChange>): Generator<unknown, void, never> {
   try {
-    const response = (yield call(updateUsername, action.payload as UsernameChange)) as {
-      data: unknown;
-    };
-    yield put(ProfileAction.updateUsername.success(updatedUser(response.data)));
+    const response = yield* callFor(updateUsername, payloadOf(action));
+    yield put(ProfileAction.updateUsername.success(response.data));
     yield put(ProfileAction.closeModal(false));
   } catch (error) {
     // A refused token is renewed and the change sent again: nothing to tell the reader yet.
@@ -42,8 +32,8 @@ export function* usernameWorker(action: Action<UsernameChange>): Generator<unkno
 
 export function* avatarWorker(action: Action<AvatarFile>): Generator<unknown, void, never> {
   try {
-    const response = (yield call(changeAvatar, action.payload as AvatarFile)) as { data: unknown };
-    yield put(ProfileAction.changeAvatar.success(updatedUser(response.data)));
+    const response = yield* callFor(changeAvatar, payloadOf(action));
+    yield put(ProfileAction.changeAvatar.success(response.data));
   } catch (error) {
     yield put(ProfileAction.changeAvatar.fail(error));
   }

@@ -12,11 +12,6 @@ export type AvatarFile = UploadFile;
 /** The user record a change gives back; it replaces the profile of the `global` slice. */
 export type UpdatedUser = UserProfile;
 
-/** The answer body of both changes: `[count, [updated user, …]]`. */
-export interface UpdatedAnswer {
-  updated: [number, UpdatedUser[]];
-}
-
 export interface ProfileState {
   isRequesting: boolean;
   isUploading: boolean;

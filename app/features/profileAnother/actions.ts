@@ -1,4 +1,5 @@
 import { actionTypesFactory, createActionGenerator } from '../../utils/actionTypesFactory';
+import type { PublicProfile } from './types';
 
 const Types = actionTypesFactory('PROFILE_ANOTHER', 'FETCH_PROFILE_ANOTHER');
 
@@ -10,7 +11,9 @@ export interface ProfileAnotherParams {
 /** Loading another reader's public profile. */
 export const ProfileAnotherAction = {
   Types,
-  fetchProfileAnother: createActionGenerator<ProfileAnotherParams>(Types.FETCH_PROFILE_ANOTHER),
+  fetchProfileAnother: createActionGenerator<ProfileAnotherParams, PublicProfile>(
+    Types.FETCH_PROFILE_ANOTHER,
+  ),
 };
 
 export default ProfileAnotherAction;

@@ -1,7 +1,7 @@
 import type { Action } from '../../utils/actionTypesFactory';
 import { isRecord } from '../../utils/isRecord';
 import { ProfileAnotherAction } from './actions';
-import type { ProfileAnotherState, PublicProfile } from './types';
+import type { ProfileAnotherState } from './types';
 
 export const initialState: ProfileAnotherState = {
   profile: {},
@@ -42,7 +42,7 @@ export function profileAnotherReducer(
       return {
         ...state,
         // A body that is no record holds no profile; the screen then shows the empty one.
-        profile: isRecord(payload) ? (payload as PublicProfile) : {},
+        profile: isRecord(payload) ? payload : {},
         userId: state.requestedUserId,
         isRequesting: false,
       };

@@ -1,5 +1,6 @@
-import { call, put, takeLatest } from 'redux-saga/effects';
+import { put, takeLatest } from 'redux-saga/effects';
 import type { Action } from '../../utils/actionTypesFactory';
+import { callFor } from '../../utils/sagaCall';
 import { ProfileAnotherAction, type ProfileAnotherParams } from './actions';
 import { fetchProfileAnother } from './api';
 
@@ -11,7 +12,7 @@ export function* fetchProfileAnotherWorker(
     if (userId === undefined || userId === null || userId === '') {
       throw new Error('no reader id to load a profile for');
     }
-    const response: { data: unknown } = yield call(fetchProfileAnother, userId);
+    const response = yield* callFor(fetchProfileAnother, userId);
     yield put(ProfileAnotherAction.fetchProfileAnother.success(response.data));
   } catch (error) {
     yield put(ProfileAnotherAction.fetchProfileAnother.fail(error));

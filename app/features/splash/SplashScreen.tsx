@@ -1,8 +1,5 @@
 import { useEffect } from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
-import type { Dispatch } from 'redux';
-import type { Action } from '../../utils/actionTypesFactory';
 import { colors } from '../../theme/colors';
 import { images } from '../../theme/images';
 import { DAEMON } from '../../utils/config';
@@ -11,6 +8,7 @@ import { AppActions } from '../global/actions';
 import globalReducer from '../global/reducer';
 import globalSaga from '../global/saga';
 import socketSaga from '../socket/saga';
+import { useAppDispatch } from '../../utils/store/hooks';
 
 /**
  * Shown while the app initialises. Mounting it installs the `global` slice and
@@ -20,7 +18,7 @@ export default function SplashScreen() {
   useInjectReducer({ key: 'global', reducer: globalReducer });
   useInjectSaga({ key: 'global', saga: globalSaga, mode: DAEMON });
   useInjectSaga({ key: 'socket', saga: socketSaga, mode: DAEMON });
-  const dispatch = useDispatch<Dispatch<Action>>();
+  const dispatch = useAppDispatch();
 
   useEffect(() => {
     dispatch(AppActions.getPreferences());

@@ -1,11 +1,10 @@
 import type { UnknownAction } from 'redux';
 import { take } from 'redux-saga/effects';
 import { useEffect } from 'react';
-import { useSelector } from 'react-redux';
 import { expect, test } from 'vitest';
 import { renderWithStore } from '../../test/render';
 import { DAEMON, ONCE_TILL_UNMOUNT, RESTART_ON_REMOUNT, type InjectMode } from '../config';
-import { configureStore, type RootState } from '../store';
+import { configureStore, useAppSelector, type RootState } from '../store';
 import { useInjectReducer } from './useInjectReducer';
 import { useInjectSaga } from './useInjectSaga';
 
@@ -30,7 +29,7 @@ function makeScreen(mode: InjectMode | undefined, runs: { started: number; heard
   return function Screen({ dispatch }: { dispatch: (action: UnknownAction) => void }) {
     useInjectReducer({ key: 'feature', reducer: seen });
     useInjectSaga({ key: 'feature', saga, mode });
-    const heard = useSelector(
+    const heard = useAppSelector(
       (state: RootState) => (state as Record<string, unknown>).feature as string[] | undefined,
     );
     return (

@@ -26,6 +26,7 @@ export function PullRefreshControl({
   });
 
   useEffect(() => {
+    // On the web a view's handle is its DOM element, which React Native's types do not say.
     const scroller = (area.current as unknown as HTMLElement | null)?.parentElement;
     if (!scroller) return undefined;
     return followPulls(scroller, {

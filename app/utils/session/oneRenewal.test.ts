@@ -72,7 +72,7 @@ test('a refused handshake and a refused REST request during one renewal: one ren
   for (const path of [/\/api\/v1\/post\/\d+\/comments/, /\/api\/v1\/post\/\d+\/reactions/]) {
     backend.on('GET', path, (request) =>
       request.headers.Authorization === `Bearer ${RENEWED}`
-        ? { status: 200, body: { totalComments: 4, comments: [], totalLikes: 9 } }
+        ? { status: 200, body: { totalComments: 4, comments: [], totalLikes: 9, isLike: false } }
         : TOKEN_REFUSED,
     );
   }

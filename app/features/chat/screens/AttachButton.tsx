@@ -1,5 +1,4 @@
 import { StyleSheet, View, Pressable } from 'react-native';
-import { useSelector } from 'react-redux';
 import { platform } from '../../../platform';
 import { palette } from '../../../theme/colors';
 import { ACTION_SHEET_ENUMS } from '../../../utils/config';
@@ -9,6 +8,7 @@ import { mediaFileName } from '../mediaFileName';
 import { makeSelectIsSending } from '../selectors';
 import { AttachIcon } from './icons';
 import { useChatSlice } from './useChatSlice';
+import { useAppSelector } from '../../../utils/store/hooks';
 
 const selectIsSending = makeSelectIsSending();
 
@@ -18,7 +18,7 @@ const PICK_BOX = { maxWidth: 600, maxHeight: 600, cropping: false } as const;
 /** The round attach control: a sheet to choose a photo or a video, then the picker. */
 export function AttachButton() {
   const dispatch = useChatSlice();
-  const isSending = useSelector(selectIsSending);
+  const isSending = useAppSelector(selectIsSending);
 
   const pick = async (kind: 'photo' | 'video') => {
     const file = await platform.mediaPicker.pick({ mediaType: kind, ...PICK_BOX });

@@ -9,7 +9,6 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { useSelector } from 'react-redux';
 import type { MainStackParamList } from '../../../navigation/routes';
 import { colors } from '../../../theme/colors';
 import { IS_ANDROID } from '../../../utils/config';
@@ -22,6 +21,7 @@ import { InputBar } from './InputBar';
 import { MessageList } from './MessageList';
 import { useChatReload } from './useChatReload';
 import { useChatSlice } from './useChatSlice';
+import { useAppSelector } from '../../../utils/store/hooks';
 
 const selectSendMessageLoading = makeSelectSendMessageLoading();
 const selectIsSending = makeSelectIsSending();
@@ -33,8 +33,8 @@ export default function ChatScreen({ navigation, route }: Props) {
   const dispatch = useChatSlice();
   const { t } = useTranslation('chat');
   const list = useRef<FlatList<ChatMessage>>(null);
-  const sendMessageLoading = useSelector(selectSendMessageLoading);
-  const isSending = useSelector(selectIsSending);
+  const sendMessageLoading = useAppSelector(selectSendMessageLoading);
+  const isSending = useAppSelector(selectIsSending);
   const [firstFrame, setFirstFrame] = useState(true);
 
   useChatReload(dispatch);

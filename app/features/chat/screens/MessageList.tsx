@@ -1,10 +1,10 @@
 import { forwardRef } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
-import { useSelector } from 'react-redux';
 import { IS_ANDROID } from '../../../utils/config';
 import { makeSelectMessage } from '../selectors';
 import type { ChatMessage } from '../types';
 import { MessageItem } from './MessageItem';
+import { useAppSelector } from '../../../utils/store/hooks';
 
 const selectMessages = makeSelectMessage();
 
@@ -20,7 +20,7 @@ export const MessageList = forwardRef<FlatList<ChatMessage>, Props>(function Mes
   { onRetry },
   ref,
 ) {
-  const messages = useSelector(selectMessages);
+  const messages = useAppSelector(selectMessages);
   return (
     <FlatList
       ref={ref}

@@ -1,11 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type FlatList, type TextInput } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
-import type { Dispatch } from 'redux';
 import { palette } from '../../../theme/colors';
 import { boldFontStyle } from '../../../theme/fontFamily';
-import type { Action } from '../../../utils/actionTypesFactory';
 import { makeSelectIdComment } from '../../home/selectors';
 import { makeSelectIsSendReact } from '../selectors';
 import { makeSelectProfile } from '../../global/selectors';
@@ -18,6 +15,7 @@ import { makeSelectShouldJumpComment } from '../selectors';
 import type { CommentRecord } from '../types';
 import { Avatar } from './Avatar';
 import { ThumbIcon } from './icons';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../../utils/store/hooks';
 
 /** How long an item waits before the list jumps to it. */
 export const JUMP_DELAY_MS = 500;
@@ -67,11 +65,11 @@ export function CommentItem(props: CommentItemProps) {
     isReplyMode = false,
   } = props;
   const { t } = useTranslation('comment');
-  const dispatch = useDispatch<Dispatch<Action>>();
-  const isSendReact = useSelector(selectIsSendReact);
+  const dispatch = useAppDispatch();
+  const isSendReact = useAppSelector(selectIsSendReact);
   // Only whether this item is the notified one is read here, so a new notification draws again
   // the two items it concerns and no other.
-  const isJumpTarget = useSelector((state: object) => {
+  const isJumpTarget = useAppSelector((state) => {
     const id = selectIdComment(state);
     return id > 0 && id === comment.id;
   });
@@ -81,7 +79,7 @@ export function CommentItem(props: CommentItemProps) {
   useLayoutEffect(() => {
     latest.current = { profileId };
   });
-  const store = useStore();
+  const store = useAppStore();
   // The waits still running, cleared when the item goes.
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
@@ -113,7 +111,7 @@ export function CommentItem(props: CommentItemProps) {
   // item to jump clears it for the others. The flag is followed through the store, so that its
   // changes do not draw every item again.
   const jumpIfMine = () => {
-    const state = store.getState() as object;
+    const state = store.getState();
     const announced = selectNewComment(state);
     const isMine =
       Number(announced.idNewComment) === comment.id &&
@@ -128,10 +126,10 @@ export function CommentItem(props: CommentItemProps) {
     jumpIfMineRef.current = jumpIfMine;
   });
   useEffect(() => {
-    let flag = selectShouldJump(store.getState() as object);
+    let flag = selectShouldJump(store.getState());
     later(() => jumpIfMineRef.current());
     return store.subscribe(() => {
-      const next = selectShouldJump(store.getState() as object);
+      const next = selectShouldJump(store.getState());
       if (next === flag) return;
       flag = next;
       later(() => jumpIfMineRef.current());
@@ -139,8 +137,8 @@ export function CommentItem(props: CommentItemProps) {
   }, [store]);
 
   // The reader's name and the reply mode only matter at a press: they are read then.
-  const hasUsername = () => Boolean(selectProfile(store.getState() as object).username);
-  const isInReplyMode = () => selectReplyMode(store.getState() as object);
+  const hasUsername = () => Boolean(selectProfile(store.getState()).username);
+  const isInReplyMode = () => selectReplyMode(store.getState());
 
   const react = (taken: boolean, takeBack: () => void, give: () => void) => {
     if (!isLoggedIn) props.onSignIn();

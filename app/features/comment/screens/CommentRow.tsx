@@ -73,10 +73,11 @@ function Row(props: CommentRowProps) {
  * own comment's content or one of its other props changed.
  */
 export function sameRow(prev: CommentRowProps, next: CommentRowProps): boolean {
-  const keys = Object.keys(next) as (keyof CommentRowProps)[];
-  if (keys.length !== Object.keys(prev).length) return false;
-  return keys.every((key) =>
-    key === 'comment' ? dequal(prev.comment, next.comment) : Object.is(prev[key], next[key]),
+  const before: Readonly<Record<string, unknown>> = { ...prev };
+  const after = Object.entries(next);
+  if (after.length !== Object.keys(prev).length) return false;
+  return after.every(([key, value]) =>
+    key === 'comment' ? dequal(prev.comment, next.comment) : Object.is(before[key], value),
   );
 }
 

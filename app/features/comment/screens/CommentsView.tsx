@@ -19,12 +19,9 @@ import {
   type NativeSyntheticEvent,
   type TextInput,
 } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
-import type { Dispatch } from 'redux';
 import { platform } from '../../../platform';
 import { palette } from '../../../theme/colors';
 import { boldFontStyle } from '../../../theme/fontFamily';
-import type { Action } from '../../../utils/actionTypesFactory';
 import { logDebug, logWarning } from '../../../utils/logger';
 import { AuthActions } from '../../auth/actions';
 import {
@@ -44,6 +41,7 @@ import { openAuthor } from './authors';
 import { ShareIcon, ThumbIcon } from './icons';
 import { sharePost } from './share';
 import { useCommentInjections } from './useCommentInjections';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../../utils/store/hooks';
 
 /** More comments than this shrink the video while the list is scrolled down. */
 export const SHRINK_AFTER = 6;
@@ -77,12 +75,12 @@ export function CommentsView(props: CommentsViewProps) {
   const { postId, likes, extraLikes, liked, shareText, isLoggedIn, close, composerInput } = props;
   useCommentInjections();
   const { t } = useTranslation('comment');
-  const dispatch = useDispatch<Dispatch<Action>>();
-  const list = useSelector(selectComments);
-  const isLoading = useSelector(selectIsLoading);
-  const isSendDelete = useSelector(selectIsSendDelete);
-  const totalComment = useSelector(selectTotalComment);
-  const profile = useSelector(selectProfile);
+  const dispatch = useAppDispatch();
+  const list = useAppSelector(selectComments);
+  const isLoading = useAppSelector(selectIsLoading);
+  const isSendDelete = useAppSelector(selectIsSendDelete);
+  const totalComment = useAppSelector(selectTotalComment);
+  const profile = useAppSelector(selectProfile);
   const listRef = useRef<FlatList<CommentRecord>>(null);
   const [copied, setCopied] = useState(false);
 
@@ -133,7 +131,7 @@ export function CommentsView(props: CommentsViewProps) {
   };
 
   const reportToSheet = useSheetScrollReport();
-  const store = useStore();
+  const store = useAppStore();
   const lastOffset = useRef(0);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     reportToSheet(event);
@@ -145,7 +143,7 @@ export function CommentsView(props: CommentsViewProps) {
     const down = offset > 0;
     // Compared with the video as it is drawn now: a tap on the video enlarges it without the
     // list moving, and the next scroll down shrinks it again.
-    if (down === selectIsShouldShowVideo(store.getState() as object)) return;
+    if (down === selectIsShouldShowVideo(store.getState())) return;
     dispatch(HomeActions.isShouldShowVideo(down));
   };
 

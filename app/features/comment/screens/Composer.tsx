@@ -1,11 +1,8 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import type { Dispatch } from 'redux';
 import { platform } from '../../../platform';
 import { KEEPS_KEYBOARD } from '../../../platform/keyboard/keepsKeyboard';
 import { palette } from '../../../theme/colors';
-import type { Action } from '../../../utils/actionTypesFactory';
 import type { FieldLimits } from '../../../utils/growingField/limits';
 import { useGrowingField } from '../../../utils/growingField/useGrowingField';
 import { logWarning } from '../../../utils/logger';
@@ -20,6 +17,7 @@ import { checkPause } from '../pauseRule';
 import { SendIcon } from './icons';
 import { UsernamePrompt } from './UsernamePrompt';
 import { useCommentInjections } from './useCommentInjections';
+import { useAppDispatch, useAppSelector } from '../../../utils/store/hooks';
 
 export const PAUSE_TEXT = 'Bitte 30 Sekunden warten.';
 
@@ -41,11 +39,11 @@ const selectProfile = makeSelectProfile();
 /** The footer of a video post's sheet: writes a comment on the post, or a reply to a comment. */
 export function Composer({ postId, isLoggedIn, inputRef }: ComposerProps) {
   useCommentInjections();
-  const dispatch = useDispatch<Dispatch<Action>>();
-  const isReplyMode = useSelector(selectReplyMode);
-  const userReplied = useSelector(selectUserReplied);
-  const isSending = useSelector(selectIsSending);
-  const username = useSelector(selectProfile).username;
+  const dispatch = useAppDispatch();
+  const isReplyMode = useAppSelector(selectReplyMode);
+  const userReplied = useAppSelector(selectUserReplied);
+  const isSending = useAppSelector(selectIsSending);
+  const username = useAppSelector(selectProfile).username;
   const [text, setText] = useState('');
   const field = useGrowingField(text, FIELD);
 
@@ -127,6 +125,7 @@ export function Composer({ postId, isLoggedIn, inputRef }: ComposerProps) {
         accessibilityLabel="Senden"
         accessibilityState={{ busy: isSending }}
         style={styles.send}
+        // `dataSet` is the web's data attributes, which React Native's types do not know.
         {...({ dataSet: KEEPS_KEYBOARD } as object)}
       >
         {isSending ? (

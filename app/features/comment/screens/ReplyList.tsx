@@ -1,9 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import type { Dispatch } from 'redux';
 import { platform } from '../../../platform';
 import { boldFontStyle } from '../../../theme/fontFamily';
-import type { Action } from '../../../utils/actionTypesFactory';
 import { makeSelectIsSendDeleteComment } from '../selectors';
 import { makeSelectProfile } from '../../global/selectors';
 import { CommentActions } from '../actions';
@@ -14,6 +11,7 @@ import { Avatar } from './Avatar';
 import { DeleteAction } from './DeleteAction';
 import { SwipeRow } from './SwipeRow';
 import { useCommentInjections } from './useCommentInjections';
+import { useAppDispatch, useAppSelector } from '../../../utils/store/hooks';
 
 const selectIsSendDelete = makeSelectIsSendDeleteComment();
 const selectProfile = makeSelectProfile();
@@ -21,9 +19,9 @@ const selectProfile = makeSelectProfile();
 /** The replies of one comment; the reader's own open to the left for deletion. */
 export function ReplyList({ postId, replies }: { postId: number; replies: ReplyRecord[] }) {
   useCommentInjections();
-  const dispatch = useDispatch<Dispatch<Action>>();
-  const isSendDelete = useSelector(selectIsSendDelete);
-  const profile = useSelector(selectProfile);
+  const dispatch = useAppDispatch();
+  const isSendDelete = useAppSelector(selectIsSendDelete);
+  const profile = useAppSelector(selectProfile);
 
   const confirmDelete = (reply: ReplyRecord) =>
     platform.alerts.alert('Warnung', 'Willst du diesen Kommentar wirklich löschen?', [

@@ -1,18 +1,16 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import type { Dispatch } from 'redux';
 import { boldFontStyle } from '../../../theme/fontFamily';
-import type { Action } from '../../../utils/actionTypesFactory';
 import { ProfileAction } from '../../profile/actions';
 import UsernameForm from '../../profile/screens/UsernameForm';
 import { makeSelectIsCloseModal } from '../../profile/selectors';
+import { useAppDispatch, useAppSelector } from '../../../utils/store/hooks';
 
 const selectIsOpen = makeSelectIsCloseModal();
 
 /** The window that asks a reader without a username for one before they comment or react. */
 export function UsernamePrompt() {
-  const dispatch = useDispatch<Dispatch<Action>>();
-  const isOpen = useSelector(selectIsOpen);
+  const dispatch = useAppDispatch();
+  const isOpen = useAppSelector(selectIsOpen);
   const close = () => dispatch(ProfileAction.closeModal(false));
   return (
     <Modal visible={isOpen} transparent animationType="slide" onRequestClose={close}>

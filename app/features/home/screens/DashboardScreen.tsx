@@ -2,8 +2,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, type FlatList, StyleSheet, View } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
-import { useAppDispatch } from '../../../utils/store/useAppDispatch';
 import type { BottomTabParamList } from '../../../navigation/routes';
 import { colors, palette } from '../../../theme/colors';
 import { platform } from '../../../platform';
@@ -41,6 +39,7 @@ import { useFeedSlices } from './useFeedSlices';
 import { WebPostModal } from './WebPostModal';
 import { WebPostSheet } from './WebPostSheet';
 import { PostListActions } from '../postListActions';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../../utils/store/hooks';
 
 type Props = BottomTabScreenProps<BottomTabParamList, 'Dashboard'>;
 
@@ -67,15 +66,15 @@ const CLEARED_PARAMS = {
 export default function DashboardScreen({ navigation, route }: Props) {
   useFeedSlices(['auth', 'home', 'socket', 'profile']);
   const dispatch = useAppDispatch();
-  const isLoggedIn = useSelector(selectLoggedIn);
-  const posts = useSelector(selectPosts);
-  const isLoginSuccess = useSelector(selectIsLoginSuccess);
-  const isLoadingPost = useSelector(selectIsLoadingPost);
-  const isFetchPostSucceed = useSelector(selectIsFetchPostSucceed);
-  const showAuthModal = useSelector(selectShowAuthModal);
-  const showNotification = useSelector(selectShowNotification);
-  const shouldJumpComment = useSelector(selectShouldJump);
-  const cancelScroll = useSelector(selectCancelScroll);
+  const isLoggedIn = useAppSelector(selectLoggedIn);
+  const posts = useAppSelector(selectPosts);
+  const isLoginSuccess = useAppSelector(selectIsLoginSuccess);
+  const isLoadingPost = useAppSelector(selectIsLoadingPost);
+  const isFetchPostSucceed = useAppSelector(selectIsFetchPostSucceed);
+  const showAuthModal = useAppSelector(selectShowAuthModal);
+  const showNotification = useAppSelector(selectShowNotification);
+  const shouldJumpComment = useAppSelector(selectShouldJump);
+  const cancelScroll = useAppSelector(selectCancelScroll);
 
   // What the post views draw: the post opened last, kept while a view slides away.
   const [shown, setShown] = useState<{ post: SelectedPost; view: 'video' | 'web' }>({
@@ -91,12 +90,12 @@ export default function DashboardScreen({ navigation, route }: Props) {
   const params = route.params;
 
   // The latest values for handlers that outlive a render (cards keep one open function).
-  const store = useStore();
+  const store = useAppStore();
 
   const openPost = useCallback(
     (post: PostRecord) => {
       // The list and the sign-in state of the moment of the tap.
-      const state = store.getState() as object;
+      const state = store.getState();
       const decision = decideOpen(post, selectPosts(state), selectLoggedIn(state), Date.now());
       if (decision.kind === 'askSignIn') {
         logDashboardEvent('authorization_modal_opened', post.id);
@@ -178,7 +177,7 @@ export default function DashboardScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (!isFetchPostSucceed || posts.ids.length === 0 || params?.postId === undefined) return;
     if (openedFor.current === params) return;
-    const post = postOfRoute(selectPosts(store.getState() as object), params.postId);
+    const post = postOfRoute(selectPosts(store.getState()), params.postId);
     if (!post) return;
     openedFor.current = params;
     // eslint-disable-next-line react-hooks/set-state-in-effect

@@ -1,8 +1,6 @@
 import { memo } from 'react';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
-import { useAppDispatch } from '../../../utils/store/useAppDispatch';
 import { colors, palette } from '../../../theme/colors';
 import { images } from '../../../theme/images';
 import { logAnalyticsEvent } from '../../../utils/analytics';
@@ -10,6 +8,8 @@ import { AuthActions } from '../../auth/actions';
 import { makeSelectIsLoggedIn } from '../../global/selectors';
 import { ChatBubblesOutlineIcon } from './icons';
 import { useFeedSlices } from './useFeedSlices';
+import type { MainStackParamList } from '../../../navigation/routes';
+import { useAppDispatch, useAppSelector } from '../../../utils/store/hooks';
 
 const selectLoggedIn = makeSelectIsLoggedIn();
 
@@ -17,12 +17,12 @@ const selectLoggedIn = makeSelectIsLoggedIn();
 function DashboardTopBarView() {
   useFeedSlices(['auth']);
   const dispatch = useAppDispatch();
-  const navigation = useNavigation();
-  const isLoggedIn = useSelector(selectLoggedIn);
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const isLoggedIn = useAppSelector(selectLoggedIn);
 
   const onChat = () => {
     logAnalyticsEvent('chat_screen_opened', 'Chat');
-    if (isLoggedIn) navigation.navigate('Chat' as never);
+    if (isLoggedIn) navigation.navigate('Chat');
     else dispatch(AuthActions.toggleAuthModal(true));
   };
 

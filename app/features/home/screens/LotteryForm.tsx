@@ -1,8 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { platform } from '../../../platform';
-import { useSelector } from 'react-redux';
-import { useAppDispatch } from '../../../utils/store/useAppDispatch';
 import { boldFontStyle } from '../../../theme/fontFamily';
 import { colors } from '../../../theme/colors';
 import { scale } from '../../../theme/scale';
@@ -18,6 +16,7 @@ import {
 } from './lotteryRules';
 import { useFeedSlices } from './useFeedSlices';
 import { useSheetScrollReport } from './sheetScroll';
+import { useAppDispatch, useAppSelector } from '../../../utils/store/hooks';
 
 const selectIsRequesting = makeSelectIsRequesting();
 const selectIsSucceed = makeSelectIsSucceed();
@@ -69,8 +68,8 @@ export function LotteryForm({
 }: LotteryFormProps) {
   useFeedSlices(['home']);
   const dispatch = useAppDispatch();
-  const isRequesting = useSelector(selectIsRequesting);
-  const isSucceed = useSelector(selectIsSucceed);
+  const isRequesting = useAppSelector(selectIsRequesting);
+  const isSucceed = useAppSelector(selectIsSucceed);
   const keyboardShown = useKeyboardShown();
   const closing = useMemo(() => closingDateAndTime(timeOfLotteryEnd), [timeOfLotteryEnd]);
   const reportToSheet = useSheetScrollReport();

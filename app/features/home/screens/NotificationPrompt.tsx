@@ -1,6 +1,5 @@
 import { memo, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppDispatch } from '../../../utils/store/useAppDispatch';
 import { platform } from '../../../platform';
 import type { Action } from '../../../utils/actionTypesFactory';
 import { IS_ANDROID, SHOULD_SHOW_NOTI_MODAL } from '../../../utils/config';
@@ -10,6 +9,7 @@ import { AuthActions } from '../../auth/actions';
 import { SettingsActions } from '../../global/pushTokenActions';
 import { PromptModal } from './PromptModal';
 import { useFeedSlices } from './useFeedSlices';
+import { useAppDispatch } from '../../../utils/store/hooks';
 
 export const NOTIFICATION_PROMPT_TITLE = 'Aktiviere Benachrichtigungen';
 

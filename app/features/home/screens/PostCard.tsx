@@ -1,9 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { useAppDispatch } from '../../../utils/store/useAppDispatch';
 import { colors } from '../../../theme/colors';
 import { scale } from '../../../theme/scale';
 import { getEnv, HEIGHT, IS_ANDROID } from '../../../utils/config';
@@ -17,6 +15,7 @@ import { commentCount, likeCount, postImageUrl, postLabel } from './postCounts';
 import { Shimmer } from './Shimmer';
 import { useFeedSlices } from './useFeedSlices';
 import { PostReactionActions } from '../postReactions';
+import { useAppDispatch, useAppSelector } from '../../../utils/store/hooks';
 
 const selectIsLoadingPost = makeSelectIsLoadingPost();
 export const PICTURE_HEIGHT = HEIGHT * 0.65;
@@ -41,7 +40,7 @@ function PostCardView({ post, isLoggedIn, isLottery, visiblePostKey, onOpen }: P
   useFeedSlices(['comment', 'home']);
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const isLoadingPost = useSelector(selectIsLoadingPost);
+  const isLoadingPost = useAppSelector(selectIsLoadingPost);
   const [isImageLoading, setImageLoading] = useState(false);
   const { id } = post;
 

@@ -1,7 +1,5 @@
 import { createElement, useRef } from 'react';
 import { Keyboard, StyleSheet, type TextInput, View } from 'react-native';
-import { useSelector } from 'react-redux';
-import { useAppDispatch } from '../../../utils/store/useAppDispatch';
 import { getEnv, VIDEO_ID, WIDTH } from '../../../utils/config';
 import { lazyPart } from '../../../utils/lazy/lazyPart';
 import { ScreenLoading } from '../../../navigation/ScreenLoading';
@@ -13,6 +11,7 @@ import { usePostSheetParts } from './postSheetParts';
 import type { SelectedPost } from './openPost';
 import { postImageUrl } from './postCounts';
 import VideoPlayer from './VideoPlayer';
+import { useAppDispatch, useAppSelector } from '../../../utils/store/hooks';
 
 // The prize draw shows only once a post is opened: its code loads on demand, with a spinner in
 // the body until then (the comment parts load the same way, see `postSheetParts`).
@@ -60,7 +59,7 @@ export function PostSheet({
   onClosed,
 }: PostSheetProps) {
   const dispatch = useAppDispatch();
-  const isShrunk = useSelector(selectIsShouldShowVideo);
+  const isShrunk = useAppSelector(selectIsShouldShowVideo);
   const inputRef = useRef<TextInput | null>(null);
   const { Body: PostSheetBody, Footer: PostSheetFooter } = usePostSheetParts();
   const record = post ?? fallbackRecord(selected);

@@ -1,12 +1,11 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useSelector } from 'react-redux';
-import { useAppDispatch } from '../../../utils/store/useAppDispatch';
 import { logAnalyticsEvent } from '../../../utils/analytics';
 import { AuthActions } from '../../auth/actions';
 import { makeSelectSendComment } from '../selectors';
 import { useFeedSlices } from './useFeedSlices';
 import { PromptModal } from './PromptModal';
+import { useAppDispatch, useAppSelector } from '../../../utils/store/hooks';
 
 const selectSendComment = makeSelectSendComment();
 
@@ -19,7 +18,7 @@ function SignInPromptView({ visible }: { visible: boolean }) {
   useFeedSlices(['auth', 'home']);
   const { t } = useTranslation('homepage');
   const dispatch = useAppDispatch();
-  const isSendComment = useSelector(selectSendComment);
+  const isSendComment = useAppSelector(selectSendComment);
   const close = () => dispatch(AuthActions.toggleAuthModal(false));
 
   return (

@@ -1,3 +1,5 @@
+import { isRecord } from '../../../utils/isRecord';
+
 /**
  * The height a post's page reports about itself: JSON text of the form
  * `{"event":"documentHeight","documentHeight":<positive number>}`. Anything
@@ -12,8 +14,8 @@ export function parseDocumentHeight(message: unknown): number | undefined {
   } catch {
     return undefined;
   }
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { event, documentHeight } = value as { event?: unknown; documentHeight?: unknown };
+  if (!isRecord(value)) return undefined;
+  const { event, documentHeight } = value;
   if (event !== 'documentHeight') return undefined;
   if (typeof documentHeight !== 'number' || !Number.isFinite(documentHeight)) return undefined;
   return documentHeight > 0 ? documentHeight : undefined;

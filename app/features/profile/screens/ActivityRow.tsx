@@ -1,7 +1,6 @@
 import { memo, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { colors } from '../../../theme/colors';
 import { boldFontStyle } from '../../../theme/fontFamily';
 import { scale } from '../../../theme/scale';
@@ -15,6 +14,7 @@ import type { Activity } from '../../global/types';
 import { NoPictureIcon } from '../../home/screens/icons';
 import { avatarSource } from '../avatarSource';
 import { LoadingImage } from './LoadingImage';
+import { useAppSelector } from '../../../utils/store/hooks';
 
 const PICTURE = 45;
 const UNOPENED = '#eef3f8';
@@ -31,7 +31,7 @@ interface Props {
 /** The post's picture, when that post is in the loaded list and has one. */
 function usePostPicture(postId: Activity['postId']): string | null {
   const selectPosts = useMemo(() => makeSelectPost(), []);
-  const posts = useSelector(selectPosts);
+  const posts = useAppSelector(selectPosts);
   if (postId === undefined || postId === null) return null;
   const name = posts.data[String(postId)]?.firstFrameOfTheGif;
   return typeof name === 'string' && name !== '' ? `${getEnv()?.AWS_URI ?? ''}/${name}` : null;

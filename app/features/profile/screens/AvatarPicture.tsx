@@ -1,6 +1,5 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { colors } from '../../../theme/colors';
 import { scale } from '../../../theme/scale';
 import {
@@ -13,6 +12,7 @@ import { frameClassOf } from '../levels';
 import { AvatarFrame } from './AvatarFrame';
 import { CameraIcon } from './icons';
 import { LoadingImage } from './LoadingImage';
+import { useAppSelector } from '../../../utils/store/hooks';
 
 const SIZE = 89;
 const BADGE = 20;
@@ -35,9 +35,9 @@ export function AvatarPicture({ isUploading, onPress }: Props) {
     }),
     [],
   );
-  const profile = useSelector(selectors.profile);
-  const totalLiked = useSelector(selectors.liked);
-  const totalCommented = useSelector(selectors.commented);
+  const profile = useAppSelector(selectors.profile);
+  const totalLiked = useAppSelector(selectors.liked);
+  const totalCommented = useAppSelector(selectors.commented);
   const frame = useMemo(
     () => frameClassOf(totalLiked, totalCommented),
     [totalLiked, totalCommented],

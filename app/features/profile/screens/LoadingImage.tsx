@@ -23,7 +23,7 @@ interface Props {
 function sourceKey(source: ImageSourcePropType): string {
   return typeof source === 'object' && source !== null && 'uri' in source
     ? String(source.uri)
-    : String(source as number | string);
+    : String(source);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -10,7 +10,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import { useSelector } from 'react-redux';
 import { colors } from '../../../theme/colors';
 import { boldFontStyle } from '../../../theme/fontFamily';
 import { SHOULD_MOVE_TOP } from '../../../utils/config';
@@ -18,7 +17,6 @@ import { logWarning } from '../../../utils/logger';
 import { storage } from '../../../utils/storage';
 import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
 import { PullRefreshControl } from '../../../utils/pullToRefresh/PullRefreshControl';
-import { useActionDispatch } from '../../../utils/useActionDispatch';
 import { AuthActions } from '../../auth/actions';
 import { AppActions } from '../../global/actions';
 import {
@@ -39,8 +37,8 @@ import { useActivityPaging } from './useActivityPaging';
 import { useAvatarChange } from './useAvatarChange';
 import UsernameForm from './UsernameForm';
 import { UsernamePart } from './UsernamePart';
-
-type Navigate = (route: string, params?: object) => void;
+import type { NavigableParamList } from '../../../navigation/routes';
+import { useAppDispatch, useAppSelector } from '../../../utils/store/hooks';
 
 const keyOf = (activity: Activity) => String(activity.id);
 
@@ -54,9 +52,8 @@ export default function ProfileScreen() {
   useInjectReducer({ key: 'profile', reducer: profileReducer });
   useInjectSaga({ key: 'profile', saga: profileSaga });
   const { t } = useTranslation('profile');
-  const dispatch = useActionDispatch();
-  const navigation = useNavigation();
-  const navigate = navigation.navigate as Navigate;
+  const dispatch = useAppDispatch();
+  const { navigate } = useNavigation<NavigationProp<NavigableParamList>>();
   const list = useRef<FlatList<Activity>>(null);
   const selectors = useMemo(
     () => ({
@@ -67,10 +64,10 @@ export default function ProfileScreen() {
     }),
     [],
   );
-  const profile = useSelector(selectors.profile);
-  const totalLiked = useSelector(selectors.liked);
-  const totalCommented = useSelector(selectors.commented);
-  const isSucceed = useSelector(selectors.isSucceed);
+  const profile = useAppSelector(selectors.profile);
+  const totalLiked = useAppSelector(selectors.liked);
+  const totalCommented = useAppSelector(selectors.commented);
+  const isSucceed = useAppSelector(selectors.isSucceed);
   const paging = useActivityPaging();
   const avatar = useAvatarChange();
 

@@ -1,16 +1,14 @@
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import type { Dispatch } from 'redux';
 import { colors } from '../../../theme/colors';
 import { boldFontStyle } from '../../../theme/fontFamily';
-import type { Action } from '../../../utils/actionTypesFactory';
 import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
 import { ProfileAction } from '../actions';
 import profileReducer from '../reducer';
 import profileSaga from '../saga';
 import { makeSelectIsRequesting } from '../selectors';
 import { useUsernameField } from '../useUsernameField';
+import { useAppDispatch, useAppSelector } from '../../../utils/store/hooks';
 
 const selectIsRequesting = makeSelectIsRequesting();
 
@@ -27,8 +25,8 @@ export default function UsernameForm({ isUpdate = false }: Props) {
   useInjectReducer({ key: 'profile', reducer: profileReducer });
   useInjectSaga({ key: 'profile', saga: profileSaga });
   const { t } = useTranslation('profile');
-  const dispatch = useDispatch<Dispatch<Action>>();
-  const isRequesting = useSelector(selectIsRequesting);
+  const dispatch = useAppDispatch();
+  const isRequesting = useAppSelector(selectIsRequesting);
   const { field, error, submit } = useUsernameField('', (username) =>
     dispatch(ProfileAction.updateUsername.request({ username })),
   );

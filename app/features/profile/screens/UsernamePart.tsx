@@ -1,15 +1,14 @@
 import { useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { colors, palette } from '../../../theme/colors';
 import { boldFontStyle } from '../../../theme/fontFamily';
 import { scale } from '../../../theme/scale';
-import { useActionDispatch } from '../../../utils/useActionDispatch';
 import { ProfileAction } from '../actions';
 import { makeSelectIsEditUsername, makeSelectIsRequesting } from '../selectors';
 import { useUsernameField } from '../useUsernameField';
 import { DeleteIcon, EditIcon, SaveIcon } from './icons';
+import { useAppDispatch, useAppSelector } from '../../../utils/store/hooks';
 
 const PLACEHOLDER = '#b314ae';
 const LINE = '#d3d3d3';
@@ -17,8 +16,8 @@ const LINE = '#d3d3d3';
 /** The reader's username, and the field that changes it. */
 export function UsernamePart({ username }: { username: string }) {
   const selectIsEdit = useMemo(() => makeSelectIsEditUsername(), []);
-  const isEdit = useSelector(selectIsEdit);
-  const dispatch = useActionDispatch();
+  const isEdit = useAppSelector(selectIsEdit);
+  const dispatch = useAppDispatch();
   const { t } = useTranslation('profile');
 
   if (!isEdit) {
@@ -41,8 +40,8 @@ export function UsernamePart({ username }: { username: string }) {
 
 function UsernameField({ username, placeholder }: { username: string; placeholder: string }) {
   const selectIsRequesting = useMemo(() => makeSelectIsRequesting(), []);
-  const isRequesting = useSelector(selectIsRequesting);
-  const dispatch = useActionDispatch();
+  const isRequesting = useAppSelector(selectIsRequesting);
+  const dispatch = useAppDispatch();
   const { field, error, submit } = useUsernameField(username, (value) =>
     dispatch(
       value === username

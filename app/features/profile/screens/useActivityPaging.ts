@@ -1,6 +1,4 @@
 import { useMemo, useState } from 'react';
-import { useSelector } from 'react-redux';
-import { useActionDispatch } from '../../../utils/useActionDispatch';
 import { AppActions } from '../../global/actions';
 import { makeSelectActivities, makeSelectIsRequestingActivities } from '../../global/selectors';
 import {
@@ -11,6 +9,7 @@ import {
   release,
   type PagingState,
 } from '../activityPaging';
+import { useAppDispatch, useAppSelector } from '../../../utils/store/hooks';
 
 /** The shown activities with the list's refresh, end-of-list and fling handlers. */
 export function useActivityPaging() {
@@ -21,9 +20,9 @@ export function useActivityPaging() {
     }),
     [],
   );
-  const activities = useSelector(selectors.activities);
-  const isRequesting = useSelector(selectors.isRequesting);
-  const dispatch = useActionDispatch();
+  const activities = useAppSelector(selectors.activities);
+  const isRequesting = useAppSelector(selectors.isRequesting);
+  const dispatch = useAppDispatch();
   const [state, setState] = useState<PagingState>(() => initialPaging(activities, isRequesting));
 
   // The slice's changes are taken in while rendering, so the list never draws a stale page.

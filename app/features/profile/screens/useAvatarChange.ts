@@ -1,12 +1,11 @@
 import { useMemo } from 'react';
-import { useSelector } from 'react-redux';
 import { platform } from '../../../platform';
 import type { MediaPickOptions } from '../../../platform/types';
 import { logWarning } from '../../../utils/logger';
-import { useActionDispatch } from '../../../utils/useActionDispatch';
 import { ProfileAction } from '../actions';
 import { avatarFile } from '../avatarFile';
 import { makeSelectIsUploading } from '../selectors';
+import { useAppDispatch, useAppSelector } from '../../../utils/store/hooks';
 
 export const AVATAR_SHEET = {
   title: 'Which one do you like ?',
@@ -29,8 +28,8 @@ const PICTURE: MediaPickOptions = {
  */
 export function useAvatarChange() {
   const selectIsUploading = useMemo(() => makeSelectIsUploading(), []);
-  const isUploading = useSelector(selectIsUploading);
-  const dispatch = useActionDispatch();
+  const isUploading = useAppSelector(selectIsUploading);
+  const dispatch = useAppDispatch();
 
   const onSelect = (index: number) => {
     if (index !== AVATAR_SHEET.camera && index !== AVATAR_SHEET.gallery) return;

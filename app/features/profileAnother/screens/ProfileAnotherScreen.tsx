@@ -3,12 +3,10 @@ import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useSelector } from 'react-redux';
 import type { MainStackParamList } from '../../../navigation/routes';
 import { colors } from '../../../theme/colors';
 import { boldFontStyle } from '../../../theme/fontFamily';
 import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
-import { useActionDispatch } from '../../../utils/useActionDispatch';
 import { avatarSource } from '../../profile/avatarSource';
 import profileReducer from '../../profile/reducer';
 import profileSaga from '../../profile/saga';
@@ -26,6 +24,7 @@ import {
   makeSelectUserId,
 } from '../selectors';
 import type { PublicProfile } from '../types';
+import { useAppDispatch, useAppSelector } from '../../../utils/store/hooks';
 
 const AVATAR_SIZE = 89;
 const EMPTY: PublicProfile = {};
@@ -40,7 +39,7 @@ export default function ProfileAnotherScreen() {
   const { t } = useTranslation('profile');
   const navigation = useNavigation();
   const route = useRoute<RouteProp<MainStackParamList, 'ProfileAnother'>>();
-  const dispatch = useActionDispatch();
+  const dispatch = useAppDispatch();
   const selectors = useMemo(
     () => ({
       profile: makeSelectProfile(),
@@ -50,10 +49,10 @@ export default function ProfileAnotherScreen() {
     }),
     [],
   );
-  const loaded = useSelector(selectors.profile);
-  const isRequesting = useSelector(selectors.isRequesting);
-  const loadedFor = useSelector(selectors.userId);
-  const isNotFound = useSelector(selectors.isNotFound);
+  const loaded = useAppSelector(selectors.profile);
+  const isRequesting = useAppSelector(selectors.isRequesting);
+  const loadedFor = useAppSelector(selectors.userId);
+  const isNotFound = useAppSelector(selectors.isNotFound);
   const params = route.params;
 
   useEffect(() => {

@@ -1,12 +1,10 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 import { platform } from '../../../platform';
 import { colors } from '../../../theme/colors';
 import { scale } from '../../../theme/scale';
-import type { Action } from '../../../utils/actionTypesFactory';
 import { getEnv, SHOULD_MOVE_TOP } from '../../../utils/config';
 import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
 import { logWarning } from '../../../utils/logger';
@@ -22,6 +20,8 @@ import pushNotificationReducer from '../reducer';
 import pushNotificationSaga from '../saga';
 import { logSettingsEvent, onForeground, onPushSwitch } from './pushChoice';
 import { Heading, LinkRow, Separator, SwitchRow } from './SettingsRows';
+import type { MainStackParamList } from '../../../navigation/routes';
+import { useAppDispatch, useAppSelector } from '../../../utils/store/hooks';
 
 const selectPush = makeSelectIsPushNotification();
 const selectLoggedIn = makeSelectIsLoggedIn();
@@ -42,15 +42,11 @@ export default function SettingsScreen() {
   useInjectReducer({ key: 'pushNotification', reducer: pushNotificationReducer });
   useInjectSaga({ key: 'pushNotification', saga: pushNotificationSaga });
   const { t } = useTranslation('settings');
-  const navigation = useNavigation();
-  const storeDispatch = useDispatch();
-  const dispatch = useCallback(
-    (action: Action) => void storeDispatch(action as Parameters<typeof storeDispatch>[0]),
-    [storeDispatch],
-  );
-  const isPushEnabled = useSelector(selectPush);
-  const isLoggedIn = useSelector(selectLoggedIn);
-  const email = useSelector(selectEmail);
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const dispatch = useAppDispatch();
+  const isPushEnabled = useAppSelector(selectPush);
+  const isLoggedIn = useAppSelector(selectLoggedIn);
+  const email = useAppSelector(selectEmail);
 
   useFocusEffect(
     useCallback(() => {
@@ -118,7 +114,7 @@ export default function SettingsScreen() {
       <Heading>{t('about')}</Heading>
       <LinkRow
         label={t('privacy')}
-        onPress={() => navigation.navigate('DataProtection' as never)}
+        onPress={() => navigation.navigate('DataProtection')}
         testID="settings-privacy"
       />
       <Separator />
