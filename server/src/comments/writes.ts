@@ -1,8 +1,23 @@
 import type { Kysely } from 'kysely';
 import { now, type CommentRow, type Database, type NotificationRow } from '../db';
-import { Refusal } from './ack';
-import { insertActivity } from './activities';
-import type { RemoveCommentMessage, SendCommentMessage } from './messages';
+import { insertActivity } from '../notifications/activities';
+import { requirePost } from '../posts/records';
+import { Refusal } from '../refusal';
+
+/** A comment on a post (`id` is the post) or a reply (`id` is the replied-to comment). */
+export interface NewComment {
+  id: number;
+  postId: number;
+  type: 'TEXT';
+  content: string;
+  commentableType: 'POST' | 'REPLY_COMMENT';
+}
+
+/** A comment its author takes back. */
+export interface CommentToRemove {
+  postId: number;
+  commentId: number;
+}
 
 /** A stored or removed comment as acknowledgements and "NEW_COMMENT" carry it. */
 export interface CommentRecord {
@@ -38,21 +53,11 @@ export function toCommentRecord(row: CommentRow): CommentRecord {
   };
 }
 
-/** Checks that a post exists. */
-export async function requirePost(db: Kysely<Database>, postId: number): Promise<void> {
-  const post = await db
-    .selectFrom('posts')
-    .select('id')
-    .where('id', '=', postId)
-    .executeTakeFirst();
-  if (!post) throw new Refusal(404, 'There is no post with this id', 'postId');
-}
-
 /** Stores a comment or a reply and, for a reply to someone else, that reader's activity. */
 export async function storeComment(
   db: Kysely<Database>,
   readerId: number,
-  message: SendCommentMessage,
+  message: NewComment,
 ): Promise<{ comment: CommentRow; activity: NotificationRow | null }> {
   return db.transaction().execute(async (trx) => {
     await requirePost(trx, message.postId);
@@ -117,7 +122,7 @@ export async function storeComment(
 export async function removeComment(
   db: Kysely<Database>,
   readerId: number,
-  message: RemoveCommentMessage,
+  message: CommentToRemove,
 ): Promise<CommentRow> {
   return db.transaction().execute(async (trx) => {
     const comment = await trx
