@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useSelector } from 'react-redux';
 import { makeSelectIsLoggedIn, makeSelectTotalActivities } from '../features/global/selectors';
 import { palette } from '../theme/colors';
-import { IS_ANDROID } from '../utils/config';
+import { IS_ANDROID } from '../utils/device';
 import { ProfileTabIcon } from './ProfileTabIcon';
 import type { BottomTabParamList } from './routes';
 import { DashboardTab, ProfileTab, SettingsTab } from './screens';

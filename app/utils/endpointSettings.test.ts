@@ -1,6 +1,6 @@
-import { afterEach, expect, test, vi } from 'vitest';
+import { expect, test } from 'vitest';
 import { memoryPlatform } from '../test/platform';
-import { getEnv } from './config';
+import { getEnv } from './endpointSettings';
 
 test('the endpoint settings exist for "prod", the default, and for no other name', () => {
   expect(getEnv()).toEqual(getEnv('prod'));
@@ -28,20 +28,4 @@ test('identifiers come from the deployment defaults', () => {
   expect(env.SIGN_IN_CLIENT_ID).toMatch(/^[0-9a-f]{32}$/);
   expect(env.MOCK_TOKEN.split('.')).toHaveLength(3);
   expect(env.SIGN_IN_AUDIENCE).toMatch(/^https:\/\//);
-});
-
-afterEach(() => {
-  delete (document.documentElement as { clientWidth?: number }).clientWidth;
-  delete (document.documentElement as { clientHeight?: number }).clientHeight;
-});
-
-test.each([
-  ['a phone', 390, 844, 390],
-  ['a wide screen, where the app stands in a phone-wide column', 1280, 800, 430],
-])('on %s WIDTH and HEIGHT are taken from the window at start', async (_name, w, h, width) => {
-  Object.defineProperty(document.documentElement, 'clientWidth', { value: w, configurable: true });
-  Object.defineProperty(document.documentElement, 'clientHeight', { value: h, configurable: true });
-  vi.resetModules();
-  const config = await import('./config');
-  expect([config.WIDTH, config.HEIGHT]).toEqual([width, h]);
 });

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { memoryPlatform } from '../test/platform';
-import { PUSH_NOTIFICATION, SCREEN_NAVIGATE, TOKEN_NAME, USER_EMAIL, USER_ID } from './config';
+import { PUSH_NOTIFICATION, SCREEN_NAVIGATE, TOKEN_NAME, USER_EMAIL, USER_ID } from './storageKeys';
 import { readStored, type StoredKey } from './storedValues';
 
 function storeText(key: string, text: string): void {

@@ -17,7 +17,7 @@ import {
   TOKEN_NAME,
   USER_EMAIL,
   USER_ID,
-} from './config';
+} from './storageKeys';
 import { isRecord } from './isRecord';
 import { logWarning } from './logger';
 import { storage } from './storage';

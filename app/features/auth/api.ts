@@ -1,5 +1,6 @@
 import { apiClient, HttpClient, type ApiResponse } from '../../utils/apiClient';
-import { getEnv, ID_TOKEN } from '../../utils/config';
+import { getEnv } from '../../utils/endpointSettings';
+import { ID_TOKEN } from '../../utils/storageKeys';
 import { endpoints } from '../../utils/endpoints';
 import { readStored } from '../../utils/storedValues';
 import { userInfoUrl } from './signInConfig';

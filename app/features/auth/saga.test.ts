@@ -10,7 +10,7 @@ import {
   TOKEN_NAME,
   USER_EMAIL,
   USER_ID,
-} from '../../utils/config';
+} from '../../utils/storageKeys';
 import { storage } from '../../utils/storage';
 import { AuthActions } from './actions';
 import { askForPostsEarly, fetchPosts, guestPostsToken, postsHttp } from './api';
@@ -240,7 +240,7 @@ describe('post list', () => {
     ['a guest sends the guest token', undefined, 'MOCK'],
     ['a reader sends the plain ID token', 'reader-id-token', 'reader-id-token'],
   ])('%s and nothing else of the API client', async (_name, idToken, expected) => {
-    const mock = (await import('../../utils/config')).getEnv()?.MOCK_TOKEN;
+    const mock = (await import('../../utils/endpointSettings')).getEnv()?.MOCK_TOKEN;
     if (idToken) await storage.setItem(ID_TOKEN, idToken);
     apiClient.setHeader('access-of-someone');
     backend.on('GET', /\/api\/v1\/posts$/, { status: 200, body: { posts } });

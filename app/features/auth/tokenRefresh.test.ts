@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { SignInRefused, type SignInResult } from '../../platform';
 import { memoryPlatform } from '../../test/platform';
 import { apiClient } from '../../utils/apiClient';
-import { DEVICE_TOKEN, ID_TOKEN, REFRESH_TOKEN, TOKEN_NAME, USER_ID } from '../../utils/config';
+import {
+  DEVICE_TOKEN,
+  ID_TOKEN,
+  REFRESH_TOKEN,
+  TOKEN_NAME,
+  USER_ID,
+} from '../../utils/storageKeys';
 import { storage } from '../../utils/storage';
 import { AppActions } from '../global/actions';
 import globalReducer from '../global/reducer';

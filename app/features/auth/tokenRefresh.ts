@@ -1,7 +1,7 @@
 import { all, call, put, take } from 'redux-saga/effects';
 import { platform, SignInRefused, type SignInResult } from '../../platform';
 import { apiClient } from '../../utils/apiClient';
-import { AUTH_KEY, ID_TOKEN, REFRESH_TOKEN, TOKEN_NAME } from '../../utils/config';
+import { AUTH_KEY, ID_TOKEN, REFRESH_TOKEN, TOKEN_NAME } from '../../utils/storageKeys';
 import { logDebug, logWarning } from '../../utils/logger';
 import { isRecord } from '../../utils/isRecord';
 import { storage } from '../../utils/storage';

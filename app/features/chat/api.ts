@@ -1,6 +1,6 @@
 import type { PickedFile } from '../../platform';
 import { apiClient } from '../../utils/apiClient';
-import { ID_TOKEN } from '../../utils/config';
+import { ID_TOKEN } from '../../utils/storageKeys';
 import { apiUrl, endpoints } from '../../utils/endpoints';
 import { readStored } from '../../utils/storedValues';
 

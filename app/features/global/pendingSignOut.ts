@@ -1,6 +1,6 @@
 import { call } from 'redux-saga/effects';
 import { platform } from '../../platform';
-import { PENDING_SIGN_OUT } from '../../utils/config';
+import { PENDING_SIGN_OUT } from '../../utils/storageKeys';
 import { isRecord } from '../../utils/isRecord';
 import { logDebug } from '../../utils/logger';
 import { storage } from '../../utils/storage';

@@ -3,7 +3,7 @@ import { all, call, delay, fork, join, put, race, take } from 'redux-saga/effect
 import { platform } from '../../platform';
 import type { Action } from '../../utils/actionTypesFactory';
 import { apiClient } from '../../utils/apiClient';
-import { REFRESH_TOKEN, TOKEN_NAME } from '../../utils/config';
+import { REFRESH_TOKEN, TOKEN_NAME } from '../../utils/storageKeys';
 import { logDebug } from '../../utils/logger';
 import { storage } from '../../utils/storage';
 import { readStored, type PendingSignOut } from '../../utils/storedValues';

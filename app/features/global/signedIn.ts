@@ -1,5 +1,5 @@
 import { apiClient } from '../../utils/apiClient';
-import { ID_TOKEN, REFRESH_TOKEN, TOKEN_NAME, USER_ID } from '../../utils/config';
+import { ID_TOKEN, REFRESH_TOKEN, TOKEN_NAME, USER_ID } from '../../utils/storageKeys';
 import { storage } from '../../utils/storage';
 import { decodeTokenClaims } from '../auth/tokenClaims';
 

@@ -1,5 +1,5 @@
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
-import { TOKEN_NAME } from '../../utils/config';
+import { TOKEN_NAME } from '../../utils/storageKeys';
 import { isRecord } from '../../utils/isRecord';
 import { afterFirstScreen } from '../../utils/lazy/firstScreen';
 import { logDebug, logWarning } from '../../utils/logger';

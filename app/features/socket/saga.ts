@@ -1,7 +1,7 @@
 import { buffers, eventChannel, type EventChannel } from 'redux-saga';
 import { call, fork, put, take, takeEvery, takeLatest } from 'redux-saga/effects';
 import type { Action } from '../../utils/actionTypesFactory';
-import { getEnv } from '../../utils/config';
+import { getEnv } from '../../utils/endpointSettings';
 import { isRecord } from '../../utils/isRecord';
 import { logDebug, logWarning } from '../../utils/logger';
 import { REFRESH_TOKEN_BEGIN } from '../../utils/refreshReplay';

@@ -5,7 +5,7 @@ import type { Dispatch } from 'redux';
 import type { Action } from '../../utils/actionTypesFactory';
 import { colors } from '../../theme/colors';
 import { images } from '../../theme/images';
-import { DAEMON } from '../../utils/config';
+import { DAEMON } from '../../utils/injectors/modes';
 import { useInjectReducer, useInjectSaga } from '../../utils/injectors';
 import { AppActions } from '../global/actions';
 import globalReducer from '../global/reducer';

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { useSelector } from 'react-redux';
 import { expect, test } from 'vitest';
 import { renderWithStore } from '../../test/render';
-import { DAEMON, ONCE_TILL_UNMOUNT, RESTART_ON_REMOUNT, type InjectMode } from '../config';
+import { DAEMON, ONCE_TILL_UNMOUNT, RESTART_ON_REMOUNT, type InjectMode } from './modes';
 import { configureStore, type RootState } from '../store';
 import { useInjectReducer } from './useInjectReducer';
 import { useInjectSaga } from './useInjectSaga';

@@ -2,7 +2,7 @@ import { StyleSheet, View, Pressable } from 'react-native';
 import { useSelector } from 'react-redux';
 import { platform } from '../../../platform';
 import { palette } from '../../../theme/colors';
-import { ACTION_SHEET_ENUMS } from '../../../utils/config';
+import { ACTION_SHEET_ENUMS } from '../mediaChoice';
 import { logWarning } from '../../../utils/logger';
 import { ChatActions } from '../actions';
 import { mediaFileName } from '../mediaFileName';

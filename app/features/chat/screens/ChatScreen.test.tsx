@@ -8,7 +8,7 @@ import type { PickedFile } from '../../../platform';
 import { memoryPlatform } from '../../../test/platform';
 import { renderWithStore } from '../../../test/render';
 import type { Action } from '../../../utils/actionTypesFactory';
-import { ID_TOKEN } from '../../../utils/config';
+import { ID_TOKEN } from '../../../utils/storageKeys';
 import { storage } from '../../../utils/storage';
 import { configureStore } from '../../../utils/store';
 import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';

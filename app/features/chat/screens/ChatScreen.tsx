@@ -12,7 +12,7 @@ import {
 import { useSelector } from 'react-redux';
 import type { MainStackParamList } from '../../../navigation/routes';
 import { colors } from '../../../theme/colors';
-import { IS_ANDROID } from '../../../utils/config';
+import { IS_ANDROID } from '../../../utils/device';
 import { ChatActions } from '../actions';
 import { makeSelectIsSending, makeSelectSendMessageLoading } from '../selectors';
 import type { ChatMessage } from '../types';

@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
-import { IS_ANDROID } from '../../../utils/config';
+import { IS_ANDROID } from '../../../utils/device';
 import { makeSelectMessage } from '../selectors';
 import type { ChatMessage } from '../types';
 import { MessageItem } from './MessageItem';

@@ -1,4 +1,4 @@
-import { getEnv } from '../../../utils/config';
+import { getEnv } from '../../../utils/endpointSettings';
 import { isRecord } from '../../../utils/isRecord';
 
 const PICTURE_EXTENSIONS = new Set(['jpeg', 'jpg', 'png', 'heic', 'gif']);

@@ -1,5 +1,5 @@
 import { platform } from '../../../platform';
-import { getEnv } from '../../../utils/config';
+import { getEnv } from '../../../utils/endpointSettings';
 import { logDebug } from '../../../utils/logger';
 
 export const DEFAULT_SHARE_TEXT = 'Schau dir dieses kolu-Video an:';

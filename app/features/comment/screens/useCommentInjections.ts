@@ -1,4 +1,4 @@
-import { DAEMON } from '../../../utils/config';
+import { DAEMON } from '../../../utils/injectors/modes';
 import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
 import authReducer from '../../auth/reducer';
 import homeReducer from '../../home/reducer';

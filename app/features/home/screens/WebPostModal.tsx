@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { HEIGHT } from '../../../utils/config';
+import { HEIGHT } from '../../../utils/startWindow';
 import { SwipeDownSheet } from '../../comment/screens/SwipeDownSheet';
 import PostWebView from './PostWebView';
 

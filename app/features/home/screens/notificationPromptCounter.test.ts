@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { memoryPlatform } from '../../../test/platform';
-import { PUSH_NOTIFICATION, SHOULD_SHOW_NOTI_MODAL } from '../../../utils/config';
+import { PUSH_NOTIFICATION, SHOULD_SHOW_NOTI_MODAL } from '../../../utils/storageKeys';
 import type { PermissionStatus } from '../../../platform/types';
 import { paceNotificationPrompt } from './notificationPromptCounter';
 

@@ -1,5 +1,5 @@
 import { platform } from '../../../platform';
-import { PUSH_NOTIFICATION, SHOULD_SHOW_NOTI_MODAL } from '../../../utils/config';
+import { PUSH_NOTIFICATION, SHOULD_SHOW_NOTI_MODAL } from '../../../utils/storageKeys';
 import { logWarning } from '../../../utils/logger';
 import { storage } from '../../../utils/storage';
 import { readStored } from '../../../utils/storedValues';

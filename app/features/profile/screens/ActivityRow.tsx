@@ -5,7 +5,7 @@ import { useSelector } from 'react-redux';
 import { colors } from '../../../theme/colors';
 import { boldFontStyle } from '../../../theme/fontFamily';
 import { scale } from '../../../theme/scale';
-import { getEnv } from '../../../utils/config';
+import { getEnv } from '../../../utils/endpointSettings';
 import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
 import { TimeAgo } from '../../../utils/timeAgo/TimeAgo';
 import authReducer from '../../auth/reducer';

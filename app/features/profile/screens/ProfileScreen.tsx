@@ -13,7 +13,7 @@ import {
 import { useSelector } from 'react-redux';
 import { colors } from '../../../theme/colors';
 import { boldFontStyle } from '../../../theme/fontFamily';
-import { SHOULD_MOVE_TOP } from '../../../utils/config';
+import { SHOULD_MOVE_TOP } from '../../../utils/storageKeys';
 import { logWarning } from '../../../utils/logger';
 import { storage } from '../../../utils/storage';
 import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';

@@ -1,7 +1,7 @@
 import { platform } from '../../../platform';
 import type { Action } from '../../../utils/actionTypesFactory';
 import { logAnalyticsEvent } from '../../../utils/analytics';
-import { SHOULD_SHOW_NOTI_MODAL } from '../../../utils/config';
+import { SHOULD_SHOW_NOTI_MODAL } from '../../../utils/storageKeys';
 import { logWarning } from '../../../utils/logger';
 import { storage } from '../../../utils/storage';
 import { SettingsActions } from '../actions';
