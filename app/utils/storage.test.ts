@@ -50,6 +50,7 @@ describe('removeAll on the web', () => {
     localStorage.clear();
     overridePlatform({
       keyValue: createWebKeyValue({
+        sealed: keys.SEALED_KEYS,
         indexedDB: new IDBFactory(),
         crypto: webcrypto as unknown as Crypto,
       }),

@@ -4,7 +4,8 @@ import { PENDING_SIGN_OUT } from '../../utils/storageKeys';
 import { isRecord } from '../../utils/isRecord';
 import { logDebug } from '../../utils/logger';
 import { storage } from '../../utils/storage';
-import { readStored, type PendingSignOut } from '../../utils/storedValues';
+import type { PendingSignOut } from '../../utils/storedKinds';
+import { readStored } from '../../utils/storedValues';
 import { signInConfig } from '../auth/signInConfig';
 import { deleteToken } from '../settings/api';
 
