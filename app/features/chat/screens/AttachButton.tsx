@@ -8,7 +8,7 @@ import { ChatActions } from '../actions';
 import { mediaFileName } from '../mediaFileName';
 import { makeSelectIsSending } from '../selectors';
 import { AttachIcon } from './icons';
-import { useChatSlice } from './useChatSlice';
+import { useChatSlice } from '../useChatSlice';
 
 const selectIsSending = makeSelectIsSending();
 

@@ -16,7 +16,7 @@ import { ChatActions } from '../actions';
 import type { ChatMessage } from '../types';
 import ChatScreen from './ChatScreen';
 import ImageViewScreen from './ImageViewScreen';
-import { CHAT_RELOAD_MS } from './useChatReload';
+import { CHAT_RELOAD_MS } from '../useChatReload';
 import VideoPlayerScreen from './VideoPlayerScreen';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();

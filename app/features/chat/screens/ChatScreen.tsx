@@ -17,11 +17,11 @@ import { ChatActions } from '../actions';
 import { makeSelectIsSending, makeSelectSendMessageLoading } from '../selectors';
 import type { ChatMessage } from '../types';
 import { ChatHeader } from './ChatHeader';
-import { logMessageSent } from './chatEvents';
+import { logMessageSent } from '../chatEvents';
 import { InputBar } from './InputBar';
 import { MessageList } from './MessageList';
-import { useChatReload } from './useChatReload';
-import { useChatSlice } from './useChatSlice';
+import { useChatReload } from '../useChatReload';
+import { useChatSlice } from '../useChatSlice';
 
 const selectSendMessageLoading = makeSelectSendMessageLoading();
 const selectIsSending = makeSelectIsSending();

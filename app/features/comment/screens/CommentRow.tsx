@@ -6,7 +6,7 @@ import { boldFontStyle } from '../../../theme/fontFamily';
 import type { CommentRecord } from '../types';
 import { CommentItem, type CommentCallbacks, type CommentItemProps } from './CommentItem';
 import { DeleteAction } from './DeleteAction';
-import { isOwn } from './authors';
+import { isOwn } from '../authors';
 import { ReplyList } from './ReplyList';
 import { SwipeRow } from './SwipeRow';
 

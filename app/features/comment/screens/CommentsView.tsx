@@ -34,15 +34,15 @@ import {
 } from '../../auth/selectors';
 import { makeSelectProfile } from '../../global/selectors';
 import { HomeActions } from '../../home/actions';
-import { useSheetScrollReport } from '../../home/screens/sheetScroll';
+import { useSheetScrollReport } from '../../home/sheetScroll';
 import { makeSelectIsShouldShowVideo, makeSelectTotalComment } from '../../home/selectors';
 import { CommentActions } from '../actions';
 import type { CommentRecord } from '../types';
 import type { CommentCallbacks } from './CommentItem';
 import { CommentRow } from './CommentRow';
-import { openAuthor } from './authors';
+import { openAuthor } from '../authors';
 import { ShareIcon, ThumbIcon } from './icons';
-import { sharePost } from './share';
+import { sharePost } from '../share';
 import { useCommentInjections } from './useCommentInjections';
 
 /** More comments than this shrink the video while the list is scrolled down. */

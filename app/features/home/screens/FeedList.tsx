@@ -3,9 +3,9 @@ import { FlatList, StyleSheet, type ViewToken } from 'react-native';
 import { palette } from '../../../theme/colors';
 import { PullRefreshControl } from '../../../utils/pullToRefresh/PullRefreshControl';
 import type { KeyedList, PostRecord } from '../../auth/types';
-import { isLotteryPost } from './postCounts';
+import { isLotteryPost } from '../postCounts';
 import { PostCard } from './PostCard';
-import { useLatest } from './useLatest';
+import { useLatest } from '../useLatest';
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 60 };
 

@@ -15,9 +15,9 @@ import {
   lotteryUserInfo,
   type LotteryValues,
   validateLottery,
-} from './lotteryRules';
+} from '../lotteryRules';
 import { useFeedSlices } from './useFeedSlices';
-import { useSheetScrollReport } from './sheetScroll';
+import { useSheetScrollReport } from '../sheetScroll';
 
 const selectIsRequesting = makeSelectIsRequesting();
 const selectIsSucceed = makeSelectIsSucceed();

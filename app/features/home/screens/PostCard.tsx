@@ -16,7 +16,7 @@ import type { PostRecord } from '../../auth/types';
 import { HomeActions } from '../actions';
 import { NoPictureIcon, SpeechBubblesIcon } from './icons';
 import { LikeButton, overlayCount } from './LikeButton';
-import { commentCount, likeCount, postImageUrl, postLabel } from './postCounts';
+import { commentCount, likeCount, postImageUrl, postLabel } from '../postCounts';
 import { Shimmer } from './Shimmer';
 import { useFeedSlices } from './useFeedSlices';
 

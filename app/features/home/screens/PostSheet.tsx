@@ -11,8 +11,8 @@ import type { PostRecord } from '../../auth/types';
 import { HomeActions } from '../actions';
 import { makeSelectIsShouldShowVideo } from '../selectors';
 import { BottomSheet, SHEET_TOP_MARGIN } from './BottomSheet';
-import type { SelectedPost } from './openPost';
-import { postImageUrl } from './postCounts';
+import type { SelectedPost } from '../openPost';
+import { postImageUrl } from '../postCounts';
 import VideoPlayer from './VideoPlayer';
 
 // The comments, the composer and the prize draw show only once a post is opened: their code

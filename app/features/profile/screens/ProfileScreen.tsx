@@ -32,11 +32,11 @@ import profileReducer from '../reducer';
 import profileSaga from '../saga';
 import { ActivityRow } from './ActivityRow';
 import { AvatarPicture } from './AvatarPicture';
-import { flingStartProps } from './flingStart';
+import { flingStartProps } from '../flingStart';
 import { LevelBadge } from './LevelBadge';
 import { Counters, ProfileCard } from './ProfileCard';
-import { useActivityPaging } from './useActivityPaging';
-import { useAvatarChange } from './useAvatarChange';
+import { useActivityPaging } from '../useActivityPaging';
+import { useAvatarChange } from '../useAvatarChange';
 import UsernameForm from './UsernameForm';
 import { UsernamePart } from './UsernamePart';
 

@@ -15,7 +15,7 @@ import SettingsScreen from './SettingsScreen';
 
 // `phone`: the app runs on a phone, where the switch decides only on Android; else in a browser.
 const device = vi.hoisted(() => ({ android: true, phone: true }));
-vi.mock('./switchDecidesInApp', () => ({
+vi.mock('../switchDecidesInApp', () => ({
   switchDecidesInApp: () => !device.phone || device.android,
 }));
 vi.mock('../../../utils/device', async (importOriginal) => {

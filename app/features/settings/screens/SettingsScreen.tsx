@@ -21,7 +21,7 @@ import {
 } from '../../global/selectors';
 import pushNotificationReducer from '../reducer';
 import pushNotificationSaga from '../saga';
-import { logSettingsEvent, onForeground, onPushSwitch } from './pushChoice';
+import { logSettingsEvent, onForeground, onPushSwitch } from '../pushChoice';
 import { Heading, LinkRow, Separator, SwitchRow } from './SettingsRows';
 
 const selectPush = makeSelectIsPushNotification();

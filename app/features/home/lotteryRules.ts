@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import type { LotteryUserInfo } from '../types';
+import type { LotteryUserInfo } from './types';
 
 export type LotteryFieldError = 'fieldRequired' | 'tooShort' | 'invalidEmail';
 

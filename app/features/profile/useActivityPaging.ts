@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 import { useSelector } from 'react-redux';
-import { useActionDispatch } from '../../../utils/useActionDispatch';
-import { AppActions } from '../../global/actions';
-import { makeSelectActivities, makeSelectIsRequestingActivities } from '../../global/selectors';
+import { useActionDispatch } from '../../utils/useActionDispatch';
+import { AppActions } from '../global/actions';
+import { makeSelectActivities, makeSelectIsRequestingActivities } from '../global/selectors';
 import {
   beginRefresh,
   initialPaging,
@@ -10,7 +10,7 @@ import {
   reachEnd,
   release,
   type PagingState,
-} from '../activityPaging';
+} from './activityPaging';
 
 /** The shown activities with the list's refresh, end-of-list and fling handlers. */
 export function useActivityPaging() {

@@ -1,6 +1,6 @@
-import { platform } from '../../../platform';
-import { logWarning } from '../../../utils/logger';
-import { storedUserId } from '../../../utils/storedUserId';
+import { platform } from '../../platform';
+import { logWarning } from '../../utils/logger';
+import { storedUserId } from '../../utils/storedUserId';
 
 export type DashboardEvent =
   'posts_screen_opened' | 'authorization_modal_opened' | 'post_overview_impression';

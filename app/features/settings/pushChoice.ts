@@ -1,10 +1,10 @@
-import { platform } from '../../../platform';
-import type { Action } from '../../../utils/actionTypesFactory';
-import { logAnalyticsEvent } from '../../../utils/analytics';
-import { SHOULD_SHOW_NOTI_MODAL } from '../../../utils/storageKeys';
-import { logWarning } from '../../../utils/logger';
-import { storage } from '../../../utils/storage';
-import { SettingsActions } from '../actions';
+import { platform } from '../../platform';
+import type { Action } from '../../utils/actionTypesFactory';
+import { logAnalyticsEvent } from '../../utils/analytics';
+import { SHOULD_SHOW_NOTI_MODAL } from '../../utils/storageKeys';
+import { logWarning } from '../../utils/logger';
+import { storage } from '../../utils/storage';
+import { SettingsActions } from './actions';
 import { switchDecidesInApp } from './switchDecidesInApp';
 
 type Dispatch = (action: Action) => void;

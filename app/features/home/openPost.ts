@@ -1,4 +1,4 @@
-import type { KeyedList, PostRecord } from '../../auth/types';
+import type { KeyedList, PostRecord } from '../auth/types';
 
 /** What the post view shows; cleared when the view is closed by its own close function. */
 export interface SelectedPost {

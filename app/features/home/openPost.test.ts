@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { memorizeLocks } from '../../auth/memorizeLocks';
-import type { PostRecord } from '../../auth/types';
+import { memorizeLocks } from '../auth/memorizeLocks';
+import type { PostRecord } from '../auth/types';
 import { decideOpen, postOfRoute, readingTime } from './openPost';
 
 const post = (id: number, extra: Partial<PostRecord> = {}): PostRecord => ({

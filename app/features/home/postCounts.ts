@@ -1,4 +1,4 @@
-import type { PostRecord } from '../../auth/types';
+import type { PostRecord } from '../auth/types';
 
 function count(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;

@@ -1,4 +1,4 @@
-import { getEnv } from '../../../utils/endpointSettings';
+import { getEnv } from '../../utils/endpointSettings';
 
 /** Where a post's video is loaded from: the back end's video route. */
 export function videoAddress(videoId: string): string {

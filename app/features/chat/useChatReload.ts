@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { platform } from '../../../platform';
-import type { Action } from '../../../utils/actionTypesFactory';
-import { ChatActions } from '../actions';
+import { platform } from '../../platform';
+import type { Action } from '../../utils/actionTypesFactory';
+import { ChatActions } from './actions';
 import { logChatOpened } from './chatEvents';
 
 /** How often the open chat asks for the conversation. */

@@ -1,4 +1,4 @@
-import { IS_ANDROID } from '../../../utils/device';
+import { IS_ANDROID } from '../../utils/device';
 
 /** Whether the push switch itself decides (Android), or the phone's settings page does (iOS). */
 export function switchDecidesInApp(): boolean {

@@ -1,8 +1,8 @@
-import { platform } from '../../../platform';
-import { PUSH_NOTIFICATION, SHOULD_SHOW_NOTI_MODAL } from '../../../utils/storageKeys';
-import { logWarning } from '../../../utils/logger';
-import { storage } from '../../../utils/storage';
-import { readStored } from '../../../utils/storedValues';
+import { platform } from '../../platform';
+import { PUSH_NOTIFICATION, SHOULD_SHOW_NOTI_MODAL } from '../../utils/storageKeys';
+import { logWarning } from '../../utils/logger';
+import { storage } from '../../utils/storage';
+import { readStored } from '../../utils/storedValues';
 
 function counterOf(value: unknown): number {
   return typeof value === 'number' && Number.isInteger(value) ? value : -1;

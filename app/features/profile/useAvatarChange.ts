@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
-import { platform } from '../../../platform';
-import type { MediaPickOptions } from '../../../platform/types';
-import { logWarning } from '../../../utils/logger';
-import { useActionDispatch } from '../../../utils/useActionDispatch';
-import { ProfileAction } from '../actions';
-import { avatarFile } from '../avatarFile';
-import { makeSelectIsUploading } from '../selectors';
+import { platform } from '../../platform';
+import type { MediaPickOptions } from '../../platform/types';
+import { logWarning } from '../../utils/logger';
+import { useActionDispatch } from '../../utils/useActionDispatch';
+import { ProfileAction } from './actions';
+import { avatarFile } from './avatarFile';
+import { makeSelectIsUploading } from './selectors';
 
 export const AVATAR_SHEET = {
   title: 'Which one do you like ?',

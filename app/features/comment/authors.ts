@@ -1,4 +1,4 @@
-import { navigate } from '../../../navigation/navigate';
+import { navigate } from '../../navigation/navigate';
 
 interface Authored {
   userId?: number | string;

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { memoryPlatform } from '../../../test/platform';
-import { PUSH_NOTIFICATION, SHOULD_SHOW_NOTI_MODAL } from '../../../utils/storageKeys';
-import type { PermissionStatus } from '../../../platform/types';
+import { memoryPlatform } from '../../test/platform';
+import { PUSH_NOTIFICATION, SHOULD_SHOW_NOTI_MODAL } from '../../utils/storageKeys';
+import type { PermissionStatus } from '../../platform/types';
 import { paceNotificationPrompt } from './notificationPromptCounter';
 
 async function paceWith(stored: string | undefined, status: PermissionStatus, push?: boolean) {
