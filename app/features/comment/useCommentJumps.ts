@@ -11,17 +11,20 @@ const selectShouldJump = makeSelectShouldJumpComment();
 const selectNewComment = makeSelectNewComment();
 const selectIdComment = makeSelectIdComment();
 
+/** What a comment needs of its list: scrolling to a place. */
+export type ScrollableList = Pick<FlatList<unknown>, 'scrollToIndex'>;
+
 export interface CommentJumpOptions {
   commentId: number;
   /** The comment's place in the list at the moment it is asked (new comments move the others). */
   indexOf: (commentId: number) => number;
-  list: RefObject<FlatList<unknown> | null>;
+  list: RefObject<ScrollableList | null>;
   profileId: unknown;
 }
 
 /** Scrolls the list to the comment's place at this moment, if it is in the list. */
 export function scrollToComment(
-  list: RefObject<FlatList<unknown> | null>,
+  list: RefObject<ScrollableList | null>,
   index: number,
   animated: boolean,
 ): void {

@@ -1,12 +1,12 @@
 import type { RefObject } from 'react';
-import type { FlatList, TextInput } from 'react-native';
+import type { TextInput } from 'react-native';
 import { useAppDispatch, useAppStore } from '../../utils/store';
 import { makeSelectProfile } from '../global/selectors';
 import { HomeActions } from '../home/actions';
 import { makeSelectSendReplyComment } from '../home/selectors';
 import { ProfileAction } from '../profile/actions';
 import type { CommentRecord } from './types';
-import { scrollToComment } from './useCommentJumps';
+import { scrollToComment, type ScrollableList } from './useCommentJumps';
 import { useItemWaits } from './useItemWaits';
 
 const selectReplyMode = makeSelectSendReplyComment();
@@ -20,11 +20,16 @@ export interface CommentReactionCallbacks {
   onSignIn: () => void;
 }
 
+/** Everything a comment's buttons and avatar call. */
+export interface CommentCallbacks extends CommentReactionCallbacks {
+  onAuthor: (comment: CommentRecord) => void;
+}
+
 export interface CommentPressOptions extends CommentReactionCallbacks {
   comment: CommentRecord;
   indexOf: (commentId: number) => number;
   composerInput: RefObject<TextInput | null>;
-  list: RefObject<FlatList<unknown> | null>;
+  list: RefObject<ScrollableList | null>;
   isLoggedIn: boolean;
 }
 

@@ -1,14 +1,14 @@
 import type { RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View, type FlatList, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { palette } from '../../../theme/colors';
 import { boldFontStyle } from '../../../theme/fontFamily';
 import { TimeAgo } from '../../../utils/timeAgo/TimeAgo';
 import { useAppSelector } from '../../../utils/store';
 import { makeSelectIsSendReact } from '../../auth/selectors';
 import type { CommentRecord } from '../types';
-import { useCommentJumps, type CommentJumpOptions } from '../useCommentJumps';
-import { useCommentPresses, type CommentReactionCallbacks } from '../useCommentPresses';
+import { useCommentJumps, type CommentJumpOptions, type ScrollableList } from '../useCommentJumps';
+import { useCommentPresses, type CommentCallbacks } from '../useCommentPresses';
 import { Avatar } from './Avatar';
 import { ThumbIcon } from './icons';
 
@@ -18,16 +18,12 @@ const noop = () => {};
 // `unstable_pressDelay`).
 const PRESS_AT_ONCE = { delayPressIn: 0, unstable_pressDelay: 0 } as object;
 
-export interface CommentCallbacks extends CommentReactionCallbacks {
-  onAuthor: (comment: CommentRecord) => void;
-}
-
 export interface CommentItemProps extends CommentCallbacks {
   comment: CommentRecord;
   /** The comment's place in the list at the moment it is asked (new comments move the others). */
   indexOf: (commentId: number) => number;
   profileId: unknown;
-  list: RefObject<FlatList<unknown> | null>;
+  list: RefObject<ScrollableList | null>;
   composerInput: RefObject<TextInput | null>;
   isLoggedIn: boolean;
   isReplyMode?: boolean;
