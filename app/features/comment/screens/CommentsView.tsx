@@ -1,17 +1,7 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
-import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { platform } from '../../../platform';
 import { palette } from '../../../theme/colors';
-import { boldFontStyle } from '../../../theme/fontFamily';
 import { logDebug } from '../../../utils/logger';
 import { useAppDispatch, useAppSelector } from '../../../utils/store';
 import {
@@ -23,11 +13,10 @@ import { HomeActions } from '../../home/actions';
 import { makeSelectTotalComment } from '../../home/selectors';
 import type { CommentRecord } from '../types';
 import { useCommentReactions } from '../useCommentReactions';
-import { usePostLikeAndShare } from '../usePostLikeAndShare';
 import { useShownComments } from '../useShownComments';
 import { useVideoShrink } from '../useVideoShrink';
 import { CommentRow } from './CommentRow';
-import { ShareIcon, ThumbIcon } from './icons';
+import { PostReactionBar } from './PostReactionBar';
 import { useCommentInjections } from './useCommentInjections';
 
 export interface CommentsViewProps {
@@ -53,9 +42,8 @@ const selectProfile = makeSelectProfile();
 
 /** The body of a video post's sheet: the post's like and share buttons and its comments. */
 export function CommentsView(props: CommentsViewProps) {
-  const { postId, likes, extraLikes, liked, shareText, isLoggedIn, close, composerInput } = props;
+  const { postId, isLoggedIn, close, composerInput } = props;
   useCommentInjections();
-  const { t } = useTranslation('comment');
   const dispatch = useAppDispatch();
   const isLoading = useAppSelector(selectIsLoading);
   const isSendDelete = useAppSelector(selectIsSendDelete);
@@ -63,12 +51,6 @@ export function CommentsView(props: CommentsViewProps) {
   const profileId = useAppSelector(selectProfile).id;
   const listRef = useRef<FlatList<CommentRecord>>(null);
   const { comments, indexOf } = useShownComments();
-  const { copied, onLikePost, onShare } = usePostLikeAndShare({
-    postId,
-    liked,
-    shareText,
-    isLoggedIn,
-  });
   const onScroll = useVideoShrink(comments.length);
   const { callbacks, confirmDelete, toggleReplies } = useCommentReactions(profileId, close);
 
@@ -107,39 +89,9 @@ export function CommentsView(props: CommentsViewProps) {
     ],
   );
 
-  const totalLikes = (Number(likes) || 0) + (Number(extraLikes) || 0);
-  const count = Number(totalComment) || 0;
   return (
     <View style={styles.view} testID="comments-view">
-      <View style={styles.header}>
-        <Pressable
-          onPress={onLikePost}
-          accessibilityRole="button"
-          accessibilityLabel={`Beitrag gefällt mir, ${totalLikes}`}
-          accessibilityState={{ selected: liked }}
-          style={styles.headerButton}
-        >
-          <ThumbIcon size={22} filled={liked} color={liked ? palette.accent : '#000'} />
-          <Text style={styles.headerText}>{totalLikes}</Text>
-        </Pressable>
-        <Text style={styles.headerText} accessibilityLabel={`${count} Kommentare`}>
-          {count} Kommentare
-        </Text>
-        <Pressable
-          onPress={onShare}
-          accessibilityRole="button"
-          accessibilityLabel="Teilen"
-          style={styles.headerButton}
-        >
-          <ShareIcon size={20} color="#000" />
-          <Text style={styles.headerText}>Teilen</Text>
-        </Pressable>
-      </View>
-      {copied ? (
-        <Text style={styles.copied} accessibilityLiveRegion="polite">
-          {t('linkCopied')}
-        </Text>
-      ) : null}
+      <PostReactionBar {...props} commentCount={Number(totalComment) || 0} />
       {isLoading ? (
         <ActivityIndicator size="large" color={palette.accent} style={styles.spinner} />
       ) : comments.length === 0 ? (
@@ -166,34 +118,6 @@ export function CommentsView(props: CommentsViewProps) {
 
 const styles = StyleSheet.create({
   view: { flex: 1, backgroundColor: '#FFF' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
-  },
-  headerButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 4,
-  },
-  headerText: { ...boldFontStyle, fontSize: 14, color: '#000' },
-  copied: {
-    alignSelf: 'center',
-    marginTop: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    borderRadius: 12,
-    backgroundColor: '#222',
-    color: '#FFF',
-    fontSize: 12,
-    overflow: 'hidden',
-  },
   spinner: { marginTop: 32 },
   empty: { textAlign: 'center', marginTop: 32, color: '#8e8e8e', fontSize: 14 },
   list: { flex: 1 },
