@@ -39,7 +39,7 @@ export default tseslint.config(
     // Phones and the browser differ in the platform layer or in `*.web.ts` files beside the phone
     // version; the app's own Android/iOS branch is `IS_ANDROID`.
     files: ['app/**/*.{ts,tsx}'],
-    ignores: ['app/platform/**', 'app/utils/config.ts'],
+    ignores: ['app/platform/**', 'app/utils/device.ts'],
     rules: {
       'no-restricted-properties': [
         'error',

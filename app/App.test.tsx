@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { expect, test } from 'vitest';
 import { overridePlatform } from './platform';
 import { memoryPlatform } from './test/platform';
-import { ID_TOKEN } from './utils/config';
+import { ID_TOKEN } from './utils/storageKeys';
 
 test('the root module shows nothing until the record has been read, then the splash screen', async () => {
   // Hold the read of the persistence record back until the test lets it through.

@@ -1,6 +1,6 @@
 import { askForPostsEarly, guestPostsToken } from '../app/features/home/postsApi';
 import { KEY_PREFIX } from '../app/platform/keyValue/keyValue.web';
-import { ID_TOKEN } from '../app/utils/config';
+import { ID_TOKEN } from '../app/utils/storageKeys';
 import { logWarning } from '../app/utils/logger';
 
 // Imported by the entry right after the platform: the first page of posts is under way while

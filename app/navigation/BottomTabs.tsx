@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { makeSelectIsLoggedIn, makeSelectTotalActivities } from '../features/global/selectors';
 import { palette } from '../theme/colors';
-import { IS_ANDROID } from '../utils/config';
+import { IS_ANDROID } from '../utils/device';
 import { ProfileTabIcon } from './ProfileTabIcon';
 import type { BottomTabParamList } from './routes';
 import { DashboardTab, ProfileTab, SettingsTab } from './screens';

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { WIDTH } from '../utils/config';
+import { WIDTH } from '../utils/startWindow';
 import { afterFirstScreen, whenIdle } from '../utils/lazy/firstScreen';
 import { preloadLazyParts } from '../utils/lazy/lazyPart';
 import { logDebug } from '../utils/logger';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import pushNotificationReducer from '../features/settings/reducer';
 import pushNotificationSaga from '../features/settings/saga';
 import { platform } from '../platform';
-import { DAEMON } from '../utils/config';
+import { DAEMON } from '../utils/injectors/modes';
 import { logWarning } from '../utils/logger';
 import { useInjectReducer, useInjectSaga } from '../utils/injectors';
 import { useAppStore } from '../utils/store';

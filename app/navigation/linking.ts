@@ -3,7 +3,8 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { platform } from '../platform';
-import { getEnv, SCREEN_NAVIGATE } from '../utils/config';
+import { getEnv } from '../utils/endpointSettings';
+import { SCREEN_NAVIGATE } from '../utils/storageKeys';
 import { logDebug, logWarning } from '../utils/logger';
 import { storage } from '../utils/storage';
 import { APP_SCHEME, isChatLink, pathPostId, postIdOfLink, sharedPostId } from './postLinks';

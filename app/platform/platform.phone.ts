@@ -17,16 +17,16 @@ import { createPhoneShare } from './share/share.phone';
 import { createPhoneSignIn } from './signIn/signIn.phone';
 import { createPhoneSystemSettings } from './systemSettings/systemSettings.phone';
 import { phoneAppOrigin } from './phoneAppOrigin';
-import type { Platform } from './types';
+import type { Platform, PlatformOptions } from './types';
 
 /** On a phone the back end's address stands in for the app's origin. */
 const appOrigin = () => phoneAppOrigin();
 
 /** The platform services of the phone the app runs on. */
-export function createPhonePlatform(): Platform {
+export function createPhonePlatform({ sealedKeys }: PlatformOptions): Platform {
   const push = createPhonePush();
   return {
-    keyValue: createPhoneKeyValue(),
+    keyValue: createPhoneKeyValue({ sealed: sealedKeys }),
     device: createPhoneDevice(),
     push,
     localNotifications: createPhoneLocalNotifications({ push }),

@@ -18,14 +18,15 @@ import { createWebSignIn } from './signIn/signIn.web';
 import { createWebSystemSettings } from './systemSettings/systemSettings.web';
 import { setting } from './settings';
 import type { Platform } from './types';
+import type { PlatformOptions } from './types';
 
 /** The platform services of the browser the app runs in. */
-export function createWebPlatform(): Platform {
+export function createWebPlatform({ sealedKeys }: PlatformOptions): Platform {
   const appOrigin = () => window.location.origin;
   const alerts = createWebAlerts();
   const appState = createWebAppState();
   return {
-    keyValue: createWebKeyValue(),
+    keyValue: createWebKeyValue({ sealed: sealedKeys }),
     device: createWebDevice(),
     push: createWebPush({ origin: appOrigin }),
     // The share-link base is the app's own address unless the deployment names another.

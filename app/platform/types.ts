@@ -265,6 +265,12 @@ export interface BackAction {
   hold(onBack: () => void): () => void;
 }
 
+/** What the app hands the platform when it is made. */
+export interface PlatformOptions {
+  /** The keys of the key-value store whose values are sealed at rest. */
+  sealedKeys: ReadonlySet<string>;
+}
+
 export interface Platform {
   keyValue: KeyValueBackend;
   device: DeviceInfo;

@@ -1,4 +1,4 @@
-import { HEIGHT } from '../utils/config';
+import { HEIGHT } from '../utils/startWindow';
 
 /** The window height the design sizes are drawn for. */
 export const DESIGN_HEIGHT = 812;

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { HEIGHT } from '../utils/config';
+import { HEIGHT } from '../utils/startWindow';
 import { fontFamily } from './fontFamily';
 import { images } from './images';
 import { scale } from './scale';

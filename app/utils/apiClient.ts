@@ -1,6 +1,7 @@
 import type { PickedFile } from '../platform';
 import { appendFilePart } from '../platform/upload/filePart';
-import { getEnv, ID_TOKEN, TOKEN_NAME } from './config';
+import { getEnv } from './endpointSettings';
+import { ID_TOKEN, TOKEN_NAME } from './storageKeys';
 import { isRecord } from './isRecord';
 import { logDebug } from './logger';
 import { readStored } from './storedValues';

@@ -2,7 +2,7 @@ import { expect, test } from 'vitest';
 import { overridePlatform } from '../platform';
 import { memoryPlatform } from '../test/platform';
 import { APP_VERSION, BUILD_NUMBER } from '../platform/buildInfo';
-import { USER_EMAIL } from './config';
+import { USER_EMAIL } from './storageKeys';
 import { startCrashReporting } from './crashReporting';
 import { storage } from './storage';
 

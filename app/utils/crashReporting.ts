@@ -1,8 +1,13 @@
 import { platform } from '../platform';
 import { APP_VERSION, BUILD_NUMBER } from '../platform/buildInfo';
-import { APP_ENV, CRASH_REPORT_DSN, USER_EMAIL } from './config';
 import { logDebug } from './logger';
+import { USER_EMAIL } from './storageKeys';
 import { readStored } from './storedValues';
+import { setting } from '../platform/settings';
+
+export const APP_ENV = 'production';
+/** Crash-report endpoint; empty turns crash reporting off. */
+export const CRASH_REPORT_DSN: string = setting('CRASH_REPORT_DSN') ?? '';
 
 /**
  * Starts crash reporting with the stored e-mail as user context. Nothing waits

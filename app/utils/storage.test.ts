@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { overridePlatform } from '../platform';
 import { createWebKeyValue } from '../platform/keyValue/keyValue.web';
 import { memoryPlatform } from '../test/platform';
-import * as keys from './config';
+import * as keys from './storageKeys';
 import { KeyValueStore, storage } from './storage';
 
 describe('encodings', () => {
@@ -50,6 +50,7 @@ describe('removeAll on the web', () => {
     localStorage.clear();
     overridePlatform({
       keyValue: createWebKeyValue({
+        sealed: keys.SEALED_KEYS,
         indexedDB: new IDBFactory(),
         crypto: webcrypto as unknown as Crypto,
       }),

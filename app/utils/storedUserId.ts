@@ -1,4 +1,4 @@
-import { USER_ID } from './config';
+import { USER_ID } from './storageKeys';
 import { readStored } from './storedValues';
 
 /** The reader's id stored under `userId`; null when none is stored or the stored one is damaged. */

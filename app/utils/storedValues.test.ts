@@ -1,7 +1,14 @@
 import { describe, expect, test, vi } from 'vitest';
 import { memoryPlatform } from '../test/platform';
-import { PUSH_NOTIFICATION, SCREEN_NAVIGATE, TOKEN_NAME, USER_EMAIL, USER_ID } from './config';
-import { readStored, type StoredKey } from './storedValues';
+import {
+  PUSH_NOTIFICATION,
+  SCREEN_NAVIGATE,
+  TOKEN_NAME,
+  USER_EMAIL,
+  USER_ID,
+  type StoredKey,
+} from './storageKeys';
+import { readStored } from './storedValues';
 
 function storeText(key: string, text: string): void {
   (memoryPlatform().keyValue.entries as Map<string, string>).set(key, text);

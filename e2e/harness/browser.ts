@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { SEALED_KEYS } from '../../app/platform/keyValue/keyValue.web';
+import { SEALED_KEYS } from '../../app/utils/storageKeys';
 import { STORAGE_SCRIPT } from './storageScript';
 import { keepLog } from './logScan';
 

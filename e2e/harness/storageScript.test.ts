@@ -1,7 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, expect, test } from 'vitest';
-import { createWebKeyValue, SEALED_KEYS } from '../../app/platform/keyValue/keyValue.web';
+import { createWebKeyValue } from '../../app/platform/keyValue/keyValue.web';
 import { STORAGE_SCRIPT } from './storageScript';
+import { SEALED_KEYS } from '../../app/utils/storageKeys';
 
 // The harness writes a second start's storage from outside the app; the app must read it,
 // and the harness must read what the app wrote. Both sides run here on one origin's stores.
@@ -52,7 +53,8 @@ beforeEach(() => {
 });
 
 const sealedKeys = [...SEALED_KEYS];
-const app = () => createWebKeyValue({ storage, indexedDB, crypto: globalThis.crypto });
+const app = () =>
+  createWebKeyValue({ sealed: SEALED_KEYS, storage, indexedDB, crypto: globalThis.crypto });
 
 test.each([
   ['id-token', 'eyJhbGciOiJSUzI1NiJ9.e30.sig', true],

@@ -2,6 +2,7 @@ import { afterEach, expect, jest } from '@jest/globals';
 import type { Persistor } from 'redux-persist';
 import type { PostRecord } from '../../app/features/home/types';
 import { withoutNodeGlobals } from '../test/phoneGlobals';
+import { SEALED_KEYS } from '../../app/utils/storageKeys';
 
 /**
  * The phone entry started as a phone starts it: the phone platform over the libraries' mocks,
@@ -99,7 +100,7 @@ export async function startPhone({ stored = {} }: StartOptions = {}) {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   withoutNodeGlobals();
   const { createPhoneKeyValue } = await import('../../app/platform/keyValue/keyValue.phone');
-  const keyValue = createPhoneKeyValue();
+  const keyValue = createPhoneKeyValue({ sealed: SEALED_KEYS });
   for (const [key, value] of Object.entries(stored)) {
     await keyValue.setItem(key, JSON.stringify(value));
   }

@@ -10,7 +10,7 @@ import {
   TOKEN_NAME,
   USER_EMAIL,
   USER_ID,
-} from '../../utils/config';
+} from '../../utils/storageKeys';
 import { storage } from '../../utils/storage';
 import { AuthActions } from './actions';
 import authReducer from '../comment/authSlice';

@@ -3,7 +3,7 @@ import { call, flush, put, select, takeLatest } from 'redux-saga/effects';
 import type { SignInResult } from '../../platform';
 import type { Action } from '../../utils/actionTypesFactory';
 import { logAnalyticsEvent } from '../../utils/analytics';
-import { AUTH_KEY, USER_EMAIL, USER_ID } from '../../utils/config';
+import { AUTH_KEY, USER_EMAIL, USER_ID } from '../../utils/storageKeys';
 import { logWarning } from '../../utils/logger';
 import { storage } from '../../utils/storage';
 import { AppActions } from '../global/actions';

@@ -1,7 +1,7 @@
 import type { PickedFile } from '../../platform';
 import { decodedAnswer } from '../../utils/answerShape';
 import { apiClient } from '../../utils/apiClient';
-import { ID_TOKEN } from '../../utils/config';
+import { ID_TOKEN } from '../../utils/storageKeys';
 import { apiUrl, endpoints } from '../../utils/endpoints';
 import { readStored } from '../../utils/storedValues';
 import { decodeLatest, decodeMessages, decodeSend } from './answers';

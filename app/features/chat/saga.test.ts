@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { PickedFile } from '../../platform';
 import { memoryPlatform } from '../../test/platform';
-import { ID_TOKEN } from '../../utils/config';
+import { ID_TOKEN } from '../../utils/storageKeys';
 import { storage } from '../../utils/storage';
 import type { SliceReducer } from '../../utils/store/types';
 import { fakeBackend, TOKEN_REFUSED, type Answer, type FakeBackend } from '../../test/fakeBackend';

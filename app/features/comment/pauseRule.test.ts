@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { COUNT_COMMENT, RETURN } from '../../utils/config';
+import { COUNT_COMMENT, RETURN } from '../../utils/storageKeys';
 import { storage } from '../../utils/storage';
 import { readStored } from '../../utils/storedValues';
 import { checkPause } from './pauseRule';

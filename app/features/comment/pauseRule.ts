@@ -3,7 +3,7 @@ import {
   RETURN,
   TIME_COUNT_DOWN,
   TIME_COUNT_DOWN_SUPPORT,
-} from '../../utils/config';
+} from '../../utils/storageKeys';
 import { storage } from '../../utils/storage';
 import { readStored } from '../../utils/storedValues';
 

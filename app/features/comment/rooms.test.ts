@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { USER_ID } from '../../utils/config';
+import { USER_ID } from '../../utils/storageKeys';
 import { storage } from '../../utils/storage';
 import type { SliceReducer } from '../../utils/store/types';
 import authReducer from './authSlice';

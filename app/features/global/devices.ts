@@ -1,7 +1,8 @@
 import { call, put, select } from 'redux-saga/effects';
 import { platform } from '../../platform';
 import type { Action } from '../../utils/actionTypesFactory';
-import { DEVICE_TOKEN, IS_ANDROID } from '../../utils/config';
+import { IS_ANDROID } from '../../utils/device';
+import { DEVICE_TOKEN } from '../../utils/storageKeys';
 import { logDebug } from '../../utils/logger';
 import { readStored } from '../../utils/storedValues';
 import { SettingsActions, type TokenUpdateRequest } from './pushTokenActions';

@@ -1,7 +1,7 @@
 import { call, put } from 'redux-saga/effects';
 import { i18n, loadLanguageAsync } from '../../locales/i18n';
 import { payloadOf, type Action } from '../../utils/actionTypesFactory';
-import { LANG_NAME } from '../../utils/config';
+import { LANG_NAME } from '../../utils/storageKeys';
 import { storage } from '../../utils/storage';
 import { AppActions } from './actions';
 

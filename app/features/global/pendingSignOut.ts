@@ -1,13 +1,14 @@
 import { call } from 'redux-saga/effects';
 import { platform } from '../../platform';
-import { PENDING_SIGN_OUT } from '../../utils/config';
+import { PENDING_SIGN_OUT } from '../../utils/storageKeys';
 import { isRecord } from '../../utils/isRecord';
 import { logDebug } from '../../utils/logger';
 import { callFor } from '../../utils/sagaCall';
 import { storage } from '../../utils/storage';
-import { readStored, type PendingSignOut } from '../../utils/storedValues';
+import { readStored } from '../../utils/storedValues';
 import { signInConfig } from '../../utils/session';
 import { deleteToken } from './pushTokenApi';
+import { type PendingSignOut } from '../../utils/storedKinds';
 
 /** Answers that say the removal can never succeed with this token: nothing to retry. */
 const FINAL_REFUSALS = new Set([401, 403, 404]);

@@ -1,6 +1,6 @@
 import { call } from 'redux-saga/effects';
 import type { Action } from '../../utils/actionTypesFactory';
-import { PUSH_NOTIFICATION } from '../../utils/config';
+import { PUSH_NOTIFICATION } from '../../utils/storageKeys';
 import { logWarning } from '../../utils/logger';
 import { storage } from '../../utils/storage';
 

@@ -10,8 +10,8 @@ import { fakeIdToken, startWorkers } from './testing/workerHarness';
 
 const flags = vi.hoisted(() => ({ android: false }));
 
-vi.mock('../../utils/config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../utils/config')>();
+vi.mock('../../utils/device', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../utils/device')>();
   return {
     ...actual,
     get IS_ANDROID() {

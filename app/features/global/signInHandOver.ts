@@ -1,7 +1,8 @@
 import { call, put, spawn } from 'redux-saga/effects';
 import { platform } from '../../platform';
-import { IS_ANDROID, USER_EMAIL } from '../../utils/config';
 import { isRecord } from '../../utils/isRecord';
+import { IS_ANDROID } from '../../utils/device';
+import { USER_EMAIL } from '../../utils/storageKeys';
 import { logDebug, logWarning } from '../../utils/logger';
 import { storage } from '../../utils/storage';
 import { SettingsActions } from './pushTokenActions';

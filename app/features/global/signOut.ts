@@ -3,15 +3,16 @@ import { all, call, delay, fork, join, put, race, take } from 'redux-saga/effect
 import { platform } from '../../platform';
 import type { Action } from '../../utils/actionTypesFactory';
 import { apiClient } from '../../utils/apiClient';
-import { REFRESH_TOKEN, TOKEN_NAME } from '../../utils/config';
+import { REFRESH_TOKEN, TOKEN_NAME } from '../../utils/storageKeys';
 import { logDebug } from '../../utils/logger';
 import { storage } from '../../utils/storage';
-import { readStored, type PendingSignOut } from '../../utils/storedValues';
+import { readStored } from '../../utils/storedValues';
 import { SettingsActions } from './pushTokenActions';
 import { AppActions } from './actions';
 import { keepPendingSignOut, revokeRefreshToken } from './pendingSignOut';
 import { deleteNativeSignIn } from './signInHandOver';
 import { updatePushToken } from './updatePushToken';
+import { type PendingSignOut } from '../../utils/storedKinds';
 
 /** How long sign-out waits for the device's registrations to change before clearing the store. */
 export const SIGN_OUT_WAIT_MS = 5_000;

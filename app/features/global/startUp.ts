@@ -13,7 +13,7 @@ import {
   TOKEN_NAME,
   USER_EMAIL,
   USER_ID,
-} from '../../utils/config';
+} from '../../utils/storageKeys';
 import { logDebug } from '../../utils/logger';
 import { storage } from '../../utils/storage';
 import { readStored, type StoredRoute } from '../../utils/storedValues';

@@ -1,6 +1,6 @@
 import { call, fork, spawn } from 'redux-saga/effects';
 import { platform } from '../../platform';
-import { DEVICE_TOKEN } from '../../utils/config';
+import { DEVICE_TOKEN } from '../../utils/storageKeys';
 import { logDebug, logWarning } from '../../utils/logger';
 import { storage } from '../../utils/storage';
 

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { memoryPlatform } from '../../test/platform';
 import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { apiClient } from '../../utils/apiClient';
-import { ID_TOKEN } from '../../utils/config';
 import { storage } from '../../utils/storage';
 import { testStore } from '../auth/testing/testStore';
 import authReducer from '../comment/authSlice';
@@ -11,6 +10,7 @@ import { PostListActions } from './postListActions';
 import { PostReactionActions } from './postReactions';
 import { askForPostsEarly, fetchPosts, guestPostsToken, postsHttp } from './postsApi';
 import homeSaga, { REACTION_FAILED_TITLE } from './saga';
+import { ID_TOKEN } from '../../utils/storageKeys';
 
 let backend: FakeBackend;
 
@@ -34,7 +34,7 @@ describe('post list', () => {
     ['a guest sends the guest token', undefined, 'MOCK'],
     ['a reader sends the plain ID token', 'reader-id-token', 'reader-id-token'],
   ])('%s and nothing else of the API client', async (_name, idToken, expected) => {
-    const mock = (await import('../../utils/config')).getEnv()?.MOCK_TOKEN;
+    const mock = (await import('../../utils/endpointSettings')).getEnv()?.MOCK_TOKEN;
     if (idToken) await storage.setItem(ID_TOKEN, idToken);
     apiClient.setHeader('access-of-someone');
     backend.on('GET', /\/api\/v1\/posts$/, { status: 200, body: { posts } });

@@ -1,9 +1,10 @@
 import { HttpClient, type ApiResponse } from '../../utils/apiClient';
-import { getEnv, ID_TOKEN } from '../../utils/config';
 import { endpoints } from '../../utils/endpoints';
 import { readStored } from '../../utils/storedValues';
 import { keepEarlyPosts, takeEarlyPosts } from './earlyPosts';
 import type { PostRecord } from './types';
+import { getEnv } from '../../utils/endpointSettings';
+import { ID_TOKEN } from '../../utils/storageKeys';
 
 /** The post list's own HTTP client: it carries none of the API client's headers. */
 export const postsHttp = new HttpClient({ Accept: 'application/json' });

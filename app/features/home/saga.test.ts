@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { memoryPlatform } from '../../test/platform';
-import { USER_ID } from '../../utils/config';
 import { AnswerShapeError } from '../../utils/answerShape';
+import { USER_ID } from '../../utils/storageKeys';
 import { storage } from '../../utils/storage';
 import { memorizeLocks } from '../../utils/memorizeLocks';
 import authReducer from '../comment/authSlice';

@@ -15,8 +15,8 @@ import NotificationHandler from './NotificationHandler';
 
 const flags = vi.hoisted(() => ({ android: false }));
 
-vi.mock('../../utils/config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../utils/config')>();
+vi.mock('../../utils/device', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../utils/device')>();
   return {
     ...actual,
     get IS_ANDROID() {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { DAEMON } from '../../utils/config';
+import { DAEMON } from '../../utils/injectors/modes';
 import { useInjectReducer, useInjectSaga } from '../../utils/injectors';
 import { useAppStore } from '../../utils/store';
 import authReducer from '../comment/authSlice';

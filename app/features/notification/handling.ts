@@ -1,6 +1,6 @@
 import { platform, type PushMessage, type ReportedNotification } from '../../platform';
 import { currentRouteName } from '../../navigation/navigate';
-import { IS_ANDROID } from '../../utils/config';
+import { IS_ANDROID } from '../../utils/device';
 import { logDebug, logWarning } from '../../utils/logger';
 import { AuthActions } from '../auth/actions';
 import { AppActions } from '../global/actions';

@@ -1,6 +1,6 @@
 import { navigate } from '../../navigation/navigate';
 import type { Action } from '../../utils/actionTypesFactory';
-import { SCREEN_NAVIGATE } from '../../utils/config';
+import { SCREEN_NAVIGATE } from '../../utils/storageKeys';
 import { storage } from '../../utils/storage';
 import type { RootState } from '../../utils/store/types';
 import type { NotificationTarget } from './target';

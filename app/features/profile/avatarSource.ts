@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 import { images } from '../../theme/images';
-import { getEnv } from '../../utils/config';
+import { getEnv } from '../../utils/endpointSettings';
 
 /**
  * A reader's avatar picture: the file store's avatar address (which ends with a slash) followed

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { i18n, loadLanguageAsync } from '../../locales/i18n';
 import { memoryPlatform } from '../../test/platform';
-import { USER_ID } from '../../utils/config';
+import { USER_ID } from '../../utils/storageKeys';
 import { storage } from '../../utils/storage';
 import type { SliceReducer } from '../../utils/store/types';
 import { fakeBackend, type FakeBackend, type SentRequest } from '../../test/fakeBackend';

@@ -3,8 +3,8 @@ import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server, type Socket } from 'socket.io';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { TOKEN_NAME } from '../../utils/config';
 import { FakeSession } from '../../utils/session/testing/fakeSession';
+import { TOKEN_NAME } from '../../utils/storageKeys';
 import { storage } from '../../utils/storage';
 import { ReactionGateway, type ConnectionEvent } from './gateway';
 

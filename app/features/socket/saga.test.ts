@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { getEnv } from '../../utils/config';
+import { getEnv } from '../../utils/endpointSettings';
 import type { SliceReducer } from '../../utils/store/types';
 import { testStore } from '../auth/testing/testStore';
 import homeReducer from '../home/reducer';

@@ -1,7 +1,7 @@
 import { buffers, eventChannel, type EventChannel } from 'redux-saga';
 import { call, fork, put, take, takeLatest } from 'redux-saga/effects';
 import type { Action } from '../../utils/actionTypesFactory';
-import { getEnv } from '../../utils/config';
+import { getEnv } from '../../utils/endpointSettings';
 import { logDebug, logWarning } from '../../utils/logger';
 import { HomeActions } from '../home/actions';
 import { COMMENT_SOCKET_EVENTS, SocketTypes } from './events';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
 import { colors } from '../../theme/colors';
 import { images } from '../../theme/images';
-import { DAEMON } from '../../utils/config';
+import { DAEMON } from '../../utils/injectors/modes';
 import { useInjectReducer, useInjectSaga } from '../../utils/injectors';
 import { AppActions } from '../global/actions';
 import globalReducer from '../global/reducer';

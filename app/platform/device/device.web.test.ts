@@ -1,6 +1,7 @@
 import { beforeEach, expect, test, vi } from 'vitest';
 import { createWebKeyValue } from '../keyValue/keyValue.web';
 import { createWebDevice, DEVICE_ID_KEY } from './device.web';
+import { SEALED_KEYS } from '../../utils/storageKeys';
 
 beforeEach(() => localStorage.clear());
 
@@ -13,7 +14,7 @@ test('the id is made once and kept across starts', async () => {
 
 test('clearing the app storage keeps the device id', async () => {
   const id = await createWebDevice().getUniqueId();
-  const keyValue = createWebKeyValue({ storage: localStorage });
+  const keyValue = createWebKeyValue({ sealed: SEALED_KEYS, storage: localStorage });
   await keyValue.setItem('userId', '"7"');
   await keyValue.clear();
 

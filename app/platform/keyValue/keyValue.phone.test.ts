@@ -6,6 +6,7 @@ import {
 import { NativeModules } from 'react-native';
 import type { FakeKeychain } from '../../../phone/test/nativeFakes';
 import { createPhoneKeyValue, DATABASE_NAME, SECRETS_FRESH_KEY } from './keyValue.phone';
+import { SEALED_KEYS } from '../../utils/storageKeys';
 
 const keychain = NativeModules.RNKeychainManager as FakeKeychain;
 const plain = () => createAsyncStorage(DATABASE_NAME);
@@ -17,7 +18,7 @@ beforeEach(() => {
 
 describe('the key-value store on a phone', () => {
   it('keeps plain values under kolu: in the app database and reads them back as stored', async () => {
-    const store = createPhoneKeyValue();
+    const store = createPhoneKeyValue({ sealed: SEALED_KEYS });
     await store.setItem('COUNT_COMMENT', '0');
     await store.setItem('lang', '"de"');
     expect(await plain().getItem('kolu:COUNT_COMMENT')).toBe('0');
@@ -30,7 +31,7 @@ describe('the key-value store on a phone', () => {
   it.each(['token', 'id-token', 'refreshToken', 'HalbergAuthObject'])(
     'keeps %s in the secure store only, never in plain storage',
     async (key) => {
-      const store = createPhoneKeyValue();
+      const store = createPhoneKeyValue({ sealed: SEALED_KEYS });
       await store.setItem(key, '"secret-value"');
       expect(await store.getItem(key)).toBe('"secret-value"');
       expect(await plain().getAllKeys()).not.toContain(`kolu:${key}`);
@@ -50,7 +51,7 @@ describe('the key-value store on a phone', () => {
 
   it('clears the kolu: keys and the secrets, and keeps what is not the app store', async () => {
     await plain().setItem('kolu-device:other', 'kept');
-    const store = createPhoneKeyValue();
+    const store = createPhoneKeyValue({ sealed: SEALED_KEYS });
     await store.setItem('token', '"t"');
     await store.setItem('persist:root', '{}');
     await store.setItem('deviceToken', '"d"');
@@ -65,15 +66,17 @@ describe('the key-value store on a phone', () => {
 
   it('drops secrets left in the keychain by an earlier install, once', async () => {
     keychain.entries.set('kolu:id-token', { username: 'id-token', password: '"old reader"' });
-    const first = createPhoneKeyValue();
+    const first = createPhoneKeyValue({ sealed: SEALED_KEYS });
     expect(await first.getItem('id-token')).toBeNull();
     await first.setItem('id-token', '"new reader"');
     // The next start of the same install keeps what this install stored.
-    expect(await createPhoneKeyValue().getItem('id-token')).toBe('"new reader"');
+    expect(await createPhoneKeyValue({ sealed: SEALED_KEYS }).getItem('id-token')).toBe(
+      '"new reader"',
+    );
   });
 
   it('runs operations in call order, so a removal is not overtaken by an earlier write', async () => {
-    const store = createPhoneKeyValue();
+    const store = createPhoneKeyValue({ sealed: SEALED_KEYS });
     const write = store.setItem('token', '"t"');
     const removal = store.removeItem('token');
     const read = store.getItem('token');
@@ -83,7 +86,7 @@ describe('the key-value store on a phone', () => {
 
   it('fails the operation when the secure store refuses, without storing the value in plain', async () => {
     keychain.setGenericPasswordForOptions.mockImplementationOnce(async () => null as never);
-    const store = createPhoneKeyValue();
+    const store = createPhoneKeyValue({ sealed: SEALED_KEYS });
     await expect(store.setItem('token', '"t"')).rejects.toThrow('secure store refused');
     expect(await plain().getAllKeys()).not.toContain('kolu:token');
   });

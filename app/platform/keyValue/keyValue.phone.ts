@@ -1,7 +1,7 @@
 import { createAsyncStorage, type AsyncStorage } from '@react-native-async-storage/async-storage';
 import * as Keychain from 'react-native-keychain';
 import type { KeyValueBackend } from '../types';
-import { KEY_PREFIX, SEALED_KEYS } from './keys';
+import { KEY_PREFIX } from './keys';
 import { createSerialQueue } from './serial';
 
 /** The app's own database of the phone's key-value storage. */
@@ -16,6 +16,8 @@ export const DATABASE_NAME = 'kolu';
 export const SECRETS_FRESH_KEY = 'kolu-secrets:fresh';
 
 export interface PhoneKeyValueDeps {
+  /** The keys kept only in the secure store. */
+  sealed: ReadonlySet<string>;
   storage?: AsyncStorage;
   secrets?: Pick<
     typeof Keychain,
@@ -39,14 +41,15 @@ function secretOptions(key: string) {
  * (the iOS keychain, the Android keystore), never in plain storage. Operations run in call
  * order; `clear` removes the `kolu:` keys and the secrets.
  */
-export function createPhoneKeyValue(deps: PhoneKeyValueDeps = {}): KeyValueBackend {
+export function createPhoneKeyValue(deps: PhoneKeyValueDeps): KeyValueBackend {
+  const { sealed } = deps;
   let made: AsyncStorage | undefined = deps.storage;
   const storage = (): AsyncStorage => (made ??= createAsyncStorage(DATABASE_NAME));
   const secrets = deps.secrets ?? Keychain;
   const serial = createSerialQueue();
 
   async function removeSecrets(): Promise<void> {
-    for (const key of SEALED_KEYS) await secrets.resetGenericPassword(secretOptions(key));
+    for (const key of sealed) await secrets.resetGenericPassword(secretOptions(key));
   }
 
   let fresh: Promise<void> | undefined;
@@ -65,21 +68,21 @@ export function createPhoneKeyValue(deps: PhoneKeyValueDeps = {}): KeyValueBacke
   return {
     getItem: (key) =>
       serial(async () => {
-        if (!SEALED_KEYS.has(key)) return storage().getItem(KEY_PREFIX + key);
+        if (!sealed.has(key)) return storage().getItem(KEY_PREFIX + key);
         await secretsOfThisInstall();
         const entry = await secrets.getGenericPassword(secretOptions(key));
         return entry ? entry.password : null;
       }),
     setItem: (key, value) =>
       serial(async () => {
-        if (!SEALED_KEYS.has(key)) return storage().setItem(KEY_PREFIX + key, value);
+        if (!sealed.has(key)) return storage().setItem(KEY_PREFIX + key, value);
         await secretsOfThisInstall();
         const stored = await secrets.setGenericPassword(key, value, secretOptions(key));
         if (!stored) throw new Error(`the secure store refused to keep "${key}"`);
       }),
     removeItem: (key) =>
       serial(async () => {
-        if (!SEALED_KEYS.has(key)) return storage().removeItem(KEY_PREFIX + key);
+        if (!sealed.has(key)) return storage().removeItem(KEY_PREFIX + key);
         await secrets.resetGenericPassword(secretOptions(key));
       }),
     clear: () =>

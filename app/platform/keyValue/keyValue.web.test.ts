@@ -2,6 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { webcrypto } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createWebKeyValue } from './keyValue.web';
+import { SEALED_KEYS } from '../../utils/storageKeys';
 
 const crypto = webcrypto as unknown as Crypto;
 const TOKEN = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJ1c2VyLTEifQ.c2lnbmF0dXJl';
@@ -14,7 +15,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const backend = () => createWebKeyValue({ indexedDB, crypto, storage: localStorage });
+const backend = () =>
+  createWebKeyValue({ sealed: SEALED_KEYS, indexedDB, crypto, storage: localStorage });
 
 describe('secrets at rest', () => {
   test.each([
@@ -102,7 +104,12 @@ test('operations apply in call order: a removal right after a slow encrypted wri
 });
 
 test('without WebCrypto a secret is refused rather than stored in the clear', async () => {
-  const kv = createWebKeyValue({ indexedDB, crypto: {} as Crypto, storage: localStorage });
+  const kv = createWebKeyValue({
+    sealed: SEALED_KEYS,
+    indexedDB,
+    crypto: {} as Crypto,
+    storage: localStorage,
+  });
   await expect(kv.setItem('token', '"a"')).rejects.toThrow(/WebCrypto/);
   expect(localStorage.getItem('kolu:token')).toBeNull();
 });

@@ -1,12 +1,14 @@
 import { logWarning } from '../logger';
 import type { KeyValueBackend } from '../types';
 import { createSecretBox, type SecretBoxDeps } from './secretBox.web';
-import { KEY_PREFIX, SEALED_KEYS } from './keys';
+import { KEY_PREFIX } from './keys';
 import { createSerialQueue } from './serial';
 
-export { KEY_PREFIX, SEALED_KEYS };
+export { KEY_PREFIX };
 
 export interface WebKeyValueDeps extends Partial<SecretBoxDeps> {
+  /** The keys whose values are sealed at rest. */
+  sealed: ReadonlySet<string>;
   storage?: Storage;
 }
 
@@ -15,7 +17,8 @@ export interface WebKeyValueDeps extends Partial<SecretBoxDeps> {
  * another in call order, so a slow encrypted write never lands after a later
  * write or removal of the same key.
  */
-export function createWebKeyValue(deps: WebKeyValueDeps = {}): KeyValueBackend {
+export function createWebKeyValue(deps: WebKeyValueDeps): KeyValueBackend {
+  const { sealed } = deps;
   const storage = (): Storage => deps.storage ?? window.localStorage;
   const box = createSecretBox({
     get indexedDB() {
@@ -32,7 +35,7 @@ export function createWebKeyValue(deps: WebKeyValueDeps = {}): KeyValueBackend {
     getItem: (key) =>
       serial(async () => {
         const raw = storage().getItem(KEY_PREFIX + key);
-        if (raw === null || !SEALED_KEYS.has(key)) return raw;
+        if (raw === null || !sealed.has(key)) return raw;
         try {
           return await box.open(raw);
         } catch (error) {
@@ -43,7 +46,7 @@ export function createWebKeyValue(deps: WebKeyValueDeps = {}): KeyValueBackend {
       }),
     setItem: (key, value) =>
       serial(async () => {
-        const stored = SEALED_KEYS.has(key) ? await box.seal(value) : value;
+        const stored = sealed.has(key) ? await box.seal(value) : value;
         storage().setItem(KEY_PREFIX + key, stored);
       }),
     removeItem: (key) =>

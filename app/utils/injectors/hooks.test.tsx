@@ -3,8 +3,8 @@ import { take } from 'redux-saga/effects';
 import { useEffect } from 'react';
 import { expect, test } from 'vitest';
 import { renderWithStore } from '../../test/render';
-import { DAEMON, ONCE_TILL_UNMOUNT, RESTART_ON_REMOUNT, type InjectMode } from '../config';
 import { configureStore, useAppSelector, type RootState } from '../store';
+import { DAEMON, ONCE_TILL_UNMOUNT, RESTART_ON_REMOUNT, type InjectMode } from './modes';
 import { useInjectReducer } from './useInjectReducer';
 import { useInjectSaga } from './useInjectSaga';
 

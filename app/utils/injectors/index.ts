@@ -3,4 +3,4 @@ export type { InjectReducer } from './reducerInjectors';
 export type { EjectSaga, InjectSaga, SagaToInject } from './sagaInjectors';
 export { useInjectReducer } from './useInjectReducer';
 export { useInjectSaga } from './useInjectSaga';
-export { DAEMON, ONCE_TILL_UNMOUNT, RESTART_ON_REMOUNT, type InjectMode } from '../config';
+export { DAEMON, ONCE_TILL_UNMOUNT, RESTART_ON_REMOUNT, type InjectMode } from './modes';

@@ -2,7 +2,7 @@ import type { UnknownAction } from 'redux';
 import { take } from 'redux-saga/effects';
 import { describe, expect, test } from 'vitest';
 import globalReducer, { initialState as globalInitial } from '../../features/global/reducer';
-import { DAEMON, ONCE_TILL_UNMOUNT, RESTART_ON_REMOUNT, type InjectMode } from '../config';
+import { DAEMON, ONCE_TILL_UNMOUNT, RESTART_ON_REMOUNT, type InjectMode } from './modes';
 import { configureStore } from '../store';
 import { getInjectors } from './getInjectors';
 

@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { useStore } from 'react-redux';
 import type { Saga } from 'redux-saga';
-import type { InjectMode } from '../config';
+import type { InjectMode } from './modes';
 import { getInjectors } from './getInjectors';
 
 /**

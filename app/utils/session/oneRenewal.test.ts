@@ -14,10 +14,11 @@ import type { SignInResult } from '../../platform';
 import { fakeBackend, TOKEN_REFUSED, type FakeBackend } from '../../test/fakeBackend';
 import { memoryPlatform } from '../../test/platform';
 import { apiClient } from '../apiClient';
-import { ID_TOKEN, REFRESH_TOKEN, TOKEN_NAME } from '../config';
+import { REFRESH_TOKEN } from '../storageKeys';
 import { storage } from '../storage';
 import { tokenRenewalSaga } from './renewal';
 import { session } from './session';
+import { ID_TOKEN, TOKEN_NAME } from '../storageKeys';
 
 const RENEWED = 'access-2';
 

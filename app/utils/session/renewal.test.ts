@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { SignInRefused, type SignInResult } from '../../platform';
 import { memoryPlatform } from '../../test/platform';
 import { apiClient } from '../apiClient';
-import { DEVICE_TOKEN, ID_TOKEN, REFRESH_TOKEN, TOKEN_NAME, USER_ID } from '../config';
 import { storage } from '../storage';
 import { AppActions } from '../../features/global/actions';
 import globalReducer from '../../features/global/reducer';
@@ -12,6 +11,13 @@ import homeSaga from '../../features/home/saga';
 import { PostListActions } from '../../features/home/postListActions';
 import authReducer from '../../features/comment/authSlice';
 import { memorizeLocks } from '../memorizeLocks';
+import {
+  DEVICE_TOKEN,
+  ID_TOKEN,
+  REFRESH_TOKEN,
+  TOKEN_NAME,
+  USER_ID,
+} from '../../utils/storageKeys';
 import { fakeBackend, TOKEN_REFUSED, type FakeBackend } from '../../test/fakeBackend';
 import { fakeJwt, testStore } from '../../features/auth/testing/testStore';
 import { SettingsActions } from '../../features/global/pushTokenActions';

@@ -1,6 +1,6 @@
 import { call, put, take } from 'redux-saga/effects';
 import { platform, SignInRefused, type SignInResult } from '../../platform';
-import { ID_TOKEN, REFRESH_TOKEN } from '../config';
+import { ID_TOKEN, REFRESH_TOKEN } from '../storageKeys';
 import { logDebug, logWarning } from '../logger';
 import { readStored } from '../storedValues';
 import { REFRESH_TOKEN as REFRESH, refreshToken as renewal, SIGN_OUT_BEGIN } from './actions';

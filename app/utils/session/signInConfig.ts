@@ -1,5 +1,5 @@
 import { platform, type SignInConfig } from '../../platform';
-import { getEnv } from '../config';
+import { getEnv } from '../endpointSettings';
 
 /** The scopes asked for at sign-in; `offline_access` brings the refresh token. */
 export const SIGN_IN_SCOPES = ['openid', 'email', 'profile', 'offline_access'];

@@ -1,8 +1,8 @@
 import type { SignInResult } from '../../platform';
-import { AUTH_KEY } from '../config';
 import { isRecord } from '../isRecord';
 import { storage } from '../storage';
 import { readStored } from '../storedValues';
+import { AUTH_KEY } from '../storageKeys';
 
 /** Longest JSON text of the stored sign-in object. */
 export const AUTH_OBJECT_LIMIT = 2048;

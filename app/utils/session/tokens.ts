@@ -1,5 +1,5 @@
 import { apiClient } from '../apiClient';
-import { ID_TOKEN, REFRESH_TOKEN, TOKEN_NAME, USER_ID } from '../config';
+import { ID_TOKEN, REFRESH_TOKEN, TOKEN_NAME, USER_ID } from '../storageKeys';
 import { logWarning } from '../logger';
 import { storage } from '../storage';
 import { readStored } from '../storedValues';

@@ -2,7 +2,7 @@ import type { Store } from 'redux';
 import type { Saga, Task } from 'redux-saga';
 import type { globalReducer } from '../../features/global/reducer';
 import type { Action } from '../actionTypesFactory';
-import type { InjectMode } from '../config';
+import type { InjectMode } from '../injectors/modes';
 
 /**
  * The state of every slice by its key, each the state its reducer makes.

@@ -10,7 +10,7 @@ import { ContentKeys } from '../cache';
 import { namesTag } from '../http/conditional';
 import { JSON_TYPE } from '../http/jsonTemplate';
 import { recentTexts, sharedEncodings, vary } from '../http/sharedEncoding';
-import { COMMENT_ADDED } from '../socket/contentChanges';
+import { COMMENT_ADDED } from './contentChanges';
 import {
   commentListTag,
   loadCommentList,

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db, PostRow } from '../db';
 import { notFound } from '../http/errors';
+import { Refusal } from '../refusal';
 
 /** A post as the feed reads it; empty members are left out. */
 export interface PostRecord {
@@ -119,4 +120,14 @@ export async function findPostOr404(
     .executeTakeFirst();
   if (!post) throw notFound('No such post');
   return post;
+}
+
+/** Checks that a post exists. */
+export async function requirePost(db: Db, postId: number): Promise<void> {
+  const post = await db
+    .selectFrom('posts')
+    .select('id')
+    .where('id', '=', postId)
+    .executeTakeFirst();
+  if (!post) throw new Refusal(404, 'There is no post with this id', 'postId');
 }

@@ -1,6 +1,6 @@
 import { seedChat } from '../chat';
 import type { ServerContext } from '../context';
-import { insertActivity } from '../socket/activities';
+import { insertActivity } from '../notifications/activities';
 import { hashPassword } from '../users/passwords';
 import { DEMO_COMMENTS, DEMO_POST_LIKES, DEMO_POSTS, type DemoPost, LOTTERY_POST } from './content';
 import { makePicture, styleFor } from './pictures';

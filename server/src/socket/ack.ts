@@ -1,5 +1,6 @@
 import type { z } from 'zod';
 import { RETRY_AFTER_SECONDS } from '../http/errors';
+import type { Refusal } from '../refusal';
 
 export interface FieldError {
   field: string;
@@ -44,21 +45,11 @@ export function invalid(error: z.ZodError): Ack {
   return refuse(400, 'Invalid message', errors);
 }
 
-/** A refusal raised inside a handler (and inside a transaction, which it rolls back). */
-export class Refusal extends Error {
-  constructor(
-    readonly code: number,
-    message: string,
-    readonly field?: string,
-  ) {
-    super(message);
-  }
-
-  toAck(): Ack {
-    return refuse(
-      this.code,
-      this.message,
-      this.field ? [{ field: this.field, message: this.message }] : undefined,
-    );
-  }
+/** The answer to a refused write. */
+export function refusalAck(refusal: Refusal): Ack {
+  return refuse(
+    refusal.code,
+    refusal.message,
+    refusal.field ? [{ field: refusal.field, message: refusal.message }] : undefined,
+  );
 }

@@ -4,7 +4,7 @@ import { isServiceUnavailable } from '../http/errorHandler';
 import { RETRY_AFTER_SECONDS } from '../http/errors';
 import { GRANT_CLAIM } from '../oidc/verify';
 import { InvalidTokenError } from '../oidc/types';
-import { Refusal } from './ack';
+import { Refusal } from '../refusal';
 import { isTokenRefusal, readerFromAccessToken, unverifiedClaims } from '../http/guard';
 
 /** The signed-in reader behind a connection; a guest connection has none. */

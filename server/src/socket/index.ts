@@ -4,8 +4,9 @@ import { Server, type Namespace, type Socket } from 'socket.io';
 import type { z } from 'zod';
 import type { ServerContext } from '../context';
 import { isServiceUnavailable } from '../http/errorHandler';
-import { invalid, ok, refuse, Refusal, unavailableAck, type Ack } from './ack';
-import { pushActivity } from './activities';
+import { invalid, ok, refusalAck, refuse, unavailableAck, type Ack } from './ack';
+import { pushActivity } from '../notifications/activities';
+import { Refusal } from '../refusal';
 import {
   currentReader,
   grantRoom,
@@ -15,8 +16,11 @@ import {
   type SocketData,
   type SocketReader,
 } from './auth';
-import { removeComment, requirePost, storeComment, toCommentRecord } from './comments';
-import { commentReaction, commentStored, postReaction } from './contentChanges';
+import { removeComment, storeComment, toCommentRecord } from '../comments/writes';
+import { commentReaction, commentStored } from '../comments/contentChanges';
+import { reactToComment, removeCommentReaction } from '../comments/reactions';
+import { requirePost } from '../posts/records';
+import { postReaction, reactToPost, removePostReaction } from '../posts/reactions';
 import {
   reactionMessage,
   removeCommentMessage,
@@ -28,12 +32,6 @@ import {
 import { readerKey } from '../limits';
 import type { RedisLink } from '../redis';
 import { createRateLimit, createSharedRateLimit } from './rateLimit';
-import {
-  reactToComment,
-  reactToPost,
-  removeCommentReaction,
-  removePostReaction,
-} from './reactions';
 
 export const REACTIONS_NAMESPACE = '/reactions';
 
@@ -194,7 +192,7 @@ export function attachReactionSocket(
             : invalid(parsed.error);
         } catch (error) {
           ended = error instanceof SignInEnded;
-          if (error instanceof Refusal) answer = error.toAck();
+          if (error instanceof Refusal) answer = refusalAck(error);
           else if (isServiceUnavailable(error)) {
             answer = unavailableAck();
           } else {

@@ -1,14 +1,14 @@
 import { StyleSheet, View, Pressable } from 'react-native';
 import { platform } from '../../../platform';
 import { palette } from '../../../theme/colors';
-import { ACTION_SHEET_ENUMS } from '../../../utils/config';
+import { ACTION_SHEET_ENUMS } from '../mediaChoice';
 import { logWarning } from '../../../utils/logger';
 import { ChatActions } from '../actions';
 import { mediaFileName } from '../mediaFileName';
 import { makeSelectIsSending } from '../selectors';
 import { AttachIcon } from './icons';
-import { useChatSlice } from './useChatSlice';
 import { useAppSelector } from '../../../utils/store/hooks';
+import { useChatSlice } from '../useChatSlice';
 
 const selectIsSending = makeSelectIsSending();
 

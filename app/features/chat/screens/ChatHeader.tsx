@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, Pressable } from 'react-native';
 import { colors } from '../../../theme/colors';
-import { DEFAULT_APPBAR_HEIGHT } from '../../../utils/config';
+import { DEFAULT_APPBAR_HEIGHT } from '../headerSizes';
 import { Chevron } from '../../settings/screens/Chevron';
 
 interface Props {

@@ -8,7 +8,7 @@ import type { PickedFile } from '../../../platform';
 import { memoryPlatform } from '../../../test/platform';
 import { renderWithStore } from '../../../test/render';
 import type { Action } from '../../../utils/actionTypesFactory';
-import { ID_TOKEN } from '../../../utils/config';
+import { ID_TOKEN } from '../../../utils/storageKeys';
 import { storage } from '../../../utils/storage';
 import { configureStore } from '../../../utils/store';
 import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
@@ -16,7 +16,7 @@ import { ChatActions } from '../actions';
 import type { ChatMessage } from '../types';
 import ChatScreen from './ChatScreen';
 import ImageViewScreen from './ImageViewScreen';
-import { CHAT_RELOAD_MS } from './useChatReload';
+import { CHAT_RELOAD_MS } from '../useChatReload';
 import VideoPlayerScreen from './VideoPlayerScreen';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();

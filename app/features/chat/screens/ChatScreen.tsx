@@ -11,17 +11,17 @@ import {
 } from 'react-native';
 import type { MainStackParamList } from '../../../navigation/routes';
 import { colors } from '../../../theme/colors';
-import { IS_ANDROID } from '../../../utils/config';
+import { IS_ANDROID } from '../../../utils/device';
 import { ChatActions } from '../actions';
 import { makeSelectIsSending, makeSelectSendMessageLoading } from '../selectors';
 import type { ChatMessage } from '../types';
 import { ChatHeader } from './ChatHeader';
-import { logMessageSent } from './chatEvents';
+import { logMessageSent } from '../chatEvents';
 import { InputBar } from './InputBar';
 import { MessageList } from './MessageList';
-import { useChatReload } from './useChatReload';
-import { useChatSlice } from './useChatSlice';
 import { useAppSelector } from '../../../utils/store/hooks';
+import { useChatReload } from '../useChatReload';
+import { useChatSlice } from '../useChatSlice';
 
 const selectSendMessageLoading = makeSelectSendMessageLoading();
 const selectIsSending = makeSelectIsSending();

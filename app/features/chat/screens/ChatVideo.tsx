@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import Video from 'react-native-video';
-import { useChatVideoPlayback } from './useChatVideoPlayback';
+import { useChatVideoPlayback } from '../useChatVideoPlayback';
 import type { VideoProps } from './videoTypes';
 
 // The chat media's data is kept in the player's cache (on iOS with the pod's caching switched

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import type { MainStackParamList } from '../../../navigation/routes';
-import { mediaUrl } from './media';
+import { mediaUrl } from '../media';
 import { MEDIA_GREY } from './MediaMessage';
 import { ViewerLayout } from './ViewerLayout';
 

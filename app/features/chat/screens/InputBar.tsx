@@ -5,9 +5,9 @@ import type { FieldLimits } from '../../../utils/growingField/limits';
 import { useGrowingField } from '../../../utils/growingField/useGrowingField';
 import { ChatActions } from '../actions';
 import { AttachButton } from './AttachButton';
-import { logMessageSent } from './chatEvents';
+import { logMessageSent } from '../chatEvents';
 import { SendIcon } from './icons';
-import { useChatSlice } from './useChatSlice';
+import { useChatSlice } from '../useChatSlice';
 
 /** The field grows with its lines from 45 points up to a limit, then scrolls. */
 const FIELD: FieldLimits = { minHeight: 45, maxHeight: 110, paddingVertical: 24 };

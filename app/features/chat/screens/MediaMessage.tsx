@@ -7,7 +7,7 @@ import { colors } from '../../../theme/colors';
 import type { ChatMessage } from '../types';
 import { InlineVideo } from './ChatVideo';
 import { PlayCircleIcon } from './icons';
-import { aspectRatio, isPicture, mediaUrl } from './media';
+import { aspectRatio, isPicture, mediaUrl } from '../media';
 
 export const MEDIA_GREY = '#BDBDBD';
 

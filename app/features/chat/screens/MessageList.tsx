@@ -1,6 +1,6 @@
 import { forwardRef } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
-import { IS_ANDROID } from '../../../utils/config';
+import { IS_ANDROID } from '../../../utils/device';
 import { makeSelectMessage } from '../selectors';
 import type { ChatMessage } from '../types';
 import { MessageItem } from './MessageItem';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { MainStackParamList } from '../../../navigation/routes';
 import { colors } from '../../../theme/colors';
 import { FullVideo } from './ChatVideo';
-import { mediaUrl } from './media';
+import { mediaUrl } from '../media';
 import { ViewerLayout } from './ViewerLayout';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'VideoPlayer'>;

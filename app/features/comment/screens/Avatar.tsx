@@ -1,6 +1,6 @@
 import { Image, ImageBackground, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { images } from '../../../theme/images';
-import { getEnv } from '../../../utils/config';
+import { getEnv } from '../../../utils/endpointSettings';
 import type { CommentAuthor } from '../types';
 
 /** Where the avatar sits: a comment item frames more ranks than the reply list. */

@@ -4,9 +4,10 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { boldFontStyle } from '../../../theme/fontFamily';
 import type { CommentRecord } from '../types';
-import { CommentItem, type CommentCallbacks, type CommentItemProps } from './CommentItem';
+import type { CommentCallbacks } from '../useCommentPresses';
+import { CommentItem, type CommentItemProps } from './CommentItem';
 import { DeleteAction } from './DeleteAction';
-import { isOwn } from './authors';
+import { isOwn } from '../authors';
 import { ReplyList } from './ReplyList';
 import { SwipeRow } from './SwipeRow';
 

@@ -4,7 +4,7 @@ import type { TextInput } from 'react-native';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { i18n, loadLanguageAsync } from '../../../locales/i18n';
 import { memoryPlatform } from '../../../test/platform';
-import { COUNT_COMMENT } from '../../../utils/config';
+import { COUNT_COMMENT } from '../../../utils/storageKeys';
 import { storage } from '../../../utils/storage';
 import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { HomeActions } from '../../home/actions';

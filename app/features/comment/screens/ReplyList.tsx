@@ -6,7 +6,7 @@ import { makeSelectProfile } from '../../global/selectors';
 import { CommentActions } from '../actions';
 import { TimeAgo } from '../../../utils/timeAgo/TimeAgo';
 import type { ReplyRecord } from '../types';
-import { isOwn, openAuthor } from './authors';
+import { isOwn, openAuthor } from '../authors';
 import { Avatar } from './Avatar';
 import { DeleteAction } from './DeleteAction';
 import { SwipeRow } from './SwipeRow';

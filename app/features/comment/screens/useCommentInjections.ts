@@ -1,4 +1,4 @@
-import { DAEMON } from '../../../utils/config';
+import { DAEMON } from '../../../utils/injectors/modes';
 import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
 import authReducer from '../authSlice';
 import homeReducer from '../../home/reducer';

@@ -1,7 +1,7 @@
 import { take } from 'redux-saga/effects';
 import { vi } from 'vitest';
 import type { Action } from '../../../utils/actionTypesFactory';
-import { DAEMON } from '../../../utils/config';
+import { DAEMON } from '../../../utils/injectors/modes';
 import { getInjectors } from '../../../utils/injectors';
 import { configureStore } from '../../../utils/store';
 import pushNotificationReducer from '../../settings/reducer';

@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 import { platform } from '../../../platform';
 import { colors } from '../../../theme/colors';
-import { SheetScrollContext } from './sheetScroll';
+import { SheetScrollContext } from '../sheetScroll';
 import { USE_NATIVE_DRIVER } from '../../../utils/nativeDriver';
-import { useLatest } from './useLatest';
+import { useLatest } from '../useLatest';
 
 const DURATION = 260;
 /** Space kept above a sheet, so the feed stays in sight behind it. */

@@ -12,8 +12,8 @@ import { PostReactionActions } from '../postReactions';
 
 // Android's branches where the feed's two platforms differ; the browser takes iOS's.
 const device = vi.hoisted(() => ({ android: false }));
-vi.mock('../../../utils/config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../utils/config')>();
+vi.mock('../../../utils/device', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../../utils/device')>();
   return {
     ...actual,
     get IS_ANDROID() {

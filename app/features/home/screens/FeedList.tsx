@@ -4,9 +4,9 @@ import { palette } from '../../../theme/colors';
 import { PullRefreshControl } from '../../../utils/pullToRefresh/PullRefreshControl';
 import type { KeyedList } from '../../../utils/memorizeLocks';
 import type { PostRecord } from '../types';
-import { isLotteryPost } from './postCounts';
+import { isLotteryPost } from '../postCounts';
 import { PostCard } from './PostCard';
-import { useLatest } from './useLatest';
+import { useLatest } from '../useLatest';
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 60 };
 

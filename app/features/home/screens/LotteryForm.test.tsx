@@ -11,7 +11,7 @@ import { HomeActions } from '../actions';
 import homeReducer from '../reducer';
 import homeSaga from '../saga';
 import { LOTTERY_TEXTS, LotteryForm } from './LotteryForm';
-import { closingDateAndTime, validateLottery } from './lotteryRules';
+import { closingDateAndTime, validateLottery } from '../lotteryRules';
 
 let backend: FakeBackend;
 beforeEach(() => {

@@ -13,10 +13,10 @@ import {
   lotteryUserInfo,
   type LotteryValues,
   validateLottery,
-} from './lotteryRules';
+} from '../lotteryRules';
 import { useFeedSlices } from './useFeedSlices';
-import { useSheetScrollReport } from './sheetScroll';
 import { useAppDispatch, useAppSelector } from '../../../utils/store/hooks';
+import { useSheetScrollReport } from '../sheetScroll';
 
 const selectIsRequesting = makeSelectIsRequesting();
 const selectIsSucceed = makeSelectIsSucceed();

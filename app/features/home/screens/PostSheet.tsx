@@ -1,6 +1,8 @@
 import { createElement, useRef } from 'react';
 import { Keyboard, StyleSheet, type TextInput, View } from 'react-native';
-import { getEnv, VIDEO_ID, WIDTH } from '../../../utils/config';
+import { getEnv } from '../../../utils/endpointSettings';
+import { WIDTH } from '../../../utils/startWindow';
+import { VIDEO_ID } from '../prizeDraw';
 import { lazyPart } from '../../../utils/lazy/lazyPart';
 import { ScreenLoading } from '../../../navigation/ScreenLoading';
 import type { PostRecord } from '../types';
@@ -8,8 +10,8 @@ import { HomeActions } from '../actions';
 import { makeSelectIsShouldShowVideo } from '../selectors';
 import { BottomSheet, SHEET_TOP_MARGIN } from './BottomSheet';
 import { usePostSheetParts } from './postSheetParts';
-import type { SelectedPost } from './openPost';
-import { postImageUrl } from './postCounts';
+import type { SelectedPost } from '../openPost';
+import { postImageUrl } from '../postCounts';
 import VideoPlayer from './VideoPlayer';
 import { useAppDispatch, useAppSelector } from '../../../utils/store/hooks';
 

@@ -5,7 +5,7 @@ import { platform } from '../../../platform';
 import { palette } from '../../../theme/colors';
 import { logWarning } from '../../../utils/logger';
 import type { PostWebViewProps } from './postWebViewTypes';
-import { opensOutside, pageOrigin, webViewLoad, webViewMessageHeight } from './webViewPolicy';
+import { opensOutside, pageOrigin, webViewLoad, webViewMessageHeight } from '../webViewPolicy';
 
 function openOutside(address: string) {
   platform.links.openURL(address).catch((error: unknown) => logWarning('OPEN_URL_FAILED', error));

@@ -2,10 +2,10 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { platform } from '../../../platform';
 import { palette } from '../../../theme/colors';
-import { parseDocumentHeight } from './documentHeight';
-import { framePolicy } from './framePolicy';
+import { parseDocumentHeight } from '../documentHeight';
+import { framePolicy } from '../framePolicy';
 import type { PostWebViewProps } from './postWebViewTypes';
-import { useLatest } from './useLatest';
+import { useLatest } from '../useLatest';
 
 /**
  * A post's page in a sandboxed frame, with a spinner until it has loaded.

@@ -5,7 +5,7 @@ import type { Action } from '../../../utils/actionTypesFactory';
 import { i18n, loadLanguageAsync } from '../../../locales/i18n';
 import { memoryPlatform } from '../../../test/platform';
 import { recordingStore, renderWithStore } from '../../../test/render';
-import { SHOULD_SHOW_NOTI_MODAL } from '../../../utils/config';
+import { SHOULD_SHOW_NOTI_MODAL } from '../../../utils/storageKeys';
 import { AuthActions } from '../../auth/actions';
 import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { AppActions } from '../../global/actions';
@@ -15,8 +15,8 @@ import { NotificationPrompt } from './NotificationPrompt';
 import { SignInPrompt } from './SignInPrompt';
 
 const device = vi.hoisted(() => ({ android: false }));
-vi.mock('../../../utils/config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../utils/config')>();
+vi.mock('../../../utils/device', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../../utils/device')>();
   return {
     ...actual,
     get IS_ANDROID() {

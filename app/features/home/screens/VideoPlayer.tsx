@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import Video from 'react-native-video';
-import { usePostVideoAttempt } from './usePostVideoAttempt';
-import { videoAddress } from './videoAddress';
+import { usePostVideoAttempt } from '../usePostVideoAttempt';
+import { videoAddress } from '../videoAddress';
 import type { VideoPlayerProps } from './videoPlayerTypes';
 import { VideoRetry } from './VideoRetry';
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { logWarning } from '../../../utils/logger';
-import { usePostVideoAttempt } from './usePostVideoAttempt';
-import { videoAddress } from './videoAddress';
+import { usePostVideoAttempt } from '../usePostVideoAttempt';
+import { videoAddress } from '../videoAddress';
 import type { VideoPlayerProps } from './videoPlayerTypes';
 import { VideoRetry } from './VideoRetry';
 

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { HEIGHT } from '../../../utils/config';
 import { SwipeDownSheet } from './SwipeDownSheet';
+import { HEIGHT } from '../../../utils/startWindow';
 import PostWebView from './PostWebView';
 
 export interface WebPostModalProps {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../../../theme/colors';
-import { HEIGHT } from '../../../utils/config';
+import { HEIGHT } from '../../../utils/startWindow';
 import { BottomSheet, SHEET_TOP_MARGIN } from './BottomSheet';
 import { CloseIcon } from './icons';
 import PostWebView from './PostWebView';

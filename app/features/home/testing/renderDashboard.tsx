@@ -8,7 +8,7 @@ import { takeEvery } from 'redux-saga/effects';
 import { i18n, loadLanguageAsync } from '../../../locales/i18n';
 import type { DashboardParams } from '../../../navigation/routes';
 import { renderWithStore } from '../../../test/render';
-import { VIDEO_ID } from '../../../utils/config';
+import { VIDEO_ID } from '../prizeDraw';
 import { configureStore } from '../../../utils/store';
 import { fakeBackend } from '../../../test/fakeBackend';
 import type { PostRecord } from '../types';

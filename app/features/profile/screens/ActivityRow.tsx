@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../theme/colors';
 import { boldFontStyle } from '../../../theme/fontFamily';
 import { scale } from '../../../theme/scale';
-import { getEnv } from '../../../utils/config';
+import { getEnv } from '../../../utils/endpointSettings';
 import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
 import { TimeAgo } from '../../../utils/timeAgo/TimeAgo';
 import authReducer from '../../comment/authSlice';

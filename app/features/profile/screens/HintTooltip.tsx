@@ -2,7 +2,7 @@ import type { ReactNode, RefObject } from 'react';
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { colors } from '../../../theme/colors';
-import { IS_ANDROID } from '../../../utils/config';
+import { IS_ANDROID } from '../../../utils/device';
 
 export const TOOLTIP_WIDTH = 225;
 const GAP = 6;

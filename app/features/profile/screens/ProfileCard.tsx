@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { colors } from '../../../theme/colors';
 import { boldFontStyle } from '../../../theme/fontFamily';
-import { IS_ANDROID } from '../../../utils/config';
+import { IS_ANDROID } from '../../../utils/device';
 import { countOf } from '../levels';
 
 /** The white upper half of a profile screen, rounded below, with a soft shadow. */

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { i18n, loadLanguageAsync } from '../../../locales/i18n';
 import { memoryPlatform } from '../../../test/platform';
-import { USER_ID } from '../../../utils/config';
+import { USER_ID } from '../../../utils/storageKeys';
 import { storage } from '../../../utils/storage';
 import { fakeBackend, type Answer, type FakeBackend } from '../../../test/fakeBackend';
 import { ProfileAction } from '../actions';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { i18n, loadLanguageAsync } from '../../../locales/i18n';
-import { SHOULD_MOVE_TOP, USER_ID } from '../../../utils/config';
+import { SHOULD_MOVE_TOP, USER_ID } from '../../../utils/storageKeys';
 import { storage } from '../../../utils/storage';
 import { AuthActions } from '../../auth/actions';
 import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';

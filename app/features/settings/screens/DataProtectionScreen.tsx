@@ -7,7 +7,7 @@ import { colors } from '../../../theme/colors';
 import { boldFontStyle } from '../../../theme/fontFamily';
 import { scale } from '../../../theme/scale';
 import { logAnalyticsEvent } from '../../../utils/analytics';
-import { getEnv } from '../../../utils/config';
+import { getEnv } from '../../../utils/endpointSettings';
 import { logWarning } from '../../../utils/logger';
 import { Chevron } from './Chevron';
 import { LinkRow, Separator, SwitchRow } from './SettingsRows';

@@ -5,7 +5,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { i18n, loadLanguageAsync } from '../../../locales/i18n';
 import { memoryPlatform } from '../../../test/platform';
 import { recordingStore, renderWithStore } from '../../../test/render';
-import { getEnv, SHOULD_MOVE_TOP, SHOULD_SHOW_NOTI_MODAL } from '../../../utils/config';
+import { getEnv } from '../../../utils/endpointSettings';
+import { SHOULD_MOVE_TOP, SHOULD_SHOW_NOTI_MODAL } from '../../../utils/storageKeys';
 import { storage } from '../../../utils/storage';
 import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { AppActions } from '../../global/actions';
@@ -14,11 +15,11 @@ import SettingsScreen from './SettingsScreen';
 
 // `phone`: the app runs on a phone, where the switch decides only on Android; else in a browser.
 const device = vi.hoisted(() => ({ android: true, phone: true }));
-vi.mock('./switchDecidesInApp', () => ({
+vi.mock('../switchDecidesInApp', () => ({
   switchDecidesInApp: () => !device.phone || device.android,
 }));
-vi.mock('../../../utils/config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../utils/config')>();
+vi.mock('../../../utils/device', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../../utils/device')>();
   return {
     ...actual,
     get IS_ANDROID() {

@@ -5,7 +5,8 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { platform } from '../../../platform';
 import { colors } from '../../../theme/colors';
 import { scale } from '../../../theme/scale';
-import { getEnv, SHOULD_MOVE_TOP } from '../../../utils/config';
+import { getEnv } from '../../../utils/endpointSettings';
+import { SHOULD_MOVE_TOP } from '../../../utils/storageKeys';
 import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
 import { logWarning } from '../../../utils/logger';
 import { storage } from '../../../utils/storage';
@@ -18,7 +19,7 @@ import {
 } from '../../global/selectors';
 import pushNotificationReducer from '../reducer';
 import pushNotificationSaga from '../saga';
-import { logSettingsEvent, onForeground, onPushSwitch } from './pushChoice';
+import { logSettingsEvent, onForeground, onPushSwitch } from '../pushChoice';
 import { Heading, LinkRow, Separator, SwitchRow } from './SettingsRows';
 import type { MainStackParamList } from '../../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../../utils/store/hooks';

@@ -1,6 +1,0 @@
-import { IS_ANDROID } from '../../../utils/config';
-
-/** Whether the push switch itself decides (Android), or the phone's settings page does (iOS). */
-export function switchDecidesInApp(): boolean {
-  return IS_ANDROID;
-}
