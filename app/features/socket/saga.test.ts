@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { getEnv } from '../../utils/endpointSettings';
 import type { SliceReducer } from '../../utils/store/types';
 import { testStore } from '../auth/testing/testStore';
+import { HomeActions } from '../home/actions';
 import homeReducer from '../home/reducer';
 import type { HomeState } from '../home/types';
 import { initReactionSocketAction } from './events';
@@ -106,6 +107,40 @@ describe('"NEW_COMMENT"', () => {
     openPost(7);
     gateway.push('NEW_COMMENT', message);
     expect(t.types()).toEqual(['Kolu/Websocket/INIT_REACTION_SOCKET_REQUESTED']);
+  });
+});
+
+describe('another post opened while the old room is still joined', () => {
+  // The Dashboard asks for the new post's list before the composer has switched rooms: a
+  // refresh of the old post would replace that request and put its comments under the new post.
+  function openedSecond() {
+    const t = start();
+    t.dispatch(initReactionSocketAction());
+    openPost(7);
+    openPost(8);
+    t.dispatch(HomeActions.eachPostComments.request({ id: 8 }));
+    return t;
+  }
+  const refreshes = (t: ReturnType<typeof start>) =>
+    t
+      .app()
+      .filter(({ type }) => type === 'HOME/GET_EACH_POST_COMMENT_BEGIN')
+      .map(({ payload }) => payload);
+
+  test('a "NEW_COMMENT" of the old post asks for nothing; one of the new post refreshes it', async () => {
+    const t = openedSecond();
+    await settle();
+    gateway.push('NEW_COMMENT', { id: 31, postId: 7, user_id: 12 });
+    gateway.push('NEW_COMMENT', { id: 32, postId: 8, user_id: 12 });
+    expect(refreshes(t)).toEqual([{ id: 8 }, { id: 8, type: 'SEND_COMMENT' }]);
+    expect(t.home().newComment).toEqual({ idNewComment: 32, userId: '12' });
+  });
+
+  test('a reconnection refreshes only the new post', async () => {
+    const t = openedSecond();
+    await settle();
+    gateway.tell({ kind: 'reconnected', rooms: [7, 8] });
+    expect(refreshes(t)).toEqual([{ id: 8 }, { id: 8, type: 'RECONNECT' }]);
   });
 });
 

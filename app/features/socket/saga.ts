@@ -1,8 +1,10 @@
 import { buffers, eventChannel, type EventChannel } from 'redux-saga';
-import { call, fork, put, take, takeLatest } from 'redux-saga/effects';
+import { call, fork, put, take, takeEvery, takeLatest } from 'redux-saga/effects';
 import type { Action } from '../../utils/actionTypesFactory';
 import { getEnv } from '../../utils/endpointSettings';
+import { payloadFields } from '../../utils/isRecord';
 import { logDebug, logWarning } from '../../utils/logger';
+import { readId } from '../../utils/readId';
 import { HomeActions } from '../home/actions';
 import { COMMENT_SOCKET_EVENTS, SocketTypes } from './events';
 import { gateway, type ConnectionEvent } from './gateway';
@@ -39,21 +41,43 @@ export function newCommentActions(message: unknown, openPosts: number[]): Action
   ];
 }
 
-function* newCommentSubscription(): Generator<unknown, void, never> {
+/** The post the reader last opened: its comment list is the one on screen. */
+interface OpenedPost {
+  postId: number | null;
+}
+
+/** A list request without a `type` is an opening (the silent refreshes carry theirs). */
+function noteOpened(opened: OpenedPost, action: Action): void {
+  const request = payloadFields<{ id?: unknown; type?: unknown }>(action.payload);
+  const id = readId(request.id);
+  if (request.type === undefined && id !== null) opened.postId = id;
+}
+
+/**
+ * The joined rooms whose list may be refreshed now: while another post is being opened, its
+ * old room is still joined, and a refresh for it would replace the opening's request (the list
+ * requests are latest-only) and put the old post's comments under the new one.
+ */
+function refreshable(opened: OpenedPost, rooms: number[]): number[] {
+  return opened.postId === null ? rooms : rooms.filter((id) => id === opened.postId);
+}
+
+function* newCommentSubscription(opened: OpenedPost): Generator<unknown, void, never> {
   const messages: EventChannel<{ value: unknown }> = yield call(subscribe<unknown>, (emit) =>
     gateway.attachMessageHandler(COMMENT_SOCKET_EVENTS.NEW_COMMENT, (value) => emit({ value })),
   );
   try {
     for (;;) {
       const { value }: { value: unknown } = yield take(messages);
-      for (const action of newCommentActions(value, gateway.joinedRooms())) yield put(action);
+      for (const action of newCommentActions(value, refreshable(opened, gateway.joinedRooms())))
+        yield put(action);
     }
   } finally {
     messages.close();
   }
 }
 
-function* connectionEvents(): Generator<unknown, void, never> {
+function* connectionEvents(opened: OpenedPost): Generator<unknown, void, never> {
   const events: EventChannel<{ value: ConnectionEvent }> = yield call(
     subscribe<ConnectionEvent>,
     (emit) => gateway.onConnectionEvent((value) => emit({ value })),
@@ -62,7 +86,7 @@ function* connectionEvents(): Generator<unknown, void, never> {
     for (;;) {
       const { value }: { value: ConnectionEvent } = yield take(events);
       // Whatever was said while the connection was down is fetched, without the spinner.
-      for (const id of value.rooms) {
+      for (const id of refreshable(opened, value.rooms)) {
         yield put(HomeActions.eachPostComments.request({ id, type: 'RECONNECT' }));
       }
     }
@@ -76,7 +100,9 @@ function* connectionEvents(): Generator<unknown, void, never> {
  * "NEW_COMMENT" subscription and the watch of the connection's events. A new request cancels
  * the step with its children, so exactly one handler stays attached.
  */
-export function* connectionStep(): Generator<unknown, void, never> {
+export function* connectionStep(
+  opened: OpenedPost = { postId: null },
+): Generator<unknown, void, never> {
   let handle: unknown;
   try {
     const url = getEnv()?.BASE_REACTION_SOCKET_URL;
@@ -87,12 +113,14 @@ export function* connectionStep(): Generator<unknown, void, never> {
     return;
   }
   if (!handle) return;
-  yield fork(newCommentSubscription);
-  yield fork(connectionEvents);
+  yield fork(newCommentSubscription, opened);
+  yield fork(connectionEvents, opened);
 }
 
 /** The reaction socket's workers. */
 export default function* socketSaga(): Generator<unknown, void, never> {
-  yield takeLatest(SocketTypes.INIT_REACTION_SOCKET_REQUESTED, connectionStep);
+  const opened: OpenedPost = { postId: null };
+  yield takeEvery(HomeActions.Types.GET_EACH_POST_COMMENT.begin, noteOpened, opened);
+  yield takeLatest(SocketTypes.INIT_REACTION_SOCKET_REQUESTED, connectionStep, opened);
   yield takeLatest(SocketTypes.INIT_COMMENT_SOCKET_FAILED, () => gateway.disconnect());
 }

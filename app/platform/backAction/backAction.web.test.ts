@@ -5,12 +5,13 @@ import { createWebBackAction } from './backAction.web';
 let navigationHeard: unknown[];
 const navigationListener = () => navigationHeard.push(window.history.state);
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** The timers already set (a closed layer's check) have run: timers of one delay run in order. */
+const timersRun = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** The browser's Back, once its popstate has been handled. */
-async function back(): Promise<void> {
+/** The browser's Back, once `landed` holds (the whole popstate has been dispatched by then). */
+async function back(landed: () => void): Promise<void> {
   window.history.back();
-  await settle();
+  await vi.waitFor(landed);
 }
 
 let backAction: ReturnType<typeof createWebBackAction>;
@@ -31,8 +32,7 @@ test('a held layer is an entry of its own: Back closes the layer and the navigat
   expect(window.location.pathname).toBe('/post/3');
   expect(window.history.state).toMatchObject({ id: 'route-1' });
 
-  await back();
-  expect(onBack).toHaveBeenCalledTimes(1);
+  await back(() => expect(onBack).toHaveBeenCalledTimes(1));
   expect(window.history.state).toEqual({ id: 'route-1' });
   expect(navigationHeard).toEqual([]);
 });
@@ -41,8 +41,7 @@ test('a layer closed otherwise takes its entry back out, unseen by the navigatio
   const onBack = vi.fn();
   const release = backAction.hold(onBack);
   release();
-  await settle();
-  expect(window.history.state).toEqual({ id: 'route-1' });
+  await vi.waitFor(() => expect(window.history.state).toEqual({ id: 'route-1' }));
   expect(onBack).not.toHaveBeenCalled();
   expect(navigationHeard).toEqual([]);
 });
@@ -52,10 +51,9 @@ test('a layer closed by a navigation leaves the entries alone; Back then goes to
   const release = backAction.hold(onBack);
   release();
   window.history.pushState({ id: 'route-2' }, '', '/profile');
-  await settle();
+  await timersRun();
   expect(window.history.state).toEqual({ id: 'route-2' });
 
-  await back();
+  await back(() => expect(navigationHeard).toHaveLength(1));
   expect(onBack).not.toHaveBeenCalled();
-  expect(navigationHeard).toHaveLength(1);
 });
