@@ -1,6 +1,5 @@
 import { StatusBar } from 'react-native';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 import NotificationHandler from './features/notification/NotificationHandler';
 import RootNavigator from './navigation/RootNavigator';
 import ActionSheetHost from './platform/actionSheet/ActionSheetHost';
@@ -10,8 +9,9 @@ import { persistor, store } from './store';
 import { colors } from './theme/colors';
 import { startCrashReporting } from './utils/crashReporting';
 import { logDebug } from './utils/logger';
+import { PersistenceGate } from './utils/store';
 
-export { store };
+export { persistor, store };
 
 // Started once when the root module loads; nothing waits for it.
 startCrashReporting().catch((error: unknown) => logDebug('CRASH_REPORTING_FAILED', error));
@@ -20,14 +20,14 @@ startCrashReporting().catch((error: unknown) => logDebug('CRASH_REPORTING_FAILED
 export default function App() {
   return (
     <Provider store={store}>
-      <PersistGate loading={null} persistor={persistor}>
+      <PersistenceGate persistor={persistor}>
         <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
         <RootNavigator />
         <NotificationHandler />
         <BannerHost />
         <AlertHost />
         <ActionSheetHost />
-      </PersistGate>
+      </PersistenceGate>
     </Provider>
   );
 }

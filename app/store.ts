@@ -1,4 +1,4 @@
-import { configureStore } from './utils/store';
+import { createAppStore } from './slices';
 
 /** The one store of the app, for workers and handlers outside the screens too. */
-export const { store, persistor } = configureStore();
+export const { store, persistor } = createAppStore();

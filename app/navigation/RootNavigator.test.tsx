@@ -7,7 +7,7 @@ import { renderWithStore } from '../test/render';
 import { memoryPlatform } from '../test/platform';
 import { MEMORY_ORIGIN } from '../platform/memory';
 import type { Action } from '../utils/actionTypesFactory';
-import { configureStore } from '../utils/store';
+import { createAppStore } from '../slices';
 import { resetLaunchLink } from './linking';
 import { navigate, navigationRef } from './navigate';
 import { RootNavigator } from './RootNavigator';
@@ -15,7 +15,7 @@ import { RootNavigator } from './RootNavigator';
 let backend: FakeBackend;
 
 function renderApp() {
-  const { store } = configureStore();
+  const { store } = createAppStore();
   const dispatched: string[] = [];
   const originalDispatch = store.dispatch;
   store.dispatch = ((action: Action) => {
@@ -57,7 +57,7 @@ describe('navigators', () => {
     expect(screen.getByText('Einstellungen')).toBeTruthy();
     expect(screen.queryByText('Profil')).toBeNull();
     expect(app.dispatched.filter((type) => type === 'APP/GET_PREFERENCES')).toHaveLength(1);
-    // The navigation root installs the push-token registration at start.
+    // The push-token registration runs from the start.
     expect(app.store.injectedSagas.pushNotification).toBeDefined();
     expect(app.store.getState().pushNotification).toEqual({ isRequesting: false, errors: {} });
   });

@@ -1,30 +1,22 @@
 import { useEffect } from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
-import type { Dispatch } from 'redux';
-import type { Action } from '../../utils/actionTypesFactory';
 import { colors } from '../../theme/colors';
 import { images } from '../../theme/images';
-import { DAEMON } from '../../utils/config';
-import { useInjectReducer, useInjectSaga } from '../../utils/injectors';
 import { AppActions } from '../global/actions';
-import globalReducer from '../global/reducer';
-import globalSaga from '../global/saga';
-import socketSaga from '../socket/saga';
+import { useAppStore } from '../../utils/store';
+import { takeStartUpAsked } from './startUpRequest';
 
 /**
- * Shown while the app initialises. Mounting it installs the `global` slice and
- * the start-up and socket workers, and asks for the start-up.
+ * Shown while the app initialises. Mounting it asks for the start-up, unless the start-up
+ * under way was asked for before the first screen (the start-up's workers run from the
+ * store's creation on).
  */
 export default function SplashScreen() {
-  useInjectReducer({ key: 'global', reducer: globalReducer });
-  useInjectSaga({ key: 'global', saga: globalSaga, mode: DAEMON });
-  useInjectSaga({ key: 'socket', saga: socketSaga, mode: DAEMON });
-  const dispatch = useDispatch<Dispatch<Action>>();
+  const store = useAppStore();
 
   useEffect(() => {
-    dispatch(AppActions.getPreferences());
-  }, [dispatch]);
+    if (!takeStartUpAsked(store)) store.dispatch(AppActions.getPreferences());
+  }, [store]);
 
   return (
     <View style={styles.screen} testID="splash-screen">

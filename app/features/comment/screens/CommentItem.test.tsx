@@ -10,7 +10,7 @@ import type { CommentRecord } from '../types';
 import { rankFrame } from './Avatar';
 import { CommentItem, JUMP_DELAY_MS } from './CommentItem';
 import { ReplyList } from './ReplyList';
-import { useCommentInjections } from './useCommentInjections';
+import { useSlices } from '../../../useSlices';
 import { ANNA, BEN, comment, renderPart } from './testing';
 
 vi.mock('../../socket/gateway', async () => {
@@ -26,7 +26,7 @@ afterEach(() => vi.useRealTimers());
 
 /** The comment slices and workers, which the comments view installs for its items. */
 function Injected({ children }: { children: ReactNode }) {
-  useCommentInjections();
+  useSlices(['auth', 'comment', 'home', 'profile', 'socket']);
   return children;
 }
 

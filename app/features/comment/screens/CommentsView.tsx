@@ -43,7 +43,7 @@ import { CommentRow } from './CommentRow';
 import { openAuthor } from './authors';
 import { ShareIcon, ThumbIcon } from './icons';
 import { sharePost } from './share';
-import { useCommentInjections } from './useCommentInjections';
+import { useSlices } from '../../../useSlices';
 
 /** More comments than this shrink the video while the list is scrolled down. */
 export const SHRINK_AFTER = 6;
@@ -75,7 +75,7 @@ const selectIsShouldShowVideo = makeSelectIsShouldShowVideo();
 /** The body of a video post's sheet: the post's like and share buttons and its comments. */
 export function CommentsView(props: CommentsViewProps) {
   const { postId, likes, extraLikes, liked, shareText, isLoggedIn, close, composerInput } = props;
-  useCommentInjections();
+  useSlices(['auth', 'comment', 'home', 'profile', 'socket']);
   const { t } = useTranslation('comment');
   const dispatch = useDispatch<Dispatch<Action>>();
   const list = useSelector(selectComments);

@@ -19,7 +19,7 @@ import { CommentActions } from '../actions';
 import { checkPause } from '../pauseRule';
 import { SendIcon } from './icons';
 import { UsernamePrompt } from './UsernamePrompt';
-import { useCommentInjections } from './useCommentInjections';
+import { useSlices } from '../../../useSlices';
 
 export const PAUSE_TEXT = 'Bitte 30 Sekunden warten.';
 
@@ -40,7 +40,7 @@ const selectProfile = makeSelectProfile();
 
 /** The footer of a video post's sheet: writes a comment on the post, or a reply to a comment. */
 export function Composer({ postId, isLoggedIn, inputRef }: ComposerProps) {
-  useCommentInjections();
+  useSlices(['auth', 'comment', 'home', 'profile', 'socket']);
   const dispatch = useDispatch<Dispatch<Action>>();
   const isReplyMode = useSelector(selectReplyMode);
   const userReplied = useSelector(selectUserReplied);

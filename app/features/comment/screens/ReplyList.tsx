@@ -13,14 +13,14 @@ import { isOwn, openAuthor } from './authors';
 import { Avatar } from './Avatar';
 import { DeleteAction } from './DeleteAction';
 import { SwipeRow } from './SwipeRow';
-import { useCommentInjections } from './useCommentInjections';
+import { useSlices } from '../../../useSlices';
 
 const selectIsSendDelete = makeSelectIsSendDeleteComment();
 const selectProfile = makeSelectProfile();
 
 /** The replies of one comment; the reader's own open to the left for deletion. */
 export function ReplyList({ postId, replies }: { postId: number; replies: ReplyRecord[] }) {
-  useCommentInjections();
+  useSlices(['auth', 'comment', 'home', 'profile', 'socket']);
   const dispatch = useDispatch<Dispatch<Action>>();
   const isSendDelete = useSelector(selectIsSendDelete);
   const profile = useSelector(selectProfile);

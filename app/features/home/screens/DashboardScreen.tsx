@@ -35,7 +35,7 @@ import { NotificationPrompt } from './NotificationPrompt';
 import { decideOpen, NO_POST, postOfRoute, readingTime, type SelectedPost } from './openPost';
 import { PostSheet } from './PostSheet';
 import { SignInPrompt } from './SignInPrompt';
-import { useFeedSlices } from './useFeedSlices';
+import { useSlices } from '../../../useSlices';
 import { WebPostModal } from './WebPostModal';
 import { WebPostSheet } from './WebPostSheet';
 
@@ -62,7 +62,7 @@ const CLEARED_PARAMS = {
 
 /** The feed: the top bar, the post list, the post views and the two prompts. */
 export default function DashboardScreen({ navigation, route }: Props) {
-  useFeedSlices(['auth', 'home', 'socket', 'profile']);
+  useSlices(['auth', 'home', 'socket', 'profile']);
   const dispatch = useAppDispatch();
   const isLoggedIn = useSelector(selectLoggedIn);
   const posts = useSelector(selectPosts);
@@ -118,16 +118,18 @@ export default function DashboardScreen({ navigation, route }: Props) {
   );
 
   // First show. Asked for before the browser lays out and paints the new screen, so that the
-  // request is under way while it does.
+  // request is under way while it does; a list the start already brought is not asked for again.
   useLayoutEffect(() => {
     openingTime.current = Date.now();
-    dispatch(AuthActions.fetchPosts.request());
+    if (!selectIsFetchPostSucceed(store.getState() as object)) {
+      dispatch(AuthActions.fetchPosts.request());
+    }
     if (!IS_ANDROID) {
       platform.localNotifications
         .setBadgeNumber(0)
         .catch((error: unknown) => logWarning('BADGE_RESET_FAILED', error));
     }
-  }, [dispatch]);
+  }, [dispatch, store]);
 
   // The first cards are drawn (or the feed is empty): what waited for the first screen may go.
   const hasFirstScreen = isFetchPostSucceed || posts.ids.length > 0;

@@ -9,13 +9,13 @@ import { logAnalyticsEvent } from '../../../utils/analytics';
 import { AuthActions } from '../../auth/actions';
 import { makeSelectIsLoggedIn } from '../../global/selectors';
 import { ChatBubblesOutlineIcon } from './icons';
-import { useFeedSlices } from './useFeedSlices';
+import { useSlices } from '../../../useSlices';
 
 const selectLoggedIn = makeSelectIsLoggedIn();
 
 /** The white row above the feed: the logo, and the Chat button at the right. */
 function DashboardTopBarView() {
-  useFeedSlices(['auth']);
+  useSlices(['auth']);
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const isLoggedIn = useSelector(selectLoggedIn);

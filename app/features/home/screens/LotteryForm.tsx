@@ -16,7 +16,7 @@ import {
   type LotteryValues,
   validateLottery,
 } from './lotteryRules';
-import { useFeedSlices } from './useFeedSlices';
+import { useSlices } from '../../../useSlices';
 import { useSheetScrollReport } from './sheetScroll';
 
 const selectIsRequesting = makeSelectIsRequesting();
@@ -67,7 +67,7 @@ export function LotteryForm({
   isEnd,
   onPressCloseModal,
 }: LotteryFormProps) {
-  useFeedSlices(['home']);
+  useSlices(['home']);
   const dispatch = useAppDispatch();
   const isRequesting = useSelector(selectIsRequesting);
   const isSucceed = useSelector(selectIsSucceed);

@@ -9,7 +9,7 @@ import { storage } from '../../../utils/storage';
 import { AuthActions } from '../../auth/actions';
 import { SettingsActions } from '../../settings/actions';
 import { PromptModal } from './PromptModal';
-import { useFeedSlices } from './useFeedSlices';
+import { useSlices } from '../../../useSlices';
 
 export const NOTIFICATION_PROMPT_TITLE = 'Aktiviere Benachrichtigungen';
 
@@ -54,7 +54,7 @@ export async function onForegroundCheck(dispatch: Dispatch) {
 
 /** Asks the reader to allow push notifications. */
 function NotificationPromptView({ visible }: { visible: boolean }) {
-  useFeedSlices(['auth', 'pushNotification']);
+  useSlices(['auth', 'pushNotification']);
   const { t } = useTranslation('homepage');
   const dispatch = useAppDispatch();
 

@@ -5,7 +5,7 @@ import { useAppDispatch } from '../../../utils/store/useAppDispatch';
 import { logAnalyticsEvent } from '../../../utils/analytics';
 import { AuthActions } from '../../auth/actions';
 import { makeSelectSendComment } from '../selectors';
-import { useFeedSlices } from './useFeedSlices';
+import { useSlices } from '../../../useSlices';
 import { PromptModal } from './PromptModal';
 
 const selectSendComment = makeSelectSendComment();
@@ -16,7 +16,7 @@ function logCancelled(): void {
 
 /** Asks a guest to sign in before something that needs an account. */
 function SignInPromptView({ visible }: { visible: boolean }) {
-  useFeedSlices(['auth', 'home']);
+  useSlices(['auth', 'home']);
   const { t } = useTranslation('homepage');
   const dispatch = useAppDispatch();
   const isSendComment = useSelector(selectSendComment);

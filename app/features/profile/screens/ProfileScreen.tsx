@@ -16,7 +16,7 @@ import { boldFontStyle } from '../../../theme/fontFamily';
 import { SHOULD_MOVE_TOP } from '../../../utils/config';
 import { logWarning } from '../../../utils/logger';
 import { storage } from '../../../utils/storage';
-import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
+import { useSlices } from '../../../useSlices';
 import { PullRefreshControl } from '../../../utils/pullToRefresh/PullRefreshControl';
 import { useActionDispatch } from '../../../utils/useActionDispatch';
 import { AuthActions } from '../../auth/actions';
@@ -28,8 +28,6 @@ import {
   makeSelectTotalLiked,
 } from '../../global/selectors';
 import type { Activity } from '../../global/types';
-import profileReducer from '../reducer';
-import profileSaga from '../saga';
 import { ActivityRow } from './ActivityRow';
 import { AvatarPicture } from './AvatarPicture';
 import { flingStartProps } from './flingStart';
@@ -51,8 +49,7 @@ function asNumber(value: unknown): number | undefined {
 
 /** The reader's own profile: avatar, level, username and counts above the activity list. */
 export default function ProfileScreen() {
-  useInjectReducer({ key: 'profile', reducer: profileReducer });
-  useInjectSaga({ key: 'profile', saga: profileSaga });
+  useSlices(['profile']);
   const { t } = useTranslation('profile');
   const dispatch = useActionDispatch();
   const navigation = useNavigation();

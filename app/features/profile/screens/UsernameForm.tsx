@@ -5,10 +5,8 @@ import type { Dispatch } from 'redux';
 import { colors } from '../../../theme/colors';
 import { boldFontStyle } from '../../../theme/fontFamily';
 import type { Action } from '../../../utils/actionTypesFactory';
-import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
+import { useSlices } from '../../../useSlices';
 import { ProfileAction } from '../actions';
-import profileReducer from '../reducer';
-import profileSaga from '../saga';
 import { makeSelectIsRequesting } from '../selectors';
 import { useUsernameField } from '../useUsernameField';
 
@@ -24,8 +22,7 @@ interface Props {
  * name through the profile workers. Its value and marks start empty each time it is shown.
  */
 export default function UsernameForm({ isUpdate = false }: Props) {
-  useInjectReducer({ key: 'profile', reducer: profileReducer });
-  useInjectSaga({ key: 'profile', saga: profileSaga });
+  useSlices(['profile']);
   const { t } = useTranslation('profile');
   const dispatch = useDispatch<Dispatch<Action>>();
   const isRequesting = useSelector(selectIsRequesting);

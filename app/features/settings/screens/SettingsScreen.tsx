@@ -8,7 +8,7 @@ import { colors } from '../../../theme/colors';
 import { scale } from '../../../theme/scale';
 import type { Action } from '../../../utils/actionTypesFactory';
 import { getEnv, SHOULD_MOVE_TOP } from '../../../utils/config';
-import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
+import { useSlices } from '../../../useSlices';
 import { logWarning } from '../../../utils/logger';
 import { storage } from '../../../utils/storage';
 import { AuthActions } from '../../auth/actions';
@@ -18,8 +18,6 @@ import {
   makeSelectIsPushNotification,
   makeSelectUserEmail,
 } from '../../global/selectors';
-import pushNotificationReducer from '../reducer';
-import pushNotificationSaga from '../saga';
 import { logSettingsEvent, onForeground, onPushSwitch } from './pushChoice';
 import { Heading, LinkRow, Separator, SwitchRow } from './SettingsRows';
 
@@ -39,8 +37,7 @@ export function versionLine(): string {
 
 /** The Settings tab: push messages, the account, sign-out, data protection, terms, version. */
 export default function SettingsScreen() {
-  useInjectReducer({ key: 'pushNotification', reducer: pushNotificationReducer });
-  useInjectSaga({ key: 'pushNotification', saga: pushNotificationSaga });
+  useSlices(['pushNotification']);
   const { t } = useTranslation('settings');
   const navigation = useNavigation();
   const storeDispatch = useDispatch();

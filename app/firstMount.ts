@@ -1,0 +1,32 @@
+import { AuthActions } from './features/auth/actions';
+import { askForStartUp, takeStartUpAsked } from './features/splash/startUpRequest';
+import type { Persistor } from 'redux-persist';
+import { settledWithin } from './utils/settledWithin';
+import { persistenceRead, whenTrue, type AppStore, type RootState } from './utils/store';
+
+const startedUp = (state: RootState) => state.global?.isInitializing === false;
+const postsSettled = (state: RootState) =>
+  state.auth?.isFetchPostSucceed === true || state.auth?.isLoadingPost === false;
+
+/**
+ * What the web entry runs before the first mount: the persistence record is read, the start-up
+ * and the first page of posts are asked for, and the first mount waits for all three, `waitMs`
+ * at most. When they are in, the gate opens in the first pass, no splash screen is drawn and the
+ * Dashboard draws its cards in its first commit; otherwise the splash screen shows while the
+ * start-up goes on (without asking for it a second time).
+ */
+export async function prepareFirstMount(
+  store: AppStore,
+  persistor: Persistor,
+  waitMs: number,
+): Promise<void> {
+  askForStartUp(store);
+  store.dispatch(AuthActions.fetchPosts.request());
+  const ready = Promise.all([
+    persistenceRead(persistor),
+    whenTrue(store.subscribe, () => startedUp(store.getState()) && postsSettled(store.getState())),
+  ]);
+  await settledWithin(ready, waitMs);
+  // Started up already: no splash screen will mount for this start-up.
+  if (startedUp(store.getState())) takeStartUpAsked(store);
+}

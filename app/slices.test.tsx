@@ -1,0 +1,114 @@
+import { act, render } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { takeEvery } from 'redux-saga/effects';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { AuthActions } from './features/auth/actions';
+import { AppActions } from './features/global/actions';
+import { initReactionSocketAction } from './features/socket/events';
+import { FakeGateway } from './features/socket/testing/fakeGateway';
+import { memoryPlatform } from './test/platform';
+import { recordingStore } from './test/render';
+import type { Action } from './utils/actionTypesFactory';
+import { configureStore } from './utils/store';
+
+const fake = vi.hoisted(() => ({ gateway: null as unknown as FakeGateway }));
+vi.mock('./features/socket/gateway', async () => {
+  const { FakeGateway: Fake, fakeGatewayModule } =
+    await import('./features/socket/testing/fakeGateway');
+  fake.gateway = new Fake();
+  return fakeGatewayModule(fake.gateway);
+});
+
+const { createAppStore, sliceTable, WITH_THE_STORE } = await import('./slices');
+const { useSlices } = await import('./useSlices');
+type SliceName = keyof typeof sliceTable;
+
+beforeEach(() => fake.gateway.reset());
+afterEach(() => vi.restoreAllMocks());
+
+function Injecting({ names }: { names: readonly SliceName[] }) {
+  useSlices(names);
+  return null;
+}
+
+describe('the slice table', () => {
+  test.each(Object.keys(sliceTable) as SliceName[])(
+    'a component asking for %s gets that row’s reducer and workers',
+    (name) => {
+      const { store } = configureStore();
+      const view = render(
+        <Provider store={store}>
+          <Injecting names={[name]} />
+        </Provider>,
+      );
+      const row = sliceTable[name];
+      if (row.reducer) expect(store.injectedReducers[name]).toBe(row.reducer);
+      else expect(store.injectedReducers).not.toHaveProperty(name);
+      const injected = store.injectedSagas[name];
+      expect(injected).toMatchObject({ saga: row.saga, mode: row.mode });
+      // Every row is a daemon: the workers outlive the component that asked for them.
+      view.unmount();
+      expect(injected !== 'done' && injected?.task.isRunning()).toBe(true);
+    },
+  );
+
+  test('two components asking for the same rows start their workers once', () => {
+    const { store } = recordingStore();
+    const runSaga = vi.spyOn(store, 'runSaga');
+    render(
+      <Provider store={store}>
+        <Injecting names={['home', 'comment']} />
+        <Injecting names={['comment', 'home', 'profile']} />
+      </Provider>,
+    );
+    expect(runSaga.mock.calls.map(([saga]) => saga)).toEqual([
+      sliceTable.home.saga,
+      sliceTable.comment.saga,
+      sliceTable.profile.saga,
+    ]);
+  });
+});
+
+describe('the app store', () => {
+  function appStore() {
+    const { store } = createAppStore();
+    const dispatched: Action[] = [];
+    store.runSaga(function* record() {
+      yield takeEvery('*', (action: Action) => void dispatched.push(action));
+    });
+    return { store, types: () => dispatched.map(({ type }) => type) };
+  }
+
+  test('runs the start-up, socket, renewal, push-token and sign-in workers with no screen mounted', () => {
+    const { store } = appStore();
+    expect(Object.keys(store.injectedSagas).sort()).toEqual([...WITH_THE_STORE].sort());
+    for (const name of WITH_THE_STORE) {
+      const injected = store.injectedSagas[name];
+      expect(injected !== 'done' && injected?.task.isRunning(), name).toBe(true);
+      expect(injected).toMatchObject({ saga: sliceTable[name].saga });
+    }
+    expect(store.getState().auth).toMatchObject({ isLoginSuccess: true, isLoadingPost: true });
+    expect(store.getState().pushNotification).toEqual({ isRequesting: false, errors: {} });
+  });
+
+  test('the renewal answers a refresh request before any screen exists', async () => {
+    const { store, types } = appStore();
+    act(() => void store.dispatch(AppActions.refreshToken.request()));
+    // A guest has nothing to renew: the worker says so instead of leaving the request unanswered.
+    await vi.waitFor(() => expect(types()).toContain(AppActions.Types.REFRESH_TOKEN.failed));
+  });
+
+  test('the socket worker connects when asked, before any screen exists', async () => {
+    const { store } = appStore();
+    act(() => void store.dispatch(initReactionSocketAction()));
+    await vi.waitFor(() => expect(fake.gateway.urls).toHaveLength(1));
+  });
+
+  test('the sign-in workers answer from the start: a cancelled sign-in brings the feed back', async () => {
+    const { store } = appStore();
+    memoryPlatform().signIn.willAuthorize('cancel');
+    act(() => void store.dispatch(AuthActions.login.request()));
+    await vi.waitFor(() => expect(store.getState().auth?.isLoginSuccess).toBe(true));
+    expect(memoryPlatform().signIn.calls.authorize).toHaveLength(1);
+  });
+});
