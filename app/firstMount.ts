@@ -1,8 +1,15 @@
 import { AuthActions } from './features/auth/actions';
-import { askForStartUp, takeStartUpAsked } from './features/splash/startUpRequest';
+import { AppActions } from './features/global/actions';
 import type { Persistor } from 'redux-persist';
 import { settledWithin } from './utils/settledWithin';
-import { persistenceRead, whenTrue, type AppStore, type RootState } from './utils/store';
+import {
+  markAskedBeforeMount,
+  persistenceRead,
+  takeAskedBeforeMount,
+  whenTrue,
+  type AppStore,
+  type RootState,
+} from './utils/store';
 
 const startedUp = (state: RootState) => state.global?.isInitializing === false;
 const postsSettled = (state: RootState) =>
@@ -12,15 +19,17 @@ const postsSettled = (state: RootState) =>
  * What the web entry runs before the first mount: the persistence record is read, the start-up
  * and the first page of posts are asked for, and the first mount waits for all three, `waitMs`
  * at most. When they are in, the gate opens in the first pass, no splash screen is drawn and the
- * Dashboard draws its cards in its first commit; otherwise the splash screen shows while the
- * start-up goes on (without asking for it a second time).
+ * Dashboard draws its cards in its first commit; otherwise the splash screen shows while they
+ * go on, and neither it nor the Dashboard asks for them a second time.
  */
 export async function prepareFirstMount(
   store: AppStore,
   persistor: Persistor,
   waitMs: number,
 ): Promise<void> {
-  askForStartUp(store);
+  markAskedBeforeMount(store, 'startUp');
+  store.dispatch(AppActions.getPreferences());
+  markAskedBeforeMount(store, 'posts');
   store.dispatch(AuthActions.fetchPosts.request());
   const ready = Promise.all([
     persistenceRead(persistor),
@@ -28,5 +37,5 @@ export async function prepareFirstMount(
   ]);
   await settledWithin(ready, waitMs);
   // Started up already: no splash screen will mount for this start-up.
-  if (startedUp(store.getState())) takeStartUpAsked(store);
+  if (startedUp(store.getState())) takeAskedBeforeMount(store, 'startUp');
 }

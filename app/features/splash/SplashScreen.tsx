@@ -3,8 +3,7 @@ import { Image, StatusBar, StyleSheet, View } from 'react-native';
 import { colors } from '../../theme/colors';
 import { images } from '../../theme/images';
 import { AppActions } from '../global/actions';
-import { useAppStore } from '../../utils/store';
-import { takeStartUpAsked } from './startUpRequest';
+import { takeAskedBeforeMount, useAppStore } from '../../utils/store';
 
 /**
  * Shown while the app initialises. Mounting it asks for the start-up, unless the start-up
@@ -15,7 +14,7 @@ export default function SplashScreen() {
   const store = useAppStore();
 
   useEffect(() => {
-    if (!takeStartUpAsked(store)) store.dispatch(AppActions.getPreferences());
+    if (!takeAskedBeforeMount(store, 'startUp')) store.dispatch(AppActions.getPreferences());
   }, [store]);
 
   return (

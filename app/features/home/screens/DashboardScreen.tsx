@@ -3,6 +3,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, type FlatList, StyleSheet, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
+import { takeAskedBeforeMount } from '../../../utils/store';
 import { useAppDispatch } from '../../../utils/store/useAppDispatch';
 import type { BottomTabParamList } from '../../../navigation/routes';
 import { colors, palette } from '../../../theme/colors';
@@ -118,10 +119,11 @@ export default function DashboardScreen({ navigation, route }: Props) {
   );
 
   // First show. Asked for before the browser lays out and paints the new screen, so that the
-  // request is under way while it does; a list the start already brought is not asked for again.
+  // request is under way while it does. A list the start asked for before this screen existed
+  // is not asked for again.
   useLayoutEffect(() => {
     openingTime.current = Date.now();
-    if (!selectIsFetchPostSucceed(store.getState() as object)) {
+    if (!takeAskedBeforeMount(store, 'posts')) {
       dispatch(AuthActions.fetchPosts.request());
     }
     if (!IS_ANDROID) {
