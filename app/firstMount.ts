@@ -1,5 +1,6 @@
 import { AuthActions } from './features/auth/actions';
 import { AppActions } from './features/global/actions';
+import { launchLinkNamesRoute } from './navigation/linking';
 import type { Persistor } from 'redux-persist';
 import { settledWithin } from './utils/settledWithin';
 import {
@@ -20,13 +21,19 @@ const postsSettled = (state: RootState) =>
  * and the first page of posts are asked for, and the first mount waits for all three, `waitMs`
  * at most. When they are in, the gate opens in the first pass, no splash screen is drawn and the
  * Dashboard draws its cards in its first commit; otherwise the splash screen shows while they
- * go on, and neither it nor the Dashboard asks for them a second time.
+ * go on, and neither it nor the Dashboard asks for them a second time. A start from a link to a
+ * post or the chat only reads the record: its start-up runs from the splash screen as ever, so
+ * that it ends after the navigation root has remembered the link.
  */
 export async function prepareFirstMount(
   store: AppStore,
   persistor: Persistor,
   waitMs: number,
 ): Promise<void> {
+  if (await launchLinkNamesRoute()) {
+    await settledWithin(persistenceRead(persistor), waitMs);
+    return;
+  }
   markAskedBeforeMount(store, 'startUp');
   store.dispatch(AppActions.getPreferences());
   markAskedBeforeMount(store, 'posts');
