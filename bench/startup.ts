@@ -9,6 +9,9 @@
  * the first post card of the Dashboard (the app) or the first card (the bare page), and to the
  * first contentful paint. The page reports both itself (a mutation observer and the paint
  * timing, sent once through a binding), so the driver runs nothing in it while it starts.
+ * Before the page's own code runs, a counter of React's commits (`renderCounter.ts`, through the
+ * developer-tools hook React DOM reports to) notes the commits and component renders up to the
+ * commit that brought the first card.
  * Rounds alternate between the two; the figures are medians.
  * Initial JavaScript: the scripts the page's HTML loads at once (its module script and the
  * modulepreload links), compressed with gzip -9 and brotli 11.
