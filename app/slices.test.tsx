@@ -9,7 +9,7 @@ import { FakeGateway } from './features/socket/testing/fakeGateway';
 import { memoryPlatform } from './test/platform';
 import { recordingStore } from './test/render';
 import type { Action } from './utils/actionTypesFactory';
-import { configureStore } from './utils/store';
+import { configureStore, PersistenceGate } from './utils/store';
 
 const fake = vi.hoisted(() => ({ gateway: null as unknown as FakeGateway }));
 vi.mock('./features/socket/gateway', async () => {
@@ -19,7 +19,8 @@ vi.mock('./features/socket/gateway', async () => {
   return fakeGatewayModule(fake.gateway);
 });
 
-const { createAppStore, sliceTable, WITH_THE_STORE } = await import('./slices');
+const { ALWAYS_RUNNING, sliceTable } = await import('./slices');
+const { AlwaysRunning } = await import('./AlwaysRunning');
 const { useSlices } = await import('./useSlices');
 type SliceName = keyof typeof sliceTable;
 
@@ -69,20 +70,39 @@ describe('the slice table', () => {
   });
 });
 
-describe('the app store', () => {
-  function appStore() {
-    const { store } = createAppStore();
+describe('the always-running rows', () => {
+  /** A fresh store under the persistence gate with only the always-running rows in it. */
+  function openGate() {
+    const { store, persistor } = configureStore();
     const dispatched: Action[] = [];
     store.runSaga(function* record() {
       yield takeEvery('*', (action: Action) => void dispatched.push(action));
     });
-    return { store, types: () => dispatched.map(({ type }) => type) };
+    render(
+      <Provider store={store}>
+        <PersistenceGate persistor={persistor}>
+          <AlwaysRunning />
+        </PersistenceGate>
+      </Provider>,
+    );
+    return { store, persistor, types: () => dispatched.map(({ type }) => type) };
   }
 
-  test('runs the start-up, socket, renewal, push-token and sign-in workers with no screen mounted', () => {
-    const { store } = appStore();
-    expect(Object.keys(store.injectedSagas).sort()).toEqual([...WITH_THE_STORE].sort());
-    for (const name of WITH_THE_STORE) {
+  async function appStore() {
+    const opened = openGate();
+    await vi.waitFor(() => expect(opened.persistor.getState().bootstrapped).toBe(true));
+    return opened;
+  }
+
+  test('nothing is injected before the gate opens; once it has, they run with no screen mounted', async () => {
+    const { store, persistor } = openGate();
+    expect(persistor.getState().bootstrapped).toBe(false);
+    expect(store.injectedSagas).toEqual({});
+    expect(store.injectedReducers).toEqual({});
+
+    await vi.waitFor(() => expect(persistor.getState().bootstrapped).toBe(true));
+    expect(Object.keys(store.injectedSagas).sort()).toEqual([...ALWAYS_RUNNING].sort());
+    for (const name of ALWAYS_RUNNING) {
       const injected = store.injectedSagas[name];
       expect(injected !== 'done' && injected?.task.isRunning(), name).toBe(true);
       expect(injected).toMatchObject({ saga: sliceTable[name].saga });
@@ -91,21 +111,21 @@ describe('the app store', () => {
     expect(store.getState().pushNotification).toEqual({ isRequesting: false, errors: {} });
   });
 
-  test('the renewal answers a refresh request before any screen exists', async () => {
-    const { store, types } = appStore();
+  test('the renewal answers a refresh request with no screen mounted', async () => {
+    const { store, types } = await appStore();
     act(() => void store.dispatch(AppActions.refreshToken.request()));
     // A guest has nothing to renew: the worker says so instead of leaving the request unanswered.
     await vi.waitFor(() => expect(types()).toContain(AppActions.Types.REFRESH_TOKEN.failed));
   });
 
-  test('the socket worker connects when asked, before any screen exists', async () => {
-    const { store } = appStore();
+  test('the socket worker connects when asked, with no screen mounted', async () => {
+    const { store } = await appStore();
     act(() => void store.dispatch(initReactionSocketAction()));
     await vi.waitFor(() => expect(fake.gateway.urls).toHaveLength(1));
   });
 
   test('the sign-in workers answer from the start: a cancelled sign-in brings the feed back', async () => {
-    const { store } = appStore();
+    const { store } = await appStore();
     memoryPlatform().signIn.willAuthorize('cancel');
     act(() => void store.dispatch(AuthActions.login.request()));
     await vi.waitFor(() => expect(store.getState().auth?.isLoginSuccess).toBe(true));

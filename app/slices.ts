@@ -17,8 +17,7 @@ import pushNotificationReducer from './features/settings/reducer';
 import pushNotificationSaga from './features/settings/saga';
 import socketSaga from './features/socket/saga';
 import { DAEMON } from './utils/config';
-import { injectSlices } from './utils/injectors';
-import { configureStore, type ConfiguredStore, type SliceTable } from './utils/store';
+import type { SliceTable } from './utils/store';
 
 export type SliceName =
   | 'global'
@@ -35,7 +34,7 @@ export type SliceName =
 /**
  * Every slice and worker set of the app under its key: the one place that says which reducer
  * and which workers a key stands for. Screens inject rows of it with `useSlices`; the rows of
- * `WITH_THE_STORE` are injected when the store is made.
+ * `ALWAYS_RUNNING` are injected when the persistence gate opens (`AlwaysRunning`).
  */
 export const sliceTable: SliceTable<SliceName> = {
   global: { reducer: globalReducer, saga: globalSaga, mode: DAEMON },
@@ -51,21 +50,14 @@ export const sliceTable: SliceTable<SliceName> = {
 };
 
 /**
- * What runs from the store's creation on, whatever screen is up: the start-up, the reaction
- * socket, the token renewal (it must answer the very first refused request), the push-token
- * registration and the sign-in state with the post list the first screen draws.
+ * What runs from the persistence gate's opening on, whatever screen is up: the start-up, the
+ * reaction socket, the token renewal (it must answer the very first refused request), the
+ * push-token registration and the sign-in state with the post list.
  */
-export const WITH_THE_STORE: readonly SliceName[] = [
+export const ALWAYS_RUNNING: readonly SliceName[] = [
   'global',
   'socket',
   'tokenRefresh',
   'pushNotification',
   'auth',
 ];
-
-/** The app's store: a fresh store with the rows of `WITH_THE_STORE` injected and running. */
-export function createAppStore(): ConfiguredStore {
-  const configured = configureStore();
-  injectSlices(configured.store, sliceTable, WITH_THE_STORE);
-  return configured;
-}

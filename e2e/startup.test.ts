@@ -103,7 +103,7 @@ async function signedInStart(email: string) {
 }
 
 describe('start-up', () => {
-  test('a first start of a guest: the tabs with no splash pass before them, and the device registered as a guest', async () => {
+  test('a first start of a guest: the splash, then the tabs, and the device registered as a guest', async () => {
     const context = await app.newContext();
     const page = await newPage(context);
     await recordScreens(page);
@@ -111,8 +111,7 @@ describe('start-up', () => {
     await page.goto(app.origin);
 
     await tab(page, 'Alle Projekte').waitFor();
-    // The start-up and the first posts are in before the first mount: the tabs come first.
-    expect(await screensSeen(page)).toEqual(['tabs']);
+    expect(await screensSeen(page)).toEqual(['splash', 'tabs']);
     await expect(tab(page, 'Einstellungen').isVisible()).resolves.toBe(true);
     await expect(tab(page, 'Profil').count()).resolves.toBe(0);
     await screenshot(page, 'startup-guest-tabs');

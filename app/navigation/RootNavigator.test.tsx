@@ -7,7 +7,8 @@ import { renderWithStore } from '../test/render';
 import { memoryPlatform } from '../test/platform';
 import { MEMORY_ORIGIN } from '../platform/memory';
 import type { Action } from '../utils/actionTypesFactory';
-import { createAppStore } from '../slices';
+import { AlwaysRunning } from '../AlwaysRunning';
+import { configureStore } from '../utils/store';
 import { resetLaunchLink } from './linking';
 import { navigate, navigationRef } from './navigate';
 import { RootNavigator } from './RootNavigator';
@@ -15,14 +16,20 @@ import { RootNavigator } from './RootNavigator';
 let backend: FakeBackend;
 
 function renderApp() {
-  const { store } = createAppStore();
+  const { store } = configureStore();
   const dispatched: string[] = [];
   const originalDispatch = store.dispatch;
   store.dispatch = ((action: Action) => {
     dispatched.push(action.type);
     return originalDispatch(action as never);
   }) as typeof store.dispatch;
-  renderWithStore(<RootNavigator />, store);
+  renderWithStore(
+    <>
+      <AlwaysRunning />
+      <RootNavigator />
+    </>,
+    store,
+  );
   return {
     store,
     dispatched,

@@ -82,16 +82,6 @@ export function handleLaunchLink(isInitializedApp: () => boolean): Promise<strin
   return launchLink;
 }
 
-/**
- * Whether the link at start names a post or the chat: the initialisation then opens it when it
- * ends, so it must not end before the navigation root has read the link.
- */
-export async function launchLinkNamesRoute(): Promise<boolean> {
-  const link = await platform.links.getInitialURL();
-  if (!link) return false;
-  return isChatLink(link, shareLinkBase()) || postIdOfLink(link, shareLinkBase()) !== undefined;
-}
-
 /** Forgets the link at start (a new run in tests). */
 export function resetLaunchLink(): void {
   launchLink = undefined;

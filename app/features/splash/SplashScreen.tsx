@@ -2,20 +2,22 @@ import { useEffect } from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
 import { colors } from '../../theme/colors';
 import { images } from '../../theme/images';
+import { useAppDispatch } from '../../utils/store';
+import { useSlices } from '../../useSlices';
 import { AppActions } from '../global/actions';
-import { takeAskedBeforeMount, useAppStore } from '../../utils/store';
 
 /**
- * Shown while the app initialises. Mounting it asks for the start-up, unless the start-up
- * under way was asked for before the first screen (the start-up's workers run from the
- * store's creation on).
+ * The first screen of every start, shown while the app initialises. Mounting it brings in the
+ * `global` slice with the start-up's workers and the socket's (already running when the gate
+ * opened: only the first injection counts), and asks for the start-up once.
  */
 export default function SplashScreen() {
-  const store = useAppStore();
+  useSlices(['global', 'socket']);
+  const dispatch = useAppDispatch();
 
   useEffect(() => {
-    if (!takeAskedBeforeMount(store, 'startUp')) store.dispatch(AppActions.getPreferences());
-  }, [store]);
+    dispatch(AppActions.getPreferences());
+  }, [dispatch]);
 
   return (
     <View style={styles.screen} testID="splash-screen">

@@ -1,8 +1,3 @@
-export {
-  markAskedBeforeMount,
-  takeAskedBeforeMount,
-  type AskedBeforeMount,
-} from './askedBeforeMount';
 export { configureStore, type ConfiguredStore } from './configureStore';
 export { useAppDispatch, useAppSelector, useAppStore } from './hooks';
 export { PersistenceGate, persistenceRead, whenTrue } from './PersistenceGate';

@@ -3,7 +3,6 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, type FlatList, StyleSheet, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
-import { takeAskedBeforeMount } from '../../../utils/store';
 import { useAppDispatch } from '../../../utils/store/useAppDispatch';
 import type { BottomTabParamList } from '../../../navigation/routes';
 import { colors, palette } from '../../../theme/colors';
@@ -119,19 +118,16 @@ export default function DashboardScreen({ navigation, route }: Props) {
   );
 
   // First show. Asked for before the browser lays out and paints the new screen, so that the
-  // request is under way while it does. A list the start asked for before this screen existed
-  // is not asked for again.
+  // request is under way while it does.
   useLayoutEffect(() => {
     openingTime.current = Date.now();
-    if (!takeAskedBeforeMount(store, 'posts')) {
-      dispatch(AuthActions.fetchPosts.request());
-    }
+    dispatch(AuthActions.fetchPosts.request());
     if (!IS_ANDROID) {
       platform.localNotifications
         .setBadgeNumber(0)
         .catch((error: unknown) => logWarning('BADGE_RESET_FAILED', error));
     }
-  }, [dispatch, store]);
+  }, [dispatch]);
 
   // The first cards are drawn (or the feed is empty): what waited for the first screen may go.
   const hasFirstScreen = isFetchPostSucceed || posts.ids.length > 0;
