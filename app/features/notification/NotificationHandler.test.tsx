@@ -73,7 +73,7 @@ async function openNotification(data: PushMessage['data'], channelId?: string) {
   await settle();
 }
 
-test('draws nothing and injects nothing: the auth slice and the renewal run with the store', () => {
+test('draws nothing and injects nothing: the auth slice and the renewal run from the persistence gate', () => {
   const { store, view } = mountHandler();
   expect(view.container.innerHTML).toBe('');
   expect(Object.keys(store.injectedSagas)).toEqual([]);
