@@ -1,6 +1,6 @@
 import { StatusBar } from 'react-native';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
+import { AlwaysRunning } from './AlwaysRunning';
 import NotificationHandler from './features/notification/NotificationHandler';
 import RootNavigator from './navigation/RootNavigator';
 import ActionSheetHost from './platform/actionSheet/ActionSheetHost';
@@ -10,24 +10,26 @@ import { persistor, store } from './store';
 import { colors } from './theme/colors';
 import { startCrashReporting } from './utils/crashReporting';
 import { logDebug } from './utils/logger';
+import { PersistenceGate } from './utils/store';
 
-export { store };
+export { persistor, store };
 
 // Started once when the root module loads; nothing waits for it.
 startCrashReporting().catch((error: unknown) => logDebug('CRASH_REPORTING_FAILED', error));
 
-/** The root view: store, persistence gate, status bar, navigation, notifications, alerts, action sheets. */
+/** The root view: store, persistence gate, the always-running workers, status bar, navigation, notifications, alerts, action sheets. */
 export default function App() {
   return (
     <Provider store={store}>
-      <PersistGate loading={null} persistor={persistor}>
+      <PersistenceGate persistor={persistor}>
+        <AlwaysRunning />
         <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
         <RootNavigator />
         <NotificationHandler />
         <BannerHost />
         <AlertHost />
         <ActionSheetHost />
-      </PersistGate>
+      </PersistenceGate>
     </Provider>
   );
 }

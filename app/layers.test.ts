@@ -19,20 +19,6 @@ const FEATURE_LAYERS: readonly (readonly string[])[] = [
   ['chat', 'notification', 'profileAnother', 'splash'],
 ];
 
-/**
- * Imports that still point upward, each with what closes it. The check fails once one is gone,
- * so that the list only shrinks.
- */
-const KNOWN_UPWARD: readonly { from: string; to: string }[] = [
-  // Slices and workers installed from screens, being replaced by the one registry of slices.
-  { from: 'features/home/screens/useFeedSlices.ts', to: 'features/comment/authSlice.ts' },
-  { from: 'features/home/screens/useFeedSlices.ts', to: 'features/comment/reducer.ts' },
-  { from: 'features/home/screens/useFeedSlices.ts', to: 'features/comment/saga.ts' },
-  { from: 'features/home/screens/useFeedSlices.ts', to: 'features/profile/reducer.ts' },
-  { from: 'features/home/screens/useFeedSlices.ts', to: 'features/socket/saga.ts' },
-  { from: 'features/profile/screens/ActivityRow.tsx', to: 'features/comment/authSlice.ts' },
-];
-
 const APP = path.resolve(import.meta.dirname);
 
 function sourceFiles(folder: string): string[] {
@@ -73,10 +59,8 @@ function edges(root: string): Edge[] {
   });
 }
 
-/** Strips the extension the import left out, so edges compare with the known list. */
-function sameTarget(listed: string, imported: string): boolean {
-  return listed.replace(/\.tsx?$/, '') === imported.replace(/\.tsx?$/, '');
-}
+/** The composition root: the modules at the top of `app/`. */
+const ROOT_MODULES = new Set(['App', 'AlwaysRunning', 'firstMount', 'slices', 'store']);
 
 describe('layers', () => {
   test('every feature folder has a layer', () => {
@@ -93,15 +77,14 @@ describe('layers', () => {
       if (source === target || !rank.has(target)) return false;
       return (rank.get(target) ?? 0) >= (rank.get(source) ?? 0);
     });
-    const known = (edge: Edge) =>
-      KNOWN_UPWARD.some((listed) => listed.from === edge.from && sameTarget(listed.to, edge.to));
-    expect(upward.filter((edge) => !known(edge))).toEqual([]);
-    // A listed import that is gone comes off the list.
-    const gone = KNOWN_UPWARD.filter(
-      (listed) =>
-        !upward.some((edge) => edge.from === listed.from && sameTarget(listed.to, edge.to)),
+    expect(upward).toEqual([]);
+  });
+
+  test("no code below the app's root imports it: the store and the slice table import the features", () => {
+    const root = ['features', 'navigation', 'utils', 'theme', 'locales'].flatMap((folder) =>
+      edges(folder).filter(({ to }) => ROOT_MODULES.has(to.replace(/\.tsx?$/, ''))),
     );
-    expect(gone).toEqual([]);
+    expect(root).toEqual([]);
   });
 
   test('the platform layer imports nothing else of the app but the text tables', () => {

@@ -9,6 +9,9 @@
  * the first post card of the Dashboard (the app) or the first card (the bare page), and to the
  * first contentful paint. The page reports both itself (a mutation observer and the paint
  * timing, sent once through a binding), so the driver runs nothing in it while it starts.
+ * Before the page's own code runs, a counter of React's commits (`renderCounter.ts`, through the
+ * developer-tools hook React DOM reports to) notes the commits and component renders up to the
+ * commit that brought the first card.
  * Rounds alternate between the two; the figures are medians.
  * Initial JavaScript: the scripts the page's HTML loads at once (its module script and the
  * modulepreload links), compressed with gzip -9 and brotli 11.
@@ -18,6 +21,7 @@ import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { median, ratio, repoRoot, round1, startBareServer } from './figures';
+import { renderCounterScript } from './renderCounter';
 
 // The harness shares app modules that read the build's development flag.
 (globalThis as { __DEV__?: boolean }).__DEV__ = false;
@@ -54,6 +58,9 @@ interface Moments {
   /** From the navigation's start: the first card in the document, the first contentful paint. */
   firstCard: number;
   firstContentfulPaint: number;
+  /** React's commits and component renders up to the commit that brought the first card. */
+  commits: number;
+  renders: number;
 }
 
 async function coldStart(browser: Browser, url: string, selector: string): Promise<Moments> {
@@ -65,6 +72,7 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
     });
     await context.exposeBinding('reportMoments', (_source, value: Moments) => reported(value));
     const page = await context.newPage();
+    await page.addInitScript(renderCounterScript(selector));
     // A script text: the page notes its own moments and reports them once it has both.
     await page.addInitScript(`
       const moments = {};
@@ -76,6 +84,8 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
       const observer = new MutationObserver(() => {
         if (document.querySelector(${JSON.stringify(selector)})) {
           moments.firstCard = performance.now();
+          moments.commits = window.__renderCount.commits;
+          moments.renders = window.__renderCount.renders;
           observer.disconnect();
           report();
         }
@@ -146,6 +156,16 @@ console.log(
         ratio: ratio(appPaint, barePaint),
       },
       firstContentfulPaintGoal: '<= 1.3 ×',
+      beforeFirstCard: {
+        app: {
+          commits: median(appTimes.map((m) => m.commits)),
+          renders: median(appTimes.map((m) => m.renders)),
+        },
+        bare: {
+          commits: median(bareTimes.map((m) => m.commits)),
+          renders: median(bareTimes.map((m) => m.renders)),
+        },
+      },
       initialJsKb: {
         app: { raw: kb(app.raw), gzip: kb(app.gzip), brotli: kb(app.brotli) },
         bare: { raw: kb(bare.raw), gzip: kb(bare.gzip), brotli: kb(bare.brotli) },

@@ -1,12 +1,13 @@
 import './installWebPlatform';
 import './askForPostsEarly';
 import { AppRegistry } from 'react-native';
-import App from '../app/App';
-import { earlyPostsSettled } from '../app/features/home/earlyPosts';
+import App, { persistor } from '../app/App';
+import { prepareFirstMount } from '../app/firstMount';
 
 AppRegistry.registerComponent('KoluApp', () => App);
-// The first screen is built once the first page of posts is in, so that the Dashboard draws its
-// cards in the same pass; a slow answer holds it back by 50 ms at most.
-void earlyPostsSettled(50).then(() =>
+// The first screen is built once the persistence record is read (the gate opens in the first
+// pass) and the first page of posts asked for at start is in; a slow answer holds it back by
+// 50 ms at most.
+void prepareFirstMount(persistor, 50).then(() =>
   AppRegistry.runApplication('KoluApp', { rootTag: document.getElementById('root') }),
 );

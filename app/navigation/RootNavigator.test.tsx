@@ -7,6 +7,7 @@ import { renderWithStore } from '../test/render';
 import { memoryPlatform } from '../test/platform';
 import { MEMORY_ORIGIN } from '../platform/memory';
 import type { Action } from '../utils/actionTypesFactory';
+import { AlwaysRunning } from '../AlwaysRunning';
 import { configureStore } from '../utils/store';
 import { resetLaunchLink } from './linking';
 import { navigate, navigationRef } from './navigate';
@@ -22,7 +23,13 @@ function renderApp() {
     dispatched.push(action.type);
     return originalDispatch(action as never);
   }) as typeof store.dispatch;
-  renderWithStore(<RootNavigator />, store);
+  renderWithStore(
+    <>
+      <AlwaysRunning />
+      <RootNavigator />
+    </>,
+    store,
+  );
   return {
     store,
     dispatched,
@@ -57,7 +64,7 @@ describe('navigators', () => {
     expect(screen.getByText('Einstellungen')).toBeTruthy();
     expect(screen.queryByText('Profil')).toBeNull();
     expect(app.dispatched.filter((type) => type === 'APP/GET_PREFERENCES')).toHaveLength(1);
-    // The navigation root installs the push-token registration at start.
+    // The push-token registration runs from the start.
     expect(app.store.injectedSagas.pushNotification).toBeDefined();
     expect(app.store.getState().pushNotification).toEqual({ isRequesting: false, errors: {} });
   });

@@ -1,11 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo } from 'react';
-import pushNotificationReducer from '../features/settings/reducer';
-import pushNotificationSaga from '../features/settings/saga';
 import { platform } from '../platform';
-import { DAEMON } from '../utils/injectors/modes';
 import { logWarning } from '../utils/logger';
-import { useInjectReducer, useInjectSaga } from '../utils/injectors';
 import { useAppStore } from '../utils/store';
 import { AppNavigator } from './AppNavigator';
 import {
@@ -23,8 +19,6 @@ const documentTitle = { formatter: () => 'Kolu' };
  * and reopens a shared post when the app returns to the foreground.
  */
 export function RootNavigator() {
-  useInjectReducer({ key: 'pushNotification', reducer: pushNotificationReducer });
-  useInjectSaga({ key: 'pushNotification', saga: pushNotificationSaga, mode: DAEMON });
   const store = useAppStore();
 
   const isInitializedApp = useCallback(

@@ -4,7 +4,12 @@ import { Provider } from 'react-redux';
 import { takeEvery } from 'redux-saga/effects';
 import type { Action as ReduxAction, Store } from 'redux';
 import type { Action } from '../utils/actionTypesFactory';
+import { sliceTable } from '../slices';
+import { installSliceTable } from '../utils/injectors';
 import { configureStore } from '../utils/store';
+
+// Screens name the rows they need by key; the app's root installs the table, and so do tests.
+installSliceTable(sliceTable);
 
 export interface RenderWithStoreResult<S extends Store> extends RenderResult {
   store: S;

@@ -73,17 +73,10 @@ async function openNotification(data: PushMessage['data'], channelId?: string) {
   await settle();
 }
 
-test('brings in the auth slice, its workers and the token renewal at start, drawing nothing', async () => {
+test('draws nothing and injects nothing: the auth slice and the renewal run from the persistence gate', () => {
   const { store, view } = mountHandler();
   expect(view.container.innerHTML).toBe('');
-  expect(Object.keys(store.injectedSagas).sort()).toEqual(['auth', 'tokenRefresh']);
-  expect(store.getState().auth).toMatchObject({ isLoginSuccess: true, isLoadingPost: true });
-
-  // The workers answer from the start: a cancelled sign-in brings the feed back.
-  device().signIn.willAuthorize('cancel');
-  act(() => void store.dispatch(AuthActions.login.request()));
-  await vi.waitFor(() => expect(store.getState().auth?.isLoginSuccess).toBe(true));
-  expect(device().signIn.calls.authorize).toHaveLength(1);
+  expect(Object.keys(store.injectedSagas)).toEqual([]);
 });
 
 describe('an opened notification', () => {

@@ -2,22 +2,17 @@ import { useEffect } from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
 import { colors } from '../../theme/colors';
 import { images } from '../../theme/images';
-import { DAEMON } from '../../utils/injectors/modes';
-import { useInjectReducer, useInjectSaga } from '../../utils/injectors';
 import { AppActions } from '../global/actions';
-import globalReducer from '../global/reducer';
-import globalSaga from '../global/saga';
-import socketSaga from '../socket/saga';
 import { useAppDispatch } from '../../utils/store/hooks';
+import { useSlices } from '../../utils/injectors';
 
 /**
- * Shown while the app initialises. Mounting it installs the `global` slice and
- * the start-up and socket workers, and asks for the start-up.
+ * The first screen of every start, shown while the app initialises. Mounting it brings in the
+ * `global` slice with the start-up's workers and the socket's (already running when the gate
+ * opened: only the first injection counts), and asks for the start-up once.
  */
 export default function SplashScreen() {
-  useInjectReducer({ key: 'global', reducer: globalReducer });
-  useInjectSaga({ key: 'global', saga: globalSaga, mode: DAEMON });
-  useInjectSaga({ key: 'socket', saga: socketSaga, mode: DAEMON });
+  useSlices(['global', 'socket']);
   const dispatch = useAppDispatch();
 
   useEffect(() => {

@@ -1,5 +1,6 @@
 export { configureStore, type ConfiguredStore } from './configureStore';
 export { useAppDispatch, useAppSelector, useAppStore } from './hooks';
+export { PersistenceGate, persistenceRead, whenTrue } from './PersistenceGate';
 export { createReducer } from './rootReducer';
 export type {
   AppStore,
@@ -7,6 +8,8 @@ export type {
   SagaDescriptor,
   SliceKey,
   SliceReducer,
+  SliceEntry,
   SliceReducerFor,
+  SliceTable,
   SliceStates,
 } from './types';

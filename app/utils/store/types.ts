@@ -35,6 +35,16 @@ export type SliceReducerFor<K extends string> = K extends SliceKey
   ? (state: SliceStates[K] | undefined, action: never) => SliceStates[K]
   : SliceReducer;
 
+/** One row of the slice table: the reducer under the key (if any), its workers and their mode. */
+export interface SliceEntry<K extends string> {
+  reducer?: SliceReducerFor<K>;
+  saga?: Saga;
+  mode: InjectMode;
+}
+
+/** The slice table: each key's reducer, workers and mode, the one source for every injection. */
+export type SliceTable<Name extends string> = { readonly [K in Name]: SliceEntry<K> };
+
 export interface SagaDescriptor {
   saga: Saga;
   mode: InjectMode;

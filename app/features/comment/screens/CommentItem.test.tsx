@@ -11,7 +11,7 @@ import { rankFrame } from './Avatar';
 import { JUMP_DELAY_MS } from '../useItemWaits';
 import { CommentItem } from './CommentItem';
 import { ReplyList } from './ReplyList';
-import { useCommentInjections } from './useCommentInjections';
+import { useSlices } from '../../../utils/injectors';
 import { ANNA, BEN, comment, renderPart } from './testing';
 
 vi.mock('../../socket/gateway', async () => {
@@ -27,7 +27,7 @@ afterEach(() => vi.useRealTimers());
 
 /** The comment slices and workers, which the comments view installs for its items. */
 function Injected({ children }: { children: ReactNode }) {
-  useCommentInjections();
+  useSlices(['auth', 'comment', 'home', 'profile', 'socket']);
   return children;
 }
 

@@ -14,7 +14,7 @@ import { useShownComments } from '../useShownComments';
 import { useVideoShrink } from '../useVideoShrink';
 import { CommentRow } from './CommentRow';
 import { PostReactionBar } from './PostReactionBar';
-import { useCommentInjections } from './useCommentInjections';
+import { useSlices } from '../../../utils/injectors';
 
 export interface CommentsViewProps {
   postId: number;
@@ -40,7 +40,7 @@ const selectProfile = makeSelectProfile();
 /** The body of a video post's sheet: the post's like and share buttons and its comments. */
 export function CommentsView(props: CommentsViewProps) {
   const { postId, isLoggedIn, close, composerInput } = props;
-  useCommentInjections();
+  useSlices(['auth', 'comment', 'home', 'profile', 'socket']);
   const dispatch = useAppDispatch();
   const isLoading = useAppSelector(selectIsLoading);
   const isSendDelete = useAppSelector(selectIsSendDelete);

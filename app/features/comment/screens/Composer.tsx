@@ -16,8 +16,8 @@ import { CommentActions } from '../actions';
 import { checkPause } from '../pauseRule';
 import { SendIcon } from './icons';
 import { UsernamePrompt } from './UsernamePrompt';
-import { useCommentInjections } from './useCommentInjections';
 import { useAppDispatch, useAppSelector } from '../../../utils/store/hooks';
+import { useSlices } from '../../../utils/injectors';
 
 export const PAUSE_TEXT = 'Bitte 30 Sekunden warten.';
 
@@ -38,7 +38,7 @@ const selectProfile = makeSelectProfile();
 
 /** The footer of a video post's sheet: writes a comment on the post, or a reply to a comment. */
 export function Composer({ postId, isLoggedIn, inputRef }: ComposerProps) {
-  useCommentInjections();
+  useSlices(['auth', 'comment', 'home', 'profile', 'socket']);
   const dispatch = useAppDispatch();
   const isReplyMode = useAppSelector(selectReplyMode);
   const userReplied = useAppSelector(selectUserReplied);

@@ -10,15 +10,15 @@ import { isOwn, openAuthor } from '../authors';
 import { Avatar } from './Avatar';
 import { DeleteAction } from './DeleteAction';
 import { SwipeRow } from './SwipeRow';
-import { useCommentInjections } from './useCommentInjections';
 import { useAppDispatch, useAppSelector } from '../../../utils/store/hooks';
+import { useSlices } from '../../../utils/injectors';
 
 const selectIsSendDelete = makeSelectIsSendDeleteComment();
 const selectProfile = makeSelectProfile();
 
 /** The replies of one comment; the reader's own open to the left for deletion. */
 export function ReplyList({ postId, replies }: { postId: number; replies: ReplyRecord[] }) {
-  useCommentInjections();
+  useSlices(['auth', 'comment', 'home', 'profile', 'socket']);
   const dispatch = useAppDispatch();
   const isSendDelete = useAppSelector(selectIsSendDelete);
   const profile = useAppSelector(selectProfile);

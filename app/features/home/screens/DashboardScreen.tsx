@@ -24,7 +24,7 @@ import { FeedList } from './FeedList';
 import { NotificationPrompt } from './NotificationPrompt';
 import { PostSheet } from './PostSheet';
 import { SignInPrompt } from './SignInPrompt';
-import { useFeedSlices } from './useFeedSlices';
+import { useSlices } from '../../../utils/injectors';
 import { WebPostModal } from './WebPostModal';
 import { WebPostSheet } from './WebPostSheet';
 import { PostListActions } from '../postListActions';
@@ -46,7 +46,7 @@ const selectShowNotification = makeSelectShowAuthNotification();
 
 /** The feed: the top bar, the post list, the post views and the two prompts. */
 export default function DashboardScreen({ navigation, route }: Props) {
-  useFeedSlices(['auth', 'home', 'socket', 'profile']);
+  useSlices(['auth', 'home', 'socket', 'profile']);
   const dispatch = useAppDispatch();
   const isLoggedIn = useAppSelector(selectLoggedIn);
   const posts = useAppSelector(selectPosts);

@@ -7,15 +7,15 @@ import { logAnalyticsEvent } from '../../../utils/analytics';
 import { AuthActions } from '../../auth/actions';
 import { makeSelectIsLoggedIn } from '../../global/selectors';
 import { ChatBubblesOutlineIcon } from './icons';
-import { useFeedSlices } from './useFeedSlices';
 import type { MainStackParamList } from '../../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../../utils/store/hooks';
+import { useSlices } from '../../../utils/injectors';
 
 const selectLoggedIn = makeSelectIsLoggedIn();
 
 /** The white row above the feed: the logo, and the Chat button at the right. */
 function DashboardTopBarView() {
-  useFeedSlices(['auth']);
+  useSlices(['auth']);
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const isLoggedIn = useAppSelector(selectLoggedIn);

@@ -14,7 +14,7 @@ import {
   type LotteryValues,
   validateLottery,
 } from '../lotteryRules';
-import { useFeedSlices } from './useFeedSlices';
+import { useSlices } from '../../../utils/injectors';
 import { useAppDispatch, useAppSelector } from '../../../utils/store/hooks';
 import { useSheetScrollReport } from '../sheetScroll';
 
@@ -66,7 +66,7 @@ export function LotteryForm({
   isEnd,
   onPressCloseModal,
 }: LotteryFormProps) {
-  useFeedSlices(['home']);
+  useSlices(['home']);
   const dispatch = useAppDispatch();
   const isRequesting = useAppSelector(selectIsRequesting);
   const isSucceed = useAppSelector(selectIsSucceed);

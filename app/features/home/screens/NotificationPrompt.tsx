@@ -9,8 +9,8 @@ import { storage } from '../../../utils/storage';
 import { AuthActions } from '../../auth/actions';
 import { SettingsActions } from '../../global/pushTokenActions';
 import { PromptModal } from './PromptModal';
-import { useFeedSlices } from './useFeedSlices';
 import { useAppDispatch } from '../../../utils/store/hooks';
+import { useSlices } from '../../../utils/injectors';
 
 export const NOTIFICATION_PROMPT_TITLE = 'Aktiviere Benachrichtigungen';
 
@@ -55,7 +55,7 @@ export async function onForegroundCheck(dispatch: Dispatch) {
 
 /** Asks the reader to allow push notifications. */
 function NotificationPromptView({ visible }: { visible: boolean }) {
-  useFeedSlices(['auth', 'pushNotification']);
+  useSlices(['auth', 'pushNotification']);
   const { t } = useTranslation('homepage');
   const dispatch = useAppDispatch();
 

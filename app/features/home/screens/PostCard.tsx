@@ -15,9 +15,9 @@ import { NoPictureIcon, SpeechBubblesIcon } from './icons';
 import { LikeButton, overlayCount } from './LikeButton';
 import { commentCount, likeCount, postImageUrl, postLabel } from '../postCounts';
 import { Shimmer } from './Shimmer';
-import { useFeedSlices } from './useFeedSlices';
 import { PostReactionActions } from '../postReactions';
 import { useAppDispatch, useAppSelector } from '../../../utils/store/hooks';
+import { useSlices } from '../../../utils/injectors';
 
 const selectIsLoadingPost = makeSelectIsLoadingPost();
 export const PICTURE_HEIGHT = HEIGHT * 0.65;
@@ -39,7 +39,7 @@ export function cardPicture(post: PostRecord, isVisible: boolean): unknown {
 
 /** One card of the feed: the post's picture with its comment count and like button. */
 function PostCardView({ post, isLoggedIn, isLottery, visiblePostKey, onOpen }: PostCardProps) {
-  useFeedSlices(['comment', 'home']);
+  useSlices(['comment', 'home']);
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const isLoadingPost = useAppSelector(selectIsLoadingPost);

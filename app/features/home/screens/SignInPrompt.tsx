@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { logAnalyticsEvent } from '../../../utils/analytics';
 import { AuthActions } from '../../auth/actions';
 import { makeSelectSendComment } from '../selectors';
-import { useFeedSlices } from './useFeedSlices';
+import { useSlices } from '../../../utils/injectors';
 import { PromptModal } from './PromptModal';
 import { useAppDispatch, useAppSelector } from '../../../utils/store/hooks';
 
@@ -15,7 +15,7 @@ function logCancelled(): void {
 
 /** Asks a guest to sign in before something that needs an account. */
 function SignInPromptView({ visible }: { visible: boolean }) {
-  useFeedSlices(['auth', 'home']);
+  useSlices(['auth', 'home']);
   const { t } = useTranslation('homepage');
   const dispatch = useAppDispatch();
   const isSendComment = useAppSelector(selectSendComment);

@@ -2,6 +2,7 @@ import { PortalProvider } from '@gorhom/portal';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { act } from '@testing-library/react';
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { View } from 'react-native';
 import type { UnknownAction } from 'redux';
 import { takeEvery } from 'redux-saga/effects';
@@ -14,12 +15,14 @@ import { fakeBackend } from '../../../test/fakeBackend';
 import type { PostRecord } from '../types';
 import { AppActions } from '../../global/actions';
 import { AuthActions } from '../../auth/actions';
+import { PostListActions } from '../postListActions';
 import authReducer from '../../comment/authSlice';
 import globalReducer from '../../global/reducer';
 import { getInjectors } from '../../../utils/injectors';
 import { postSheetParts } from '../../comment/screens/postSheetParts';
 import DashboardScreen from '../screens/DashboardScreen';
 import { PostSheetPartsContext } from '../screens/postSheetParts';
+import { memorizeLocks } from '../../../utils/memorizeLocks';
 
 const inAMonth = new Date(Date.now() + 30 * 24 * 3600 * 1000).toISOString();
 
@@ -70,6 +73,10 @@ export interface DashboardSetup {
   params?: DashboardParams;
   /** The post was opened from a push message or an activity (set before the feed shows). */
   cancelScroll?: boolean;
+  /** The posts are in the store already when the Dashboard mounts (a list fetched before). */
+  postsInStore?: boolean;
+  /** Told of every commit of the Dashboard's tree. */
+  onRender?: ProfilerOnRenderCallback;
 }
 
 /** The Dashboard in a tab of its own, over a fake back end, with every action recorded. */
@@ -78,6 +85,8 @@ export async function renderDashboard({
   posts = FEED,
   params,
   cancelScroll = false,
+  postsInStore = false,
+  onRender = () => undefined,
 }: DashboardSetup) {
   await loadLanguageAsync('de', i18n);
   const backend = fakeBackend();
@@ -101,21 +110,28 @@ export async function renderDashboard({
   getInjectors(store).injectReducer('auth', authReducer);
   if (loggedIn) store.dispatch(AppActions.isLogIn(true) as unknown as UnknownAction);
   if (cancelScroll) store.dispatch(AuthActions.cancelScroll(true) as unknown as UnknownAction);
+  if (postsInStore) {
+    store.dispatch(
+      PostListActions.fetchPosts.success(memorizeLocks(posts)) as unknown as UnknownAction,
+    );
+  }
   const view = renderWithStore(
-    <PostSheetPartsContext.Provider value={postSheetParts}>
-      <NavigationContainer>
-        <PortalProvider>
-          <Tab.Navigator screenOptions={{ headerShown: false }}>
-            <Tab.Screen
-              name="Dashboard"
-              component={DashboardScreen as never}
-              initialParams={params}
-            />
-            <Tab.Screen name="Chat" component={ChatStub} />
-          </Tab.Navigator>
-        </PortalProvider>
-      </NavigationContainer>
-    </PostSheetPartsContext.Provider>,
+    <Profiler id="dashboard" onRender={onRender}>
+      <PostSheetPartsContext.Provider value={postSheetParts}>
+        <NavigationContainer>
+          <PortalProvider>
+            <Tab.Navigator screenOptions={{ headerShown: false }}>
+              <Tab.Screen
+                name="Dashboard"
+                component={DashboardScreen as never}
+                initialParams={params}
+              />
+              <Tab.Screen name="Chat" component={ChatStub} />
+            </Tab.Navigator>
+          </PortalProvider>
+        </NavigationContainer>
+      </PostSheetPartsContext.Provider>
+    </Profiler>,
     store,
   );
   await act(async () => {

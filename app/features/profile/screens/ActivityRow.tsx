@@ -5,11 +5,9 @@ import { colors } from '../../../theme/colors';
 import { boldFontStyle } from '../../../theme/fontFamily';
 import { scale } from '../../../theme/scale';
 import { getEnv } from '../../../utils/endpointSettings';
-import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
 import { TimeAgo } from '../../../utils/timeAgo/TimeAgo';
-import authReducer from '../../comment/authSlice';
-import authSaga from '../../auth/saga';
 import { makeSelectPost } from '../../home/selectors';
+import { useSlices } from '../../../utils/injectors';
 import type { Activity } from '../../global/types';
 import { NoPictureIcon } from '../../home/screens/icons';
 import { avatarSource } from '../avatarSource';
@@ -39,8 +37,7 @@ function usePostPicture(postId: Activity['postId']): string | null {
 
 /** One activity: who did what with which of the reader's comments, under which post. */
 function ActivityRowView({ activity, onOpen, onOpenAuthor }: Props) {
-  useInjectReducer({ key: 'auth', reducer: authReducer });
-  useInjectSaga({ key: 'auth', saga: authSaga });
+  useSlices(['auth']);
   const { t } = useTranslation('profile');
   const [openedHere, setOpenedHere] = useState(false);
   const unopened = activity.status === false && !openedHere;

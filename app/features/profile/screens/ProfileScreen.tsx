@@ -15,7 +15,7 @@ import { boldFontStyle } from '../../../theme/fontFamily';
 import { SHOULD_MOVE_TOP } from '../../../utils/storageKeys';
 import { logWarning } from '../../../utils/logger';
 import { storage } from '../../../utils/storage';
-import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
+import { useSlices } from '../../../utils/injectors';
 import { PullRefreshControl } from '../../../utils/pullToRefresh/PullRefreshControl';
 import { AuthActions } from '../../auth/actions';
 import { AppActions } from '../../global/actions';
@@ -26,8 +26,6 @@ import {
   makeSelectTotalLiked,
 } from '../../global/selectors';
 import type { Activity } from '../../global/types';
-import profileReducer from '../reducer';
-import profileSaga from '../saga';
 import { ActivityRow } from './ActivityRow';
 import { AvatarPicture } from './AvatarPicture';
 import { flingStartProps } from '../flingStart';
@@ -49,8 +47,7 @@ function asNumber(value: unknown): number | undefined {
 
 /** The reader's own profile: avatar, level, username and counts above the activity list. */
 export default function ProfileScreen() {
-  useInjectReducer({ key: 'profile', reducer: profileReducer });
-  useInjectSaga({ key: 'profile', saga: profileSaga });
+  useSlices(['profile']);
   const { t } = useTranslation('profile');
   const dispatch = useAppDispatch();
   const { navigate } = useNavigation<NavigationProp<NavigableParamList>>();

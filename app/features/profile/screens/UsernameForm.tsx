@@ -2,10 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors } from '../../../theme/colors';
 import { boldFontStyle } from '../../../theme/fontFamily';
-import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
+import { useSlices } from '../../../utils/injectors';
 import { ProfileAction } from '../actions';
-import profileReducer from '../reducer';
-import profileSaga from '../saga';
 import { makeSelectIsRequesting } from '../selectors';
 import { useUsernameField } from '../useUsernameField';
 import { useAppDispatch, useAppSelector } from '../../../utils/store/hooks';
@@ -22,8 +20,7 @@ interface Props {
  * name through the profile workers. Its value and marks start empty each time it is shown.
  */
 export default function UsernameForm({ isUpdate = false }: Props) {
-  useInjectReducer({ key: 'profile', reducer: profileReducer });
-  useInjectSaga({ key: 'profile', saga: profileSaga });
+  useSlices(['profile']);
   const { t } = useTranslation('profile');
   const dispatch = useAppDispatch();
   const isRequesting = useAppSelector(selectIsRequesting);

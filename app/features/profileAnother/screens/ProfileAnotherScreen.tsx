@@ -6,17 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { MainStackParamList } from '../../../navigation/routes';
 import { colors } from '../../../theme/colors';
 import { boldFontStyle } from '../../../theme/fontFamily';
-import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
+import { useSlices } from '../../../utils/injectors';
 import { avatarSource } from '../../profile/avatarSource';
-import profileReducer from '../../profile/reducer';
-import profileSaga from '../../profile/saga';
 import { ArrowBackIcon } from '../../profile/screens/icons';
 import { LevelBadge } from '../../profile/screens/LevelBadge';
 import { LoadingImage } from '../../profile/screens/LoadingImage';
 import { Counters, ProfileCard } from '../../profile/screens/ProfileCard';
 import { ProfileAnotherAction } from '../actions';
-import profileAnotherReducer from '../reducer';
-import profileAnotherSaga from '../saga';
 import {
   makeSelectIsNotFound,
   makeSelectIsRequesting,
@@ -31,11 +27,8 @@ const EMPTY: PublicProfile = {};
 
 /** Another reader's public profile: picture, member level, username and the two counts. */
 export default function ProfileAnotherScreen() {
-  useInjectReducer({ key: 'profileAnother', reducer: profileAnotherReducer });
-  useInjectSaga({ key: 'profileAnother', saga: profileAnotherSaga });
+  useSlices(['profileAnother', 'profile']);
   // The profile slice and its workers are in place here too, as on the own profile.
-  useInjectReducer({ key: 'profile', reducer: profileReducer });
-  useInjectSaga({ key: 'profile', saga: profileSaga });
   const { t } = useTranslation('profile');
   const navigation = useNavigation();
   const route = useRoute<RouteProp<MainStackParamList, 'ProfileAnother'>>();

@@ -7,7 +7,7 @@ import { colors } from '../../../theme/colors';
 import { scale } from '../../../theme/scale';
 import { getEnv } from '../../../utils/endpointSettings';
 import { SHOULD_MOVE_TOP } from '../../../utils/storageKeys';
-import { useInjectReducer, useInjectSaga } from '../../../utils/injectors';
+import { useSlices } from '../../../utils/injectors';
 import { logWarning } from '../../../utils/logger';
 import { storage } from '../../../utils/storage';
 import { AuthActions } from '../../auth/actions';
@@ -17,8 +17,6 @@ import {
   makeSelectIsPushNotification,
   makeSelectUserEmail,
 } from '../../global/selectors';
-import pushNotificationReducer from '../reducer';
-import pushNotificationSaga from '../saga';
 import { logSettingsEvent, onForeground, onPushSwitch } from '../pushChoice';
 import { Heading, LinkRow, Separator, SwitchRow } from './SettingsRows';
 import type { MainStackParamList } from '../../../navigation/routes';
@@ -40,8 +38,7 @@ export function versionLine(): string {
 
 /** The Settings tab: push messages, the account, sign-out, data protection, terms, version. */
 export default function SettingsScreen() {
-  useInjectReducer({ key: 'pushNotification', reducer: pushNotificationReducer });
-  useInjectSaga({ key: 'pushNotification', saga: pushNotificationSaga });
+  useSlices(['pushNotification']);
   const { t } = useTranslation('settings');
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const dispatch = useAppDispatch();
