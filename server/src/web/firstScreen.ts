@@ -1,0 +1,110 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import { pathToFileURL } from 'node:url';
+
+/** What the web build's renderer makes of the post list: the screen's elements and styles. */
+export interface FirstScreenMarkup {
+  html: string;
+  css: string;
+}
+
+export interface FirstScreenRenderer {
+  renderFirstScreen(posts: readonly unknown[]): FirstScreenMarkup;
+}
+
+/** A page as it is sent: its text and its tag. */
+export interface ServedPage {
+  text: string;
+  etag: string;
+}
+
+/** Post lists larger than this go without their copy in the page; the app asks for them. */
+export const EMBEDDED_POSTS_MAX = 256 * 1024;
+
+/** The renderer built beside the web build, or null (logged) when it is missing or unusable. */
+export async function loadFirstScreenRenderer(
+  file: string,
+  warn: (message: string) => void,
+): Promise<FirstScreenRenderer | null> {
+  if (!fs.existsSync(file)) {
+    warn(`web: no first-screen renderer at ${file}; pages go out without the first posts`);
+    return null;
+  }
+  try {
+    const loaded = (await import(pathToFileURL(file).href)) as Partial<FirstScreenRenderer>;
+    if (typeof loaded.renderFirstScreen !== 'function') throw new Error('no renderFirstScreen');
+    return { renderFirstScreen: loaded.renderFirstScreen };
+  } catch (error) {
+    warn(`web: the first-screen renderer could not be loaded (${(error as Error).message})`);
+    return null;
+  }
+}
+
+function served(text: string): ServedPage {
+  return { text, etag: `"${createHash('sha1').update(text).digest('base64url')}"` };
+}
+
+/** JSON inside a script element: no `<` can end the element or open a comment. */
+function scriptSafe(json: string): string {
+  return json.replace(/</g, '\\u003c');
+}
+
+/** `indexHtml` with the first screen over the app's root and the post list as data. */
+export function pageWithFirstScreen(
+  indexHtml: string,
+  markup: FirstScreenMarkup,
+  feedJson: string,
+): string {
+  const posts =
+    feedJson.length <= EMBEDDED_POSTS_MAX
+      ? `<script type="application/json" id="first-posts">${scriptSafe(feedJson)}</script>`
+      : '';
+  const head = indexHtml.replace('</head>', () => `${markup.css}</head>`);
+  const withScreen = head.replace(
+    /<div id="root"><\/div>/,
+    () => `<div id="first-screen">${markup.html}</div>${posts}<div id="root"></div>`,
+  );
+  if (withScreen === head) throw new Error('index.html has no empty root element');
+  return withScreen;
+}
+
+/**
+ * The app's page with the guest's first screen, made once per version of the post list: each
+ * request reads the guest's list (kept between changes) and renders only when its text moved.
+ * A renderer that fails gives the plain page, logged once for that version, never an error.
+ */
+export function firstScreenPages(options: {
+  indexHtml: string;
+  renderer: FirstScreenRenderer | null;
+  /** The post list's answer for a guest. */
+  guestFeed: () => Promise<string>;
+  warn: (message: string) => void;
+}): () => Promise<ServedPage> {
+  const plain = served(options.indexHtml);
+  const { renderer } = options;
+  if (!renderer) return async () => plain;
+  let last: { feed: string; page: ServedPage } | null = null;
+  return async () => {
+    let feed: string;
+    try {
+      feed = await options.guestFeed();
+    } catch (error) {
+      options.warn(`web: the post list for the first screen failed (${(error as Error).message})`);
+      return plain;
+    }
+    if (last?.feed === feed) return last.page;
+    let page = plain;
+    try {
+      const { posts } = JSON.parse(feed) as { posts?: unknown };
+      if (Array.isArray(posts) && posts.length > 0) {
+        page = served(
+          pageWithFirstScreen(options.indexHtml, renderer.renderFirstScreen(posts), feed),
+        );
+      }
+    } catch (error) {
+      options.warn(`web: the first screen could not be rendered (${(error as Error).message})`);
+    }
+    last = { feed, page };
+    return page;
+  };
+}
