@@ -49,7 +49,15 @@ function scriptSafe(json: string): string {
   return json.replace(/</g, '\\u003c');
 }
 
-/** `indexHtml` with the first screen over the app's root and the post list as data. */
+/** The frame of the first screen inside its shadow root: the app's column, centred. */
+const FRAME_STYLE =
+  '<style>.frame{display:flex;flex-direction:column;width:100%;max-width:430px;height:100%;background:#fff}</style>';
+
+/**
+ * `indexHtml` with the first screen over the app's root and the post list as data. The screen
+ * lives in a closed shadow root declared in the HTML: its styles and texts stay apart from the
+ * app's, which is drawn beside it and takes its place.
+ */
 export function pageWithFirstScreen(
   indexHtml: string,
   markup: FirstScreenMarkup,
@@ -59,13 +67,15 @@ export function pageWithFirstScreen(
     feedJson.length <= EMBEDDED_POSTS_MAX
       ? `<script type="application/json" id="first-posts">${scriptSafe(feedJson)}</script>`
       : '';
-  const head = indexHtml.replace('</head>', () => `${markup.css}</head>`);
-  const withScreen = head.replace(
+  const screen =
+    `<div id="first-screen"><template shadowrootmode="closed">${FRAME_STYLE}${markup.css}` +
+    `<div class="frame">${markup.html}</div></template></div>`;
+  const page = indexHtml.replace(
     /<div id="root"><\/div>/,
-    () => `<div id="first-screen">${markup.html}</div>${posts}<div id="root"></div>`,
+    () => `${screen}${posts}<div id="root"></div>`,
   );
-  if (withScreen === head) throw new Error('index.html has no empty root element');
-  return withScreen;
+  if (page === indexHtml) throw new Error('index.html has no empty root element');
+  return page;
 }
 
 /**
