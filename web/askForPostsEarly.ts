@@ -15,7 +15,7 @@ try {
   if (isGuest && embedded) {
     keepEarlyPosts({
       idToken: Promise.resolve(guestPostsToken()),
-      answer: Promise.resolve({ status: 200, headers: new Headers(), data: { posts: embedded } }),
+      answer: Promise.resolve({ status: 200, headers: {}, data: { posts: embedded } }),
       askedAt: Date.now(),
     });
   } else {

@@ -1,4 +1,6 @@
-import { StyleSheet, Text, View, unstable_createElement } from 'react-native';
+import type {} from 'react-native-web/types';
+import { StyleSheet, Text, View, unstable_createElement } from 'react-native-web';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import {
   ChatBubblesOutlineIcon,
   SpeechBubblesIcon,
@@ -29,9 +31,24 @@ const Img = (props: { src: string; alt: string; style: object }) =>
 function Card({ post, pictureUrl }: FirstScreenCard) {
   return (
     <View style={styles.card} testID={`first-screen-card-${post.id}`}>
-      <View style={styles.picture} aria-label={postLabel(post)} role="img">
+      <View
+        style={styles.picture}
+        dataSet={{ firstPicture: '' }}
+        aria-label={postLabel(post)}
+        role="img"
+      >
         {pictureUrl ? <Img src={pictureUrl} alt={postLabel(post)} style={styles.image} /> : null}
-        <View style={styles.shade} />
+        <View style={styles.shade}>
+          <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 1 1">
+            <Defs>
+              <LinearGradient id={`shade-${post.id}`} x1="0" y1="0" x2="0" y2="1">
+                <Stop offset="0" stopColor="#000" stopOpacity="0" />
+                <Stop offset="1" stopColor="#000" stopOpacity="0.5" />
+              </LinearGradient>
+            </Defs>
+            <Rect x="0" y="0" width="1" height="1" fill={`url(#shade-${post.id})`} />
+          </Svg>
+        </View>
         <View style={styles.comments}>
           <SpeechBubblesIcon size={33} color={colors.white} />
           <Text style={styles.count}>{commentCount(post)}</Text>
@@ -101,7 +118,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     boxShadow: '0px 3px 8px rgba(0,0,0,0.12)',
   },
-  picture: { height: '65vh', borderRadius: 14, overflow: 'hidden', backgroundColor: '#EDEDF0' },
+  // Its height is the page's (see `render.tsx`): a share of the window, as in the app.
+  picture: { borderRadius: 14, overflow: 'hidden', backgroundColor: '#EDEDF0' },
   image: { position: 'absolute', width: '100%', height: '100%', objectFit: 'cover' },
   shade: {
     position: 'absolute',
@@ -109,7 +127,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: 140,
-    backgroundImage: 'linear-gradient(rgba(0,0,0,0), rgba(0,0,0,0.5))',
   },
   comments: { position: 'absolute', left: 20, bottom: 20, alignItems: 'center' },
   like: { position: 'absolute', right: 20, bottom: 20, alignItems: 'center', minWidth: 44 },
@@ -118,7 +135,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
     marginTop: 2,
     fontWeight: '600',
-    textShadow: '0px 0px 3px rgba(0,0,0,0.45)',
+    textShadowColor: 'rgba(0,0,0,0.45)',
+    textShadowRadius: 3,
   },
   tabs: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { renderToString } from 'react-dom/server';
-import { AppRegistry } from 'react-native';
+import { AppRegistry } from 'react-native-web';
 import { postImageUrl } from '../../app/features/home/screens/postCounts';
 import type { PostRecord } from '../../app/features/auth/types';
 import de from '../../app/locales/de';
@@ -11,11 +11,20 @@ import { FirstScreen } from './FirstScreen';
 export const FIRST_CARDS = 3;
 
 export interface FirstScreenMarkup {
-  /** The screen's elements. */
+  /** The screen's elements, in their frame. */
   html: string;
-  /** react-native-web's style element for them. */
+  /** Their style elements: the frame's, and react-native-web's sheet. */
   css: string;
 }
+
+/**
+ * The screen's frame (the app's column, centred in the window), the pictures' height (a share
+ * of the window's, as the app's cards have it), and no element that takes a tap: taps go to the
+ * app drawn underneath.
+ */
+const PAGE_CSS =
+  '<style>.frame{display:flex;flex-direction:column;width:100%;max-width:430px;height:100%;' +
+  'background:#fff}[data-first-picture]{height:65vh}*{pointer-events:none!important}</style>';
 
 AppRegistry.registerComponent('KoluFirstScreen', () => FirstScreen);
 
@@ -37,8 +46,8 @@ export function renderFirstScreen(posts: readonly PostRecord[]): FirstScreenMark
       tabLabels: { feed: de.homepage.allProject, settings: de.homepage.setting },
     },
   });
-  const html = renderToString(element);
+  const html = `<div class="frame">${renderToString(element)}</div>`;
   // After the screen, so that the sheet holds every style it used.
-  const css = renderToString(getStyleElement());
+  const css = PAGE_CSS + renderToString(getStyleElement());
   return { html, css };
 }

@@ -49,10 +49,6 @@ function scriptSafe(json: string): string {
   return json.replace(/</g, '\\u003c');
 }
 
-/** The frame of the first screen inside its shadow root: the app's column, centred. */
-const FRAME_STYLE =
-  '<style>.frame{display:flex;flex-direction:column;width:100%;max-width:430px;height:100%;background:#fff}</style>';
-
 /**
  * `indexHtml` with the first screen over the app's root and the post list as data. The screen
  * lives in a closed shadow root declared in the HTML: its styles and texts stay apart from the
@@ -68,8 +64,8 @@ export function pageWithFirstScreen(
       ? `<script type="application/json" id="first-posts">${scriptSafe(feedJson)}</script>`
       : '';
   const screen =
-    `<div id="first-screen"><template shadowrootmode="closed">${FRAME_STYLE}${markup.css}` +
-    `<div class="frame">${markup.html}</div></template></div>`;
+    `<div id="first-screen"><template shadowrootmode="closed">${markup.css}` +
+    `${markup.html}</template></div>`;
   const page = indexHtml.replace(
     /<div id="root"><\/div>/,
     () => `${screen}${posts}<div id="root"></div>`,
