@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { EMBEDDED_POSTS_ID, takeEmbeddedPosts } from './embeddedPosts';
+import { renderFirstScreen } from './render';
+
+const post = (id: number, fields: Record<string, unknown> = {}) => ({
+  id,
+  title: `Beitrag Nummer ${id}`,
+  totalComments: 2,
+  totalLikes: 3,
+  totalAdminLiked: 1,
+  isLike: false,
+  overviewImage: `post-${id}.png`,
+  ...fields,
+});
+
+function pageWith(text: string | null): Document {
+  const doc = document.implementation.createHTMLDocument('page');
+  if (text !== null) {
+    const script = doc.createElement('script');
+    script.type = 'application/json';
+    script.id = EMBEDDED_POSTS_ID;
+    script.textContent = text;
+    doc.body.append(script);
+  }
+  return doc;
+}
+
+describe('the post list a page carries', () => {
+  it('is taken once, as it was written', () => {
+    const posts = [post(1), post(2, { overviewImage: undefined })];
+    const doc = pageWith(JSON.stringify({ posts }));
+    expect(takeEmbeddedPosts(doc)).toEqual(posts);
+    expect(doc.getElementById(EMBEDDED_POSTS_ID)).toBeNull();
+    expect(takeEmbeddedPosts(doc)).toBeNull();
+  });
+
+  it.each([
+    ['no list', null],
+    ['text that is no JSON', '{"posts":['],
+    ['no posts field', '{"items":[]}'],
+    ['a post without an id', JSON.stringify({ posts: [{ ...post(1), id: undefined }] })],
+    ['an id that is no whole number', JSON.stringify({ posts: [post(1.5)] })],
+    ['counts that are no numbers', JSON.stringify({ posts: [post(1, { totalLikes: '3' })] })],
+    ["a reader's own like", JSON.stringify({ posts: [post(1), post(2, { isLike: true })] })],
+    ['a list that is no list', JSON.stringify({ posts: { 0: post(1) } })],
+  ])('is refused with %s (the app asks the server)', (_case, text) => {
+    expect(takeEmbeddedPosts(pageWith(text))).toBeNull();
+  });
+});
+
+describe('renderFirstScreen', () => {
+  it("draws the first posts' cards with their counts, titles as text, and its style sheet", () => {
+    const posts = [1, 2, 3, 4].map((id) => post(id));
+    posts[1] = post(2, { title: '<script>alert(1)</script> & mehr' });
+    const { html, css } = renderFirstScreen(posts);
+    expect(html.match(/data-testid="first-screen-card-/g)).toHaveLength(3);
+    expect(html).not.toContain('first-screen-card-4');
+    expect(html).toContain('aria-label="Beitrag Nummer 1"');
+    expect(html).toContain('src="/posts/images/post-1.png"');
+    // Likes shown are the readers' and the editorial team's.
+    expect(html).toContain('>4</div>');
+    expect(html).not.toContain('<script>');
+    expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt; &amp; mehr');
+    expect(html).toContain('Alle Projekte');
+    expect(css).toContain('<style id="react-native-stylesheet">');
+    expect(css).toContain('pointer-events:none');
+  });
+});
