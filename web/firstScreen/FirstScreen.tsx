@@ -110,7 +110,8 @@ const styles = StyleSheet.create({
   logo: { width: 96, height: 40, objectFit: 'contain' },
   chat: { alignItems: 'center', justifyContent: 'center', minWidth: 48, minHeight: 48 },
   chatText: { fontSize: 10, color: palette.stormGrey, marginTop: 1 },
-  feed: { flex: 1, overflow: 'hidden' },
+  // As the app's list: its content is inset by 4 at the top.
+  feed: { flex: 1, overflow: 'hidden', paddingTop: 4 },
   card: {
     marginHorizontal: 12,
     marginVertical: 8,
