@@ -6,16 +6,17 @@ import { call } from './helpers';
 import { connectReactions } from './realtime/clients';
 
 /**
- * A stand-in for the web build's renderer: it draws each post's title and counts, counts its
- * calls, and fails while told to.
+ * A stand-in for the web build's renderer: it draws a splash, counts its calls, and fails while
+ * told to.
  */
+const SPLASH = '<div data-testid="first-screen-splash"><img src="/assets/splash.png"></div>';
+const SHEET = '<style id="react-native-stylesheet">.r-black{background-color:#000}</style>';
 const RENDERER = `
 const state = (globalThis.__firstScreen ??= { renders: 0, failing: false });
-export function renderFirstScreen(posts) {
+export function renderFirstScreen() {
   state.renders += 1;
   if (state.failing) throw new Error('renderer down');
-  const cards = posts.slice(0, 3).map((p) => '<p class="card">' + p.title + ' ' + p.totalLikes + '</p>');
-  return { html: cards.join(''), css: '<style id="react-native-stylesheet">.card{}</style>' };
+  return { html: ${JSON.stringify(SPLASH)}, css: ${JSON.stringify(SHEET)} };
 }
 `;
 const INDEX =
@@ -63,7 +64,7 @@ function embeddedPosts(page: string): unknown {
 }
 
 describe("the Dashboard's page", () => {
-  it("carries the guest's first posts, the same for every visitor, and no reader's values", async () => {
+  it("carries the splash and the guest's post list, the same for every visitor, and no reader's values", async () => {
     // Anna likes the first post: a page made for her would say so.
     const [first] = await guestFeed();
     expect(first).toBeDefined();
@@ -94,9 +95,11 @@ describe("the Dashboard's page", () => {
       expect(texts[index], who).toBe(texts[0]);
     }
     const page = texts[0] ?? '';
-    for (const post of posts.slice(0, 3))
-      expect(page).toContain(`${post.title} ${post.totalLikes}`);
-    expect(page).toContain('shadowrootmode="closed"');
+    // The splash with its style sheet, over the app's (still empty) root.
+    expect(page).toContain(
+      `<div id="first-screen"><template shadowrootmode="closed">${SHEET}${SPLASH}</template></div>`,
+    );
+    expect(page).toContain('<div id="root"></div>');
     // The list as a guest gets it, so the app needs no request of its own.
     expect(embeddedPosts(page)).toEqual({ posts });
     expect(page).not.toContain('"isLike":true');
@@ -126,7 +129,10 @@ describe("the Dashboard's page", () => {
     const changed = await fetch(`${server.origin}/`, { headers: { 'if-none-match': tag ?? '' } });
     expect(changed.status).toBe(200);
     expect(changed.headers.get('etag')).not.toBe(tag);
-    expect(await changed.text()).toContain('Frisch auf der Startseite');
+    const changedPage = await changed.text();
+    expect(changedPage).toContain(SPLASH);
+    expect(embeddedPosts(changedPage)).toEqual({ posts: await guestFeed() });
+    expect(changedPage).toContain('Frisch auf der Startseite');
     expect(renderer().renders).toBe(renders + 1);
   });
 

@@ -49,20 +49,14 @@ describe('the post list a page carries', () => {
 });
 
 describe('renderFirstScreen', () => {
-  it("draws the first posts' cards with their counts, titles as text, and its style sheet", () => {
-    const posts = [1, 2, 3, 4].map((id) => post(id));
-    posts[1] = post(2, { title: '<script>alert(1)</script> & mehr' });
-    const { html, css } = renderFirstScreen(posts);
-    expect(html.match(/data-testid="first-screen-card-/g)).toHaveLength(3);
-    expect(html).not.toContain('first-screen-card-4');
-    expect(html).toContain('aria-label="Beitrag Nummer 1"');
-    expect(html).toContain('src="/posts/images/post-1.png"');
-    // Likes shown are the readers' and the editorial team's.
-    expect(html).toContain('>4</div>');
-    expect(html).not.toContain('<script>');
-    expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt; &amp; mehr');
-    expect(html).toContain('Alle Projekte');
+  it('draws the splash: a black screen covered by its picture, with its style sheet', () => {
+    const { html, css } = renderFirstScreen();
+    expect(html).toContain('data-testid="first-screen-splash"');
+    expect(html).toMatch(/<img[^>]+src="[^"]*splash[^"]*\.png"/);
     expect(css).toContain('<style id="react-native-stylesheet">');
-    expect(css).toContain('pointer-events:none');
+    expect(css).toContain('background-color:rgba(0,0,0,1.00)');
+    expect(css).toContain('object-fit:cover');
+    // Nothing of the feed or of a reader: the page is the same for every visitor.
+    expect(renderFirstScreen()).toEqual({ html, css });
   });
 });

@@ -1,42 +1,37 @@
 /** The element the server drew the first screen into, over the app's root. */
 export const FIRST_SCREEN_ID = 'first-screen';
 
-/** How long a drawn card may wait for its picture before the app's screen is shown anyway. */
-const PICTURE_WAIT_MS = 1_000;
-/** How long the first screen stays when the app draws no card (another screen, no posts). */
-const NO_CARD_WAIT_MS = 4_000;
+/** How long the server's splash stays at most when the app draws nothing it can take over by. */
+const LONGEST_WAIT_MS = 4_000;
 
-const CARD = '[data-testid^="post-card-"]';
+const SPLASH = '[data-testid="splash-screen"]';
+/** The screen the page's addresses open after the splash. */
+const DASHBOARD = '[data-testid="dashboard-top-bar"]';
 
-/** A card with its picture shown, or with none to show. */
-function isComplete(card: Element): boolean {
-  if (card.querySelector('[data-testid="no-picture"]')) return true;
-  if (card.querySelector('[data-testid="picture-loading"]')) return false;
-  return Array.from(card.querySelectorAll<HTMLElement>('div')).some(
+/** The app's splash with its picture shown (react-native-web sets it once the picture is in). */
+function splashDrawn(splash: Element): boolean {
+  return Array.from(splash.querySelectorAll<HTMLElement>('div')).some(
     (element) => element.style.backgroundImage !== '',
   );
 }
 
 /**
- * Leaves the server's first screen in place until the app has drawn its first card with its
- * picture, then removes it in the same task, before the browser paints again: no frame without
- * cards, and no card without its picture. Taps go through it to the app underneath meanwhile.
+ * Leaves the server's splash over the app until the app's own splash has its picture (or the
+ * app has gone past its splash to the Dashboard), then removes it in the same task, before
+ * the browser paints again: from the first paint on, no frame is blank. The server's splash
+ * takes the taps meanwhile, as the app's splash does: none lands on a screen not yet seen.
  */
 export function handOverFirstScreen(doc: Document, root: HTMLElement): void {
   const first = doc.getElementById(FIRST_SCREEN_ID);
   if (!first) return;
-  let pictureWait: ReturnType<typeof setTimeout> | undefined;
   const finish = () => {
     observer.disconnect();
-    clearTimeout(pictureWait);
-    clearTimeout(noCard);
+    clearTimeout(longest);
     first.remove();
   };
   const check = () => {
-    const card = root.querySelector(CARD);
-    if (!card) return;
-    if (isComplete(card)) finish();
-    else pictureWait ??= setTimeout(finish, PICTURE_WAIT_MS);
+    const splash = root.querySelector(SPLASH);
+    if (splash ? splashDrawn(splash) : root.querySelector(DASHBOARD) !== null) finish();
   };
   const observer = new MutationObserver(check);
   observer.observe(root, {
@@ -45,6 +40,6 @@ export function handOverFirstScreen(doc: Document, root: HTMLElement): void {
     attributes: true,
     attributeFilter: ['style'],
   });
-  const noCard = setTimeout(finish, NO_CARD_WAIT_MS);
+  const longest = setTimeout(finish, LONGEST_WAIT_MS);
   check();
 }

@@ -1,14 +1,7 @@
 import { renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native-web';
-import { postImageUrl } from '../../app/features/home/screens/postCounts';
-import type { PostRecord } from '../../app/features/auth/types';
-import de from '../../app/locales/de';
-import logo from '../../app/theme/images/logo.png';
-import { bakedSettings } from '../../app/utils/settings';
+import splash from '../../app/theme/images/splash.png';
 import { FirstScreen } from './FirstScreen';
-
-/** Cards drawn into the page: more than one phone screen holds. */
-export const FIRST_CARDS = 3;
 
 export interface FirstScreenMarkup {
   /** The screen's elements, in their frame. */
@@ -17,34 +10,19 @@ export interface FirstScreenMarkup {
   css: string;
 }
 
-/**
- * The screen's frame (the app's column, centred in the window), the pictures' height (a share
- * of the window's, as the app's cards have it), and no element that takes a tap: taps go to the
- * app drawn underneath.
- */
+/** The screen's frame: the app's column, centred in the window, full height. */
 const PAGE_CSS =
-  '<style>.frame{display:flex;flex-direction:column;width:100%;max-width:430px;height:100%;' +
-  'background:#fff}[data-first-picture]{height:65vh}*{pointer-events:none!important}</style>';
+  '<style>.frame{display:flex;flex-direction:column;width:100%;max-width:430px;height:100%}</style>';
 
 AppRegistry.registerComponent('KoluFirstScreen', () => FirstScreen);
 
 /**
- * The guest's first screen for `posts` (the post list in its order), as HTML with its style sheet.
- * Runs outside a browser: it reads nothing but its arguments and the baked settings.
+ * The app's first screen (the splash screen), as HTML with its style sheet. Runs outside a
+ * browser and reads nothing of a visitor's: the result is the same for every page.
  */
-export function renderFirstScreen(posts: readonly PostRecord[]): FirstScreenMarkup {
-  // The pictures' store, as the app builds it: by default under the page's own origin.
-  const imageBase = bakedSettings.AWS_URI ?? '/posts/images';
-  const cards = posts.slice(0, FIRST_CARDS).map((post) => ({
-    post,
-    pictureUrl: postImageUrl(imageBase, post.overviewImage),
-  }));
+export function renderFirstScreen(): FirstScreenMarkup {
   const { element, getStyleElement } = AppRegistry.getApplication('KoluFirstScreen', {
-    initialProps: {
-      cards,
-      logoUrl: logo,
-      tabLabels: { feed: de.homepage.allProject, settings: de.homepage.setting },
-    },
+    initialProps: { splashUrl: splash },
   });
   const html = `<div class="frame">${renderToString(element)}</div>`;
   // After the screen, so that the sheet holds every style it used.

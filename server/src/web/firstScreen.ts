@@ -2,14 +2,14 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
-/** What the web build's renderer makes of the post list: the screen's elements and styles. */
+/** What the web build's renderer draws: the app's first screen, its elements and styles. */
 export interface FirstScreenMarkup {
   html: string;
   css: string;
 }
 
 export interface FirstScreenRenderer {
-  renderFirstScreen(posts: readonly unknown[]): FirstScreenMarkup;
+  renderFirstScreen(): FirstScreenMarkup;
 }
 
 /** A page as it is sent: its text and its tag. */
@@ -27,7 +27,7 @@ export async function loadFirstScreenRenderer(
   warn: (message: string) => void,
 ): Promise<FirstScreenRenderer | null> {
   if (!fs.existsSync(file)) {
-    warn(`web: no first-screen renderer at ${file}; pages go out without the first posts`);
+    warn(`web: no first-screen renderer at ${file}; pages go out without their first screen`);
     return null;
   }
   try {
@@ -50,17 +50,17 @@ function scriptSafe(json: string): string {
 }
 
 /**
- * `indexHtml` with the first screen over the app's root and the post list as data. The screen
- * lives in a closed shadow root declared in the HTML: its styles and texts stay apart from the
+ * `indexHtml` with the first screen over the app's root and the guest's post list as data. The
+ * screen lives in a closed shadow root declared in the HTML: its styles stay apart from the
  * app's, which is drawn beside it and takes its place.
  */
 export function pageWithFirstScreen(
   indexHtml: string,
   markup: FirstScreenMarkup,
-  feedJson: string,
+  feedJson: string | null,
 ): string {
   const posts =
-    feedJson.length <= EMBEDDED_POSTS_MAX
+    feedJson !== null && feedJson.length <= EMBEDDED_POSTS_MAX
       ? `<script type="application/json" id="first-posts">${scriptSafe(feedJson)}</script>`
       : '';
   const screen =
@@ -75,9 +75,11 @@ export function pageWithFirstScreen(
 }
 
 /**
- * The app's page with the guest's first screen, made once per version of the post list: each
- * request reads the guest's list (kept between changes) and renders only when its text moved.
- * A renderer that fails gives the plain page, logged once for that version, never an error.
+ * The app's page with its first screen (the splash) and the guest's post list, made once per
+ * version of the list: each request reads the guest's list (kept between changes) and renders
+ * only when its text moved. The same page goes to every visitor.
+ * A renderer that fails gives the plain page, logged, never an error; a list that cannot be
+ * read gives the splash without it (the app then asks for the list).
  */
 export function firstScreenPages(options: {
   indexHtml: string;
@@ -89,24 +91,19 @@ export function firstScreenPages(options: {
   const plain = served(options.indexHtml);
   const { renderer } = options;
   if (!renderer) return async () => plain;
-  let last: { feed: string; page: ServedPage } | null = null;
+  let last: { feed: string | null; page: ServedPage } | null = null;
   return async () => {
-    let feed: string;
+    let feed: string | null;
     try {
       feed = await options.guestFeed();
     } catch (error) {
-      options.warn(`web: the post list for the first screen failed (${(error as Error).message})`);
-      return plain;
+      options.warn(`web: the post list for the first page failed (${(error as Error).message})`);
+      feed = null;
     }
-    if (last?.feed === feed) return last.page;
+    if (last && last.feed === feed) return last.page;
     let page = plain;
     try {
-      const { posts } = JSON.parse(feed) as { posts?: unknown };
-      if (Array.isArray(posts) && posts.length > 0) {
-        page = served(
-          pageWithFirstScreen(options.indexHtml, renderer.renderFirstScreen(posts), feed),
-        );
-      }
+      page = served(pageWithFirstScreen(options.indexHtml, renderer.renderFirstScreen(), feed));
     } catch (error) {
       options.warn(`web: the first screen could not be rendered (${(error as Error).message})`);
     }
