@@ -13,16 +13,6 @@ async function feedTitles(): Promise<string[]> {
   return ((await response.json()) as { posts: { title: string }[] }).posts.map((p) => p.title);
 }
 
-/** The names of the page's accessible nodes, shadow roots included (as a screen reader gets them). */
-async function accessibleNames(page: Page): Promise<string[]> {
-  const cdp = await page.context().newCDPSession(page);
-  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
-    nodes: { name?: { value?: unknown } }[];
-  };
-  await cdp.detach();
-  return nodes.flatMap((node) => (typeof node.name?.value === 'string' ? [node.name.value] : []));
-}
-
 /** The share of a screenshot's pixels that are not the page's white or its grey background. */
 function drawnShare(png: Buffer): number {
   const image = PNG.sync.read(png);
@@ -35,20 +25,25 @@ function drawnShare(png: Buffer): number {
 }
 
 /**
- * Records, from the first frame on, every frame the page paints without a card (the server's
- * first screen, or one of the app's cards), and whether the first screen left before the app
- * had a card.
+ * Records, from the first frame on, every frame the page paints with nothing on screen (neither
+ * the server's splash nor the app's splash with its picture nor the Dashboard), and whether the
+ * server's splash left before the app's screen was in.
  */
-async function recordCardFrames(page: Page): Promise<void> {
+async function recordBlankFrames(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const seen = { frames: 0, withoutCards: 0, leftEarly: false, gone: false };
-    (window as unknown as { __cards: typeof seen }).__cards = seen;
-    const appCard = () => document.querySelector('[data-testid^="post-card-"]') !== null;
+    const seen = { frames: 0, blank: 0, leftEarly: false, gone: false };
+    (window as unknown as { __frames: typeof seen }).__frames = seen;
+    const appScreen = () => {
+      if (document.querySelector('[data-testid="dashboard-top-bar"]')) return true;
+      const splash = document.querySelector('[data-testid="splash-screen"]');
+      return Array.from(splash?.querySelectorAll<HTMLElement>('div') ?? []).some(
+        (element) => element.style.backgroundImage !== '',
+      );
+    };
     const frame = () => {
       if (document.body) {
         seen.frames += 1;
-        const first = document.getElementById('first-screen') !== null;
-        if (!first && !appCard()) seen.withoutCards += 1;
+        if (!document.getElementById('first-screen') && !appScreen()) seen.blank += 1;
       }
       if (seen.frames < 600) requestAnimationFrame(frame);
     };
@@ -58,7 +53,7 @@ async function recordCardFrames(page: Page): Promise<void> {
         for (const node of Array.from(record.removedNodes)) {
           if ((node as Element).id === 'first-screen') {
             seen.gone = true;
-            if (!appCard()) seen.leftEarly = true;
+            if (!appScreen()) seen.leftEarly = true;
           }
         }
       }
@@ -66,42 +61,44 @@ async function recordCardFrames(page: Page): Promise<void> {
   });
 }
 
-describe("the Dashboard's first screen in the page", () => {
-  test('a guest sees the cards before the app runs', async () => {
-    const titles = await feedTitles();
+describe("the app's first screen in the page", () => {
+  test('with no script run, the splash is on screen, not a blank page', async () => {
     const context = await app.newContext();
     // Nothing of the app's code runs: the page is what the server sent.
     await context.route('**/*.js', (route) => route.abort());
     const page = await context.newPage();
+    const pictures: number[] = [];
+    page.on('response', (response) => {
+      if (/\/assets\/splash[^/]*\.png$/.test(new URL(response.url()).pathname))
+        pictures.push(response.status());
+    });
     await page.goto(app.origin);
     await page.waitForLoadState('load');
-    const names = await accessibleNames(page);
-    for (const title of titles.slice(0, 2)) expect(names).toContain(title);
-    expect(names).toContain('Alle Projekte');
+    expect(pictures).toEqual([200]);
     const shot = await page.screenshot();
     await screenshot(page, 'first-screen-without-app');
-    // The top bar, the first card's picture and the tab bar, not a blank page.
-    expect(drawnShare(shot)).toBeGreaterThan(0.3);
+    // The splash covers the app's column: black ground and picture, neither white nor grey.
+    expect(drawnShare(shot)).toBeGreaterThan(0.8);
   });
 
-  test('the app takes it over without a frame lacking cards, needs no post request, and its cards answer taps', async () => {
+  test('the app takes it over without a blank frame, needs no post request, then shows its cards', async () => {
     const titles = await feedTitles();
     const context = await app.newContext();
     const page = await context.newPage();
-    await recordCardFrames(page);
+    await recordBlankFrames(page);
     const postRequests: string[] = [];
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/api/v1/posts') postRequests.push(request.url());
     });
     await page.goto(app.origin);
-    await page.getByTestId('dashboard-top-bar').waitFor();
+    await page.locator('[data-testid^="post-card-"]').first().waitFor();
     await expect
       .poll(() => page.evaluate(() => document.getElementById('first-screen') === null))
       .toBe(true);
     const seen = await page.evaluate(
-      () => (window as unknown as { __cards: Record<string, unknown> }).__cards,
+      () => (window as unknown as { __frames: Record<string, unknown> }).__frames,
     );
-    expect(seen).toMatchObject({ withoutCards: 0, leftEarly: false, gone: true });
+    expect(seen).toMatchObject({ blank: 0, leftEarly: false, gone: true });
     expect(seen.frames).toBeGreaterThan(0);
     expect(postRequests).toEqual([]);
 
