@@ -6,9 +6,9 @@
  *   npx tsx bench/startup.ts [rounds] [appDist]  # on the last builds; appDist defaults to dist/
  *
  * Cold start: a fresh browser context at 390 × 844 per round, from the navigation's start to
- * the first card in the page (the app: the server's first screen, or the Dashboard's own first
- * card where the page came without one; the bare page: its first card), to the app's own first
- * card, and to the first contentful paint. The page reports them itself (a mutation observer
+ * the first screen in the page (the app: the server's splash, or the app's own splash or card
+ * where the page came without it; the bare page: its first card), to the page's own first card
+ * drawn by its code, and to the first contentful paint. The page reports them itself (a mutation observer
  * and the paint timing, sent once through a binding), so the driver runs nothing in it while it
  * starts. Rounds alternate between the app, the app served without the first screen (the page
  * as it was before the server drew it in) and the bare page; the figures are medians.
@@ -53,15 +53,16 @@ function initialSizes(dist: string): { raw: number; gzip: number; brotli: number
 }
 
 interface Moments {
-  /** From the navigation's start: the first card in the document, the first contentful paint. */
-  firstCard: number;
+  /** From the navigation's start: the first screen in the document, the first contentful paint. */
+  firstScreen: number;
   firstContentfulPaint: number;
   /** The page's own first card (the app's, drawn by its code), once it is in. */
   ownCard: number;
 }
 
-/** The first card in the page: the server's first screen (its host element) or a drawn card. */
-const APP_FIRST_CARD = '#first-screen, [data-testid^="post-card-"]';
+/** The first screen in the page: the server's splash (its host element), the app's, or a card. */
+const APP_FIRST_SCREEN =
+  '#first-screen, [data-testid="splash-screen"], [data-testid^="post-card-"]';
 const APP_OWN_CARD = '[data-testid^="post-card-"]';
 const BARE_CARD = '[data-testid="bare-card"]';
 
@@ -83,13 +84,13 @@ async function coldStart(
     await page.addInitScript(`
       const moments = {};
       const report = () => {
-        const all = [moments.firstCard, moments.ownCard, moments.firstContentfulPaint];
+        const all = [moments.firstScreen, moments.ownCard, moments.firstContentfulPaint];
         if (all.every((moment) => moment !== undefined)) window.reportMoments(moments);
       };
       const note = () => {
         const now = performance.now();
-        if (moments.firstCard === undefined && document.querySelector(${JSON.stringify(selector)})) {
-          moments.firstCard = now;
+        if (moments.firstScreen === undefined && document.querySelector(${JSON.stringify(selector)})) {
+          moments.firstScreen = now;
         }
         if (moments.ownCard === undefined && document.querySelector(${JSON.stringify(ownSelector)})) {
           moments.ownCard = now;
@@ -136,7 +137,8 @@ const browser = await launchBrowser();
 const appTimes: Moments[] = [];
 const plainTimes: Moments[] = [];
 const bareTimes: Moments[] = [];
-const appStart = (origin: string) => coldStart(browser, `${origin}/`, APP_FIRST_CARD, APP_OWN_CARD);
+const appStart = (origin: string) =>
+  coldStart(browser, `${origin}/`, APP_FIRST_SCREEN, APP_OWN_CARD);
 try {
   // One unmeasured round of each warms the servers' file caches.
   await appStart(standIn.origin);
@@ -164,7 +166,7 @@ function figures(times: Moments[]) {
     ratio: ratio(of(pick), bare(pick)),
   });
   return {
-    firstCardMs: row((m) => m.firstCard),
+    firstScreenMs: row((m) => m.firstScreen),
     ownCardMs: row((m) => m.ownCard),
     firstContentfulPaintMs: row((m) => m.firstContentfulPaint),
   };
@@ -178,7 +180,7 @@ console.log(
       rounds: ROUNDS,
       withFirstScreen: figures(appTimes),
       withoutFirstScreen: figures(plainTimes),
-      goals: { firstCard: '<= 1.0 ×', firstContentfulPaint: '<= 1.3 ×' },
+      goals: { ownCard: '<= 1.0 ×', firstContentfulPaint: '<= 1.3 ×' },
       initialJsKb: {
         app: { raw: kb(app.raw), gzip: kb(app.gzip), brotli: kb(app.brotli) },
         bare: { raw: kb(bare.raw), gzip: kb(bare.gzip), brotli: kb(bare.brotli) },
