@@ -35,7 +35,7 @@ function isDashboardRoute(url: string): boolean {
   return pathname === '/' || /^\/post(\/\d+)?\/?$/.test(pathname);
 }
 
-/** How the Dashboard's page gets its first screen: the renderer and the guest's post list. */
+/** How the Dashboard's page gets its first screen: the splash's renderer and the guest's post list. */
 export interface FirstScreenSource {
   /** The renderer module; a missing or broken one leaves the plain page (logged). */
   rendererFile: string;
@@ -48,7 +48,7 @@ const MISSING_BUILD = `<!doctype html><html lang="de"><meta charset="utf-8"><tit
 
 /**
  * Serves the last web build at `/`; the app's own routes fall back to `index.html`, the
- * Dashboard's with the guest's first screen drawn in (see `firstScreen.ts`).
+ * Dashboard's with the app's first screen, its splash, drawn in (see `firstScreen.ts`).
  * Unknown server addresses answer a JSON 404.
  */
 export async function registerWebApp(
