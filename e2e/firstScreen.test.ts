@@ -79,6 +79,11 @@ describe("the app's first screen in the page", () => {
     await screenshot(page, 'first-screen-without-app');
     // The splash covers the app's column: black ground and picture, neither white nor grey.
     expect(drawnShare(shot)).toBeGreaterThan(0.8);
+    // A tap lands on the splash (its host element), never on an app underneath it.
+    const tapped = await page.evaluate(
+      () => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.id,
+    );
+    expect(tapped).toBe('first-screen');
   });
 
   test('the app takes it over without a blank frame, needs no post request, then shows its cards', async () => {
