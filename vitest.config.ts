@@ -17,7 +17,7 @@ export default defineConfig({
         define: webDefines,
         test: {
           name: 'app',
-          include: ['app/**/*.test.{ts,tsx}'],
+          include: ['app/**/*.test.{ts,tsx}', 'web/**/*.test.{ts,tsx}'],
           // The phone adapters' tests run under React Native's own preset (`npm run test:native`).
           exclude: ['app/**/*.phone.test.ts'],
           environment: 'jsdom',

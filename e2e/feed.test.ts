@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import defaults from '../config/defaults.json' with { type: 'json' };
-import { expectNoErrors, pullDown, screenshot, withApp } from './harness';
+import { expectNoErrors, pullDown, screenshot, withApp, withoutEmbeddedPosts } from './harness';
 
 const app = withApp();
 
@@ -260,6 +260,7 @@ describe('the feed', () => {
 
   test('after a failed first load, pulling the feed down by finger or mouse loads it again', async () => {
     const context = await app.newContext();
+    await withoutEmbeddedPosts(context);
     // The first load is refused; the third is held until the spinner has been seen.
     let answered = 0;
     let release = () => undefined as void;

@@ -3,7 +3,15 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, test } from 'vitest';
-import { expectNoErrors, newPage, readStorage, RESULTS_DIR, screenshot, withApp } from './harness';
+import {
+  expectNoErrors,
+  newPage,
+  readStorage,
+  RESULTS_DIR,
+  screenshot,
+  withApp,
+  withoutEmbeddedPosts,
+} from './harness';
 
 const app = withApp();
 
@@ -127,11 +135,14 @@ describe('start-up', () => {
     expectNoErrors(page);
   });
 
-  test.each(['a guest', 'a signed-in reader'])(
-    "a cold start asks for the post list once (%s); a guest's request leaves before anything is drawn",
+  test.each(['a guest', 'a guest on a page without the post list', 'a signed-in reader'])(
+    "a cold start asks for the post list at most once (%s); a guest's request leaves before anything is drawn",
     async (who) => {
-      const reader = who === 'a guest' ? null : await app.readerContext('anna@example.com');
-      const page = await newPage(reader?.context ?? (await app.newContext()));
+      const reader =
+        who === 'a signed-in reader' ? await app.readerContext('anna@example.com') : null;
+      const context = reader?.context ?? (await app.newContext());
+      if (who.includes('without')) await withoutEmbeddedPosts(context);
+      const page = await newPage(context);
       // The moment anything of the app first enters the page.
       await page.addInitScript(() => {
         const observer = new MutationObserver(() => {
@@ -151,9 +162,14 @@ describe('start-up', () => {
       await page.goto(app.origin);
       await page.locator('[data-testid^="post-card-"]').first().waitFor();
 
-      expect(asked).toHaveLength(1);
-      if (reader) expect(asked[0].idToken).toBe(reader.tokens.idToken);
-      else {
+      if (who === 'a guest') {
+        // The page carries the guest's list: nothing to ask for.
+        expect(asked).toEqual([]);
+      } else if (reader) {
+        expect(asked).toHaveLength(1);
+        expect(asked[0].idToken).toBe(reader.tokens.idToken);
+      } else {
+        expect(asked).toHaveLength(1);
         const drawn = await page.evaluate(() => (window as unknown as { __drawn: number }).__drawn);
         expect(asked[0].at).toBeLessThanOrEqual(drawn);
       }

@@ -199,3 +199,21 @@ export function withBrowser(): { readonly current: Browser } {
     },
   };
 }
+
+/**
+ * Takes the guest's post list out of the Dashboard's page as it is parsed (its first screen
+ * stays), as a page made before the list changed or too long to carry one: the app asks for it.
+ * (Answering the page through a route instead would make the browser treat it as another
+ * network's, and refuse its socket to the stand-in.)
+ */
+export async function withoutEmbeddedPosts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      const list = document.getElementById('first-posts');
+      if (!list) return;
+      list.remove();
+      observer.disconnect();
+    });
+    observer.observe(document, { subtree: true, childList: true });
+  });
+}

@@ -27,6 +27,7 @@ import { createPushService, registerPush } from './push';
 import { connectRedis, type RedisLink } from './redis';
 import { seedIfEmpty } from './seed';
 import { attachReactionSocket, type ReactionSocketOptions } from './socket';
+import { guestFeedText } from './posts/guestFeed';
 import { registerWebApp } from './web';
 
 export interface BuildOptions {
@@ -137,7 +138,11 @@ export async function buildServer(
   await registerAnalytics(app, ctx);
   await registerPages(app, ctx);
   await registerAppLinks(app, config.appLinks);
-  await registerWebApp(app, config.webRoot);
+  await registerWebApp(app, config.webRoot, {
+    rendererFile: config.firstScreenRenderer,
+    guestFeed: guestFeedText(ctx),
+    warn,
+  });
 
   await app.ready();
   const socket = attachReactionSocket(app.server, ctx, { ...options.socket, redis });

@@ -23,6 +23,8 @@ export interface ServerConfig {
   videoId: string;
   /** The last web build, served at `/`. */
   webRoot: string;
+  /** The web build's renderer of the Dashboard's first screen (built by `npm run build`). */
+  firstScreenRenderer: string;
   /** A PostgreSQL connection string; when unset the server uses SQLite in `dataDir`. */
   databaseUrl?: string;
   /** A Redis address; when set, instances share socket rooms, push streams and rate limits. */
@@ -225,6 +227,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     mockToken: text(env, 'MOCK_TOKEN', defaults.MOCK_TOKEN),
     videoId,
     webRoot: path.resolve(text(env, 'KOLU_WEB_ROOT', path.join(repoRoot, 'dist'))),
+    firstScreenRenderer: path.resolve(
+      text(env, 'KOLU_FIRST_SCREEN_RENDERER', path.join(repoRoot, 'dist-server', 'firstScreen.js')),
+    ),
     databaseUrl,
     redisUrl,
     logLevel: logLevel as LogLevel,

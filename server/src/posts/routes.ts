@@ -13,7 +13,8 @@ import { countWrite, writerKey } from '../limits';
 import { reusableQuery } from '../db/reusable';
 import { JSON_TYPE } from '../http/jsonTemplate';
 import { recentTexts, sharedEncodings } from '../http/sharedEncoding';
-import { feedTemplate, loadFeedRecords, renderFeed, type FeedTemplate } from './feed';
+import { renderFeed, type FeedTemplate } from './feed';
+import { keptFeed } from './guestFeed';
 import { findPostOr404, likedBy, postCounts } from './records';
 
 function sameText(a: string, b: string): boolean {
@@ -45,7 +46,7 @@ const averageBody = z.object({
 export async function registerPostRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { db } = ctx;
 
-  const feed = ctx.content.area<'feed', FeedTemplate>({ versionKey: () => ContentKeys.feed });
+  const feed = keptFeed(ctx);
   // A reader's likes are kept like the list itself: every like or like taken back is a change.
   const readerLikes = ctx.content.area<number, ReadonlySet<number>>({
     maxEntries: 10_000,
@@ -84,9 +85,7 @@ export async function registerPostRoutes(app: FastifyInstance, ctx: ServerContex
   app.get('/api/v1/posts', async (request, reply) => {
     const viewer = await feedViewer(ctx, request);
     const [template, liked] = await Promise.all([
-      feed.get('feed', async () =>
-        feedTemplate(await loadFeedRecords(db, ctx.config.publicOrigin)),
-      ),
+      feed(),
       viewer === null ? new Set<number>() : likesOf(viewer),
     ]);
     const answer = answerOf(template, liked);
