@@ -15,6 +15,7 @@ import {
 } from '../../utils/session';
 import { updatePushToken } from '../global/updatePushToken';
 import { SettingsActions } from '../global/pushTokenActions';
+import { callFor } from '../../utils/sagaCall';
 import { AuthActions } from './actions';
 import { userInfoResponse } from './api';
 import { loginWithAuthService } from './loginService';
@@ -36,9 +37,8 @@ export function* loginWorker(): Generator<unknown, void, never> {
   try {
     // What the login service dispatches itself reaches the store before this worker goes on.
     const reports: Channel<Action> = channel(buffers.expanding<Action>());
-    const result = (yield call(loginWithAuthService, (action: Action) => reports.put(action))) as
-      SignInResult | undefined;
-    const reported = (yield flush(reports)) as Action[];
+    const result = yield* callFor(loginWithAuthService, (action: Action) => reports.put(action));
+    const reported: Action[] = yield flush(reports);
     for (const action of reported) yield put(action);
     if (isEmptyResult(result)) return;
     // An ID token that cannot be read fails the sign-in before the device or the
@@ -62,11 +62,11 @@ export function* loginWorker(): Generator<unknown, void, never> {
 
 export function* userInfoWorker(): Generator<unknown, void, never> {
   try {
-    const response = (yield call(userInfoResponse)) as { data: Record<string, unknown> };
+    const response = yield* callFor(userInfoResponse);
     const userInfo = response.data;
     yield call([storage, storage.setItem], USER_ID, userInfo.sub);
 
-    const model = (yield select(makeSelectAuthModal())) as AuthModel;
+    const model: AuthModel = yield select(makeSelectAuthModal());
     const text = storedSignInText(model, userInfo);
     if (fitsStoredSignIn(text)) {
       yield call([storage, storage.setItem], AUTH_KEY, text);

@@ -90,7 +90,7 @@ export const REACTION_FAILED_TITLE = 'Something went wrong, please try again';
 
 export function* fetchPostsWorker(): Generator<unknown, void, never> {
   try {
-    const response = (yield call(fetchPosts)) as { data?: { posts?: unknown } };
+    const response = yield* callFor(fetchPosts);
     yield put(PostListActions.fetchPosts.success(memorizeLocks(response.data?.posts)));
   } catch (error) {
     yield put(PostListActions.fetchPosts.fail(error));
