@@ -12,6 +12,7 @@ import { configureStore } from '../utils/store';
 import { resetLaunchLink } from './linking';
 import { navigate, navigationRef } from './navigate';
 import { RootNavigator } from './RootNavigator';
+import { queuedWorkDone } from '../test/queuedWork';
 
 let backend: FakeBackend;
 
@@ -223,7 +224,7 @@ describe('links', () => {
 
     fireEvent.click(screen.getByText('Einstellungen'));
     act(() => memoryPlatform().appState.returnToForeground());
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(queuedWorkDone);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Settings');
   });
 

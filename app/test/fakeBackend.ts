@@ -61,6 +61,7 @@ export function fakeBackend({
 }: FakeBackendOptions = {}) {
   const routes: Route[] = [];
   const sent: SentRequest[] = [];
+  let answered = 0;
 
   const transport: Transport = async (url, init) => {
     const { pathname, search } = new URL(url);
@@ -76,12 +77,17 @@ export function fakeBackend({
       (candidate) => candidate.method === request.method && matches(candidate.path, request.path),
     );
     const answer = route ? await route.handler(request) : fallback;
+    answered += 1;
     return respond(answer);
   };
   for (const client of clients) client.transport = transport;
 
   return {
     sent,
+    /** How many requests have had their answer handed to the client. */
+    get answered() {
+      return answered;
+    },
     on(method: string, path: PathPattern, handler: Handler | Answer) {
       routes.unshift({
         method,

@@ -17,6 +17,7 @@ import authReducer from '../comment/authSlice';
 import authSaga from './saga';
 import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { fakeJwt, testStore } from './testing/testStore';
+import { queuedWorkDone } from '../../test/queuedWork';
 
 const anna = {
   idToken: fakeJwt({ sub: '7', email: 'anna@example.com' }),
@@ -141,7 +142,7 @@ describe('sign-in', () => {
     t.dispatch(AuthActions.login.request());
     await vi.waitFor(() => expect(t.types()).toContain('AUTH/LOGIN_SUCCEEDED'));
     finishFirst({ ...anna, accessToken: 'first' });
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await queuedWorkDone();
     expect(t.ofType('AUTH/LOGIN_SUCCEEDED')).toHaveLength(1);
     expect(await stored(TOKEN_NAME)).toBe(anna.accessToken);
   });

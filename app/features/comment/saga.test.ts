@@ -10,6 +10,7 @@ import type { FakeGateway } from '../socket/testing/fakeGateway';
 import { CommentActions } from './actions';
 import commentReducer from './reducer';
 import type { CommentState } from './types';
+import { queuedWorkDone } from '../../test/queuedWork';
 
 const fake = vi.hoisted(() => ({ gateway: null as unknown as FakeGateway }));
 vi.mock('../socket/gateway', async () => {
@@ -52,7 +53,6 @@ function start() {
   };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 const sendComment = CommentActions.sendCommentSocket.request;
 const sendPost = CommentActions.sendPostSocket.request;
 const alerts = () => memoryPlatform().alerts.shown.map((alert) => alert.title);
@@ -149,7 +149,7 @@ describe('comment requests become socket messages', () => {
     const t = start();
     t.dispatch(sendComment({ postId: 7, typeAction: 'SHOUT' }));
     t.dispatch(sendPost({ id: 7, typeAction: 'SHOUT' }));
-    await settle();
+    await queuedWorkDone();
     expect(gateway.published).toEqual([]);
     expect(t.after(0).map(({ type }) => type)).toEqual([
       'COMMENT/SEND_COMMENT_SOCKET_BEGIN',
@@ -198,7 +198,7 @@ describe('comment requests become socket messages', () => {
         typeAction: 'SEND_DISLIKE_REQUEST',
       }),
     );
-    await settle();
+    await queuedWorkDone();
     expect(gateway.published.map(({ event, message }) => [event, message.id])).toEqual([
       ['SEND_DISLIKE_REQUEST', 32],
     ]);
@@ -251,7 +251,7 @@ describe('acknowledgements', () => {
     await vi.waitFor(() => expect(gateway.published).toHaveLength(1));
     const before = t.app().length;
     gateway.answer(0, answer);
-    await settle();
+    await queuedWorkDone();
     expect(t.after(before).filter(({ type }) => !type.startsWith('APP/'))).toEqual(then);
   });
 
@@ -262,7 +262,7 @@ describe('acknowledgements', () => {
     );
     await vi.waitFor(() => expect(gateway.published).toHaveLength(1));
     gateway.answer(0, { status: 'ERROR', code: 429, message: 'Bitte 30 Sekunden warten.' });
-    await settle();
+    await queuedWorkDone();
     expect(alerts()).toEqual([SEND_FAILED_TEXT]);
     expect(t.comment()).toMatchObject({ isSendSocketing: false, isShouldShowComment: false });
   });
@@ -309,7 +309,7 @@ describe('acknowledgements', () => {
     await vi.waitFor(() => expect(gateway.published).toHaveLength(1));
     const before = t.app().length;
     gateway.answer(0, { status: 'OK', payload: { reactionable_id: 9, postId: 9 } });
-    await settle();
+    await queuedWorkDone();
     expect(t.after(before)).toEqual(then);
   });
 
@@ -361,8 +361,8 @@ describe('reaction fetch and mention look-up', () => {
     const t = start();
     t.dispatch(CommentActions.fetchReaction.request([{ id: 5 }]));
     t.dispatch(CommentActions.getUserMentioned.request('an'));
-    await vi.waitFor(() => expect(backend.sent).toHaveLength(2));
-    await settle();
+    await vi.waitFor(() => expect(backend.answered).toBe(2));
+    await queuedWorkDone();
     expect(t.types()).toEqual(['COMMENT/FETCH_REACTION_BEGIN', 'COMMENT/GET_USER_MENTIONS_BEGIN']);
     expect(t.comment().isRequestingReact).toBe(true);
   });

@@ -14,6 +14,7 @@ import homeReducer from './reducer';
 import homeSaga from './saga';
 import type { HomeState } from './types';
 import { PostListActions } from './postListActions';
+import { queuedWorkDone } from '../../test/queuedWork';
 
 let backend: FakeBackend;
 beforeEach(() => {
@@ -220,7 +221,8 @@ describe('open post comments', () => {
     t.dispatch(HomeActions.eachPostComments.request({ id: 2 }));
     await vi.waitFor(() => expect(t.types()).toContain('HOME/GET_EACH_POST_COMMENT_SUCCEEDED'));
     release();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await vi.waitFor(() => expect(backend.answered).toBe(2));
+    await queuedWorkDone();
     expect(t.ofType('HOME/GET_EACH_POST_COMMENT_SUCCEEDED')).toHaveLength(1);
     expect(stateOf(t).auth.comment.ids).toEqual([2]);
   });

@@ -12,6 +12,7 @@ import { ProfileAction } from './actions';
 import profileReducer from './reducer';
 import profileSaga from './saga';
 import type { ProfileState } from './types';
+import { queuedWorkDone } from '../../test/queuedWork';
 
 let backend: FakeBackend;
 beforeAll(async () => {
@@ -123,7 +124,8 @@ describe('username change', () => {
     answers[1](updated({ username: 'second' }));
     answers[0](updated({ username: 'first' }));
     await vi.waitFor(() => expect(t.types()).toContain('PROFILE/UPDATE_NAME_SUCCEEDED'));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await vi.waitFor(() => expect(backend.answered).toBe(2));
+    await queuedWorkDone();
 
     expect(t.ofType('PROFILE/UPDATE_NAME_SUCCEEDED').map((action) => action.payload)).toEqual([
       { username: 'second' },
