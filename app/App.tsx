@@ -9,7 +9,7 @@ import BannerHost from './navigation/BannerHost';
 import { persistor, store } from './store';
 import { colors } from './theme/colors';
 import { startCrashReporting } from './utils/crashReporting';
-import { logDebug } from './utils/logger';
+import { logDebug } from './platform/logger';
 import { PersistenceGate } from './utils/store';
 
 export { persistor, store };

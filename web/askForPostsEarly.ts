@@ -2,7 +2,7 @@ import { askForPostsEarly, guestPostsToken } from '../app/features/home/postsApi
 import { keepEarlyPosts } from '../app/features/home/earlyPosts';
 import { KEY_PREFIX } from '../app/platform/keyValue/keyValue.web';
 import { ID_TOKEN } from '../app/utils/storageKeys';
-import { logWarning } from '../app/utils/logger';
+import { logWarning } from '../app/platform/logger';
 import { takeEmbeddedPosts } from './firstScreen/embeddedPosts';
 
 // Imported by the entry right after the platform: the first page of posts is under way while

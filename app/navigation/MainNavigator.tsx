@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { WIDTH } from '../utils/startWindow';
 import { afterFirstScreen, whenIdle } from '../utils/lazy/firstScreen';
 import { preloadLazyParts } from '../utils/lazy/lazyPart';
-import { logDebug } from '../utils/logger';
+import { logDebug } from '../platform/logger';
 import { BottomTabs } from './BottomTabs';
 import type { MainStackParamList } from './routes';
 import {

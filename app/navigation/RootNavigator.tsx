@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo } from 'react';
 import { platform } from '../platform';
-import { logWarning } from '../utils/logger';
+import { logWarning } from '../platform/logger';
 import { useAppStore } from '../utils/store';
 import { AppNavigator } from './AppNavigator';
 import {

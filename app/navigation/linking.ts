@@ -5,7 +5,7 @@ import {
 import { platform } from '../platform';
 import { getEnv } from '../utils/endpointSettings';
 import { SCREEN_NAVIGATE } from '../utils/storageKeys';
-import { logDebug, logWarning } from '../utils/logger';
+import { logDebug, logWarning } from '../platform/logger';
 import { storage } from '../utils/storage';
 import { APP_SCHEME, isChatLink, pathPostId, postIdOfLink, sharedPostId } from './postLinks';
 import type { AppParamList } from './routes';

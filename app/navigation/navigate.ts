@@ -1,5 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { logDebug } from '../utils/logger';
+import { logDebug } from '../platform/logger';
 import {
   isRouteName,
   STACK_ROUTES,

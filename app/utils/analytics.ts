@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { logWarning } from './logger';
+import { logWarning } from '../platform/logger';
 
 /**
  * Logs an analytics event with its name, the screen it belongs to and the

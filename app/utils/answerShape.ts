@@ -1,5 +1,5 @@
 import type { ApiResponse } from './apiClient';
-import { isRecord } from './isRecord';
+import { isRecord } from '../platform/isRecord';
 
 /** An answer of the back end that is not the record its request promises. */
 export class AnswerShapeError extends Error {

@@ -2,8 +2,8 @@ import type { PickedFile } from '../platform';
 import { appendFilePart } from '../platform/upload/filePart';
 import { getEnv } from './endpointSettings';
 import { ID_TOKEN, TOKEN_NAME } from './storageKeys';
-import { isRecord } from './isRecord';
-import { logDebug } from './logger';
+import { isRecord } from '../platform/isRecord';
+import { logDebug } from '../platform/logger';
 import { readStored } from './storedValues';
 
 /** A picked file for a multipart upload: the platform's picked-file record. */

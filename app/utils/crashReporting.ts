@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { APP_VERSION, BUILD_NUMBER } from '../platform/buildInfo';
-import { logDebug } from './logger';
+import { logDebug } from '../platform/logger';
 import { USER_EMAIL } from './storageKeys';
 import { readStored } from './storedValues';
 import { setting } from '../platform/settings';

@@ -4,7 +4,7 @@ export interface KeyedList<T> {
   ids: Array<number | string>;
 }
 
-import { isRecord } from './isRecord';
+import { isRecord } from '../platform/isRecord';
 
 /** The empty keyed list: a fresh record every call, so no caller shares it. */
 export function emptyKeyedList<T>(): KeyedList<T> {

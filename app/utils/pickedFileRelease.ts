@@ -1,7 +1,7 @@
 import { take } from 'redux-saga/effects';
 import { platform, type PickedFile } from '../platform';
 import type { Action, ActionTypeEntry } from './actionTypesFactory';
-import { isRecord } from './isRecord';
+import { isRecord } from '../platform/isRecord';
 
 /** Whether an upload request's payload is a picked file: a name, a type and an address. */
 export function isPickedFile(value: unknown): value is PickedFile {

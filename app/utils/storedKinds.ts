@@ -1,4 +1,4 @@
-import { isRecord } from './isRecord';
+import { isRecord } from '../platform/isRecord';
 
 /** A decoded value that is not of its key's kind. */
 export class WrongKind extends Error {}

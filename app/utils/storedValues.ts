@@ -1,4 +1,4 @@
-import { logWarning } from './logger';
+import { logWarning } from '../platform/logger';
 import { storage } from './storage';
 import {
   STORED_KEYS,

@@ -1,5 +1,5 @@
 import type { PostRecord } from '../../app/features/home/types';
-import { isRecord } from '../../app/utils/isRecord';
+import { isRecord } from '../../app/platform/isRecord';
 
 /** The id of the script element that carries the guest's post list in the page. */
 export const EMBEDDED_POSTS_ID = 'first-posts';

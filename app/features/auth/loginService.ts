@@ -1,6 +1,6 @@
 import { platform, type SignInResult } from '../../platform';
 import type { Action } from '../../utils/actionTypesFactory';
-import { logDebug } from '../../utils/logger';
+import { logDebug } from '../../platform/logger';
 import { AuthActions } from './actions';
 import { signInConfig } from '../../utils/session';
 

@@ -1,5 +1,5 @@
 import type { Action } from '../../utils/actionTypesFactory';
-import { payloadFields } from '../../utils/isRecord';
+import { payloadFields } from '../../platform/isRecord';
 import { REFRESH_TOKEN } from '../../utils/session';
 import { AuthActions } from './actions';
 import type { AuthModel, SignInState } from './types';

@@ -4,7 +4,7 @@ import type { SignInResult } from '../../platform';
 import type { Action } from '../../utils/actionTypesFactory';
 import { logAnalyticsEvent } from '../../utils/analytics';
 import { AUTH_KEY, USER_EMAIL, USER_ID } from '../../utils/storageKeys';
-import { logWarning } from '../../utils/logger';
+import { logWarning } from '../../platform/logger';
 import { storage } from '../../utils/storage';
 import { AppActions } from '../global/actions';
 import {

@@ -1,5 +1,5 @@
 import { listIn, recordIn } from '../../utils/answerShape';
-import { isRecord } from '../../utils/isRecord';
+import { isRecord } from '../../platform/isRecord';
 import type { ChatMessage, Resolution } from './types';
 
 /** A conversation or the team's latest messages: the messages and the body's own `status`. */

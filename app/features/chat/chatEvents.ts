@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import { logAnalyticsEvent } from '../../utils/analytics';
-import { logWarning } from '../../utils/logger';
+import { logWarning } from '../../platform/logger';
 
 /** The chat screen opened (also logged by the Dashboard's Chat button). */
 export function logChatOpened(): void {

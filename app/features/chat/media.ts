@@ -1,5 +1,5 @@
 import { getEnv } from '../../utils/endpointSettings';
-import { isRecord } from '../../utils/isRecord';
+import { isRecord } from '../../platform/isRecord';
 
 const PICTURE_EXTENSIONS = new Set(['jpeg', 'jpg', 'png', 'heic', 'gif']);
 

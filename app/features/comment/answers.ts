@@ -1,5 +1,5 @@
 import { listIn } from '../../utils/answerShape';
-import { isRecord } from '../../utils/isRecord';
+import { isRecord } from '../../platform/isRecord';
 import type { MentionedUser } from './types';
 
 /** One comment's reactions for the reader; a body that is no record holds none. */

@@ -1,4 +1,4 @@
-import { isRecord } from '../../utils/isRecord';
+import { isRecord } from '../../platform/isRecord';
 import { readId } from '../../utils/readId';
 import type { CommentSocketRequest, PostSocketRequest } from './types';
 

@@ -1,5 +1,5 @@
 import type { Action } from '../../utils/actionTypesFactory';
-import { isRecord } from '../../utils/isRecord';
+import { isRecord } from '../../platform/isRecord';
 import { emptyKeyedList, isKeyedList } from '../../utils/memorizeLocks';
 import { CommentActions } from './actions';
 import type { CommentState, ReactionRecord } from './types';

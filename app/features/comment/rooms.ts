@@ -1,7 +1,7 @@
 import { call, fork, put, take } from 'redux-saga/effects';
 import type { Action } from '../../utils/actionTypesFactory';
-import { isRecord } from '../../utils/isRecord';
-import { logDebug } from '../../utils/logger';
+import { isRecord } from '../../platform/isRecord';
+import { logDebug } from '../../platform/logger';
 import { CommentActions } from './actions';
 import type { Acknowledgement } from './messages';
 import { send, type Acks } from './send';

@@ -1,7 +1,7 @@
 import type { Channel } from 'redux-saga';
 import { call } from 'redux-saga/effects';
 import type { Action } from '../../utils/actionTypesFactory';
-import { logDebug } from '../../utils/logger';
+import { logDebug } from '../../platform/logger';
 import { publish } from '../socket/gateway';
 import { readAcknowledgement, type Acknowledgement, type OutgoingMessage } from './messages';
 

@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import { getEnv } from '../../utils/endpointSettings';
-import { logDebug } from '../../utils/logger';
+import { logDebug } from '../../platform/logger';
 
 export const DEFAULT_SHARE_TEXT = 'Schau dir dieses kolu-Video an:';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { logWarning } from '../../utils/logger';
+import { logWarning } from '../../platform/logger';
 import { useAppDispatch } from '../../utils/store';
 import { AuthActions } from '../auth/actions';
 import { CommentActions } from './actions';

@@ -1,6 +1,6 @@
 import { call, put } from 'redux-saga/effects';
 import type { Action } from '../../utils/actionTypesFactory';
-import { logDebug } from '../../utils/logger';
+import { logDebug } from '../../platform/logger';
 import { callFor } from '../../utils/sagaCall';
 import { AppActions } from './actions';
 import { getActivities, updateActivityStatus, updateSeenNotification } from './api';

@@ -1,4 +1,4 @@
-import { isRecord } from '../../utils/isRecord';
+import { isRecord } from '../../platform/isRecord';
 import { buildActivities } from './activityRecords';
 import type { ActivitiesPage, ProfileAnswer } from './types';
 

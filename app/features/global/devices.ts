@@ -3,7 +3,7 @@ import { platform } from '../../platform';
 import type { Action } from '../../utils/actionTypesFactory';
 import { IS_ANDROID } from '../../utils/device';
 import { DEVICE_TOKEN } from '../../utils/storageKeys';
-import { logDebug } from '../../utils/logger';
+import { logDebug } from '../../platform/logger';
 import { readStored } from '../../utils/storedValues';
 import { SettingsActions, type TokenUpdateRequest } from './pushTokenActions';
 import { deleteToken, registerTokenAndroid, registerTokenIOS, updateToken } from './pushTokenApi';

@@ -1,8 +1,8 @@
 import { call } from 'redux-saga/effects';
 import { platform } from '../../platform';
 import { PENDING_SIGN_OUT } from '../../utils/storageKeys';
-import { isRecord } from '../../utils/isRecord';
-import { logDebug } from '../../utils/logger';
+import { isRecord } from '../../platform/isRecord';
+import { logDebug } from '../../platform/logger';
 import { callFor } from '../../utils/sagaCall';
 import { storage } from '../../utils/storage';
 import { readStored } from '../../utils/storedValues';

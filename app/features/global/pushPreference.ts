@@ -1,7 +1,7 @@
 import { call } from 'redux-saga/effects';
 import type { Action } from '../../utils/actionTypesFactory';
 import { PUSH_NOTIFICATION } from '../../utils/storageKeys';
-import { logWarning } from '../../utils/logger';
+import { logWarning } from '../../platform/logger';
 import { storage } from '../../utils/storage';
 
 /** Stores the reader's push preference; a failed write is only logged. */

@@ -1,4 +1,4 @@
-import { isRecord } from '../../utils/isRecord';
+import { isRecord } from '../../platform/isRecord';
 import { AppActions } from './actions';
 import type { GlobalState, UserProfile } from './types';
 

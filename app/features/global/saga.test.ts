@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from '../../platform';
 import { memoryPlatform } from '../../test/platform';
 import { apiClient } from '../../utils/apiClient';
-import { enableDebugLog } from '../../utils/logger';
+import { enableDebugLog } from '../../platform/logger';
 import { navigateToStored } from '../../navigation/navigate';
 import { AppActions } from './actions';
 import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';

@@ -1,9 +1,9 @@
 import { call, put, spawn } from 'redux-saga/effects';
 import { platform } from '../../platform';
-import { isRecord } from '../../utils/isRecord';
+import { isRecord } from '../../platform/isRecord';
 import { IS_ANDROID } from '../../utils/device';
 import { USER_EMAIL } from '../../utils/storageKeys';
-import { logDebug, logWarning } from '../../utils/logger';
+import { logDebug, logWarning } from '../../platform/logger';
 import { storage } from '../../utils/storage';
 import { SettingsActions } from './pushTokenActions';
 import { AppActions } from './actions';

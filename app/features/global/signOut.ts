@@ -4,7 +4,7 @@ import { platform } from '../../platform';
 import type { Action } from '../../utils/actionTypesFactory';
 import { apiClient } from '../../utils/apiClient';
 import { REFRESH_TOKEN, TOKEN_NAME } from '../../utils/storageKeys';
-import { logDebug } from '../../utils/logger';
+import { logDebug } from '../../platform/logger';
 import { storage } from '../../utils/storage';
 import { readStored } from '../../utils/storedValues';
 import { SettingsActions } from './pushTokenActions';

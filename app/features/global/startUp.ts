@@ -14,7 +14,7 @@ import {
   USER_EMAIL,
   USER_ID,
 } from '../../utils/storageKeys';
-import { logDebug } from '../../utils/logger';
+import { logDebug } from '../../platform/logger';
 import { storage } from '../../utils/storage';
 import { readStored, type StoredRoute } from '../../utils/storedValues';
 import { SettingsActions } from './pushTokenActions';

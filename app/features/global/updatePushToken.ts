@@ -1,7 +1,7 @@
 import { call, fork, spawn } from 'redux-saga/effects';
 import { platform } from '../../platform';
 import { DEVICE_TOKEN } from '../../utils/storageKeys';
-import { logDebug, logWarning } from '../../utils/logger';
+import { logDebug, logWarning } from '../../platform/logger';
 import { storage } from '../../utils/storage';
 
 function* storeDeviceToken(token: string): Generator<unknown, void, unknown> {

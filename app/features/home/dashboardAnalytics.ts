@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { logWarning } from '../../utils/logger';
+import { logWarning } from '../../platform/logger';
 import { storedUserId } from '../../utils/storedUserId';
 
 export type DashboardEvent =

@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import { PUSH_NOTIFICATION, SHOULD_SHOW_NOTI_MODAL } from '../../utils/storageKeys';
-import { logWarning } from '../../utils/logger';
+import { logWarning } from '../../platform/logger';
 import { storage } from '../../utils/storage';
 import { readStored } from '../../utils/storedValues';
 

@@ -1,5 +1,5 @@
 import type { Action } from '../../utils/actionTypesFactory';
-import { payloadFields } from '../../utils/isRecord';
+import { payloadFields } from '../../platform/isRecord';
 import { emptyKeyedList, hasKey, isKeyedList, withRecord } from '../../utils/memorizeLocks';
 import { readId } from '../../utils/readId';
 import { AuthActions } from '../auth/actions';

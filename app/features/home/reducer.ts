@@ -1,5 +1,5 @@
 import type { Action } from '../../utils/actionTypesFactory';
-import { payloadFields } from '../../utils/isRecord';
+import { payloadFields } from '../../platform/isRecord';
 import { HomeActions } from './actions';
 import type { HomeState, NewComment, UserReplied } from './types';
 

@@ -1,7 +1,7 @@
 import { call, put, takeEvery, takeLatest } from 'redux-saga/effects';
 import { platform } from '../../platform';
 import { payloadOf, type Action } from '../../utils/actionTypesFactory';
-import { isRecord } from '../../utils/isRecord';
+import { isRecord } from '../../platform/isRecord';
 import { memorizeLocks } from '../../utils/memorizeLocks';
 import { callFor } from '../../utils/sagaCall';
 import { HomeActions } from './actions';

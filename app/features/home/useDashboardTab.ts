@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, type RefObject } from 'react';
 import type { FlatList } from 'react-native';
-import { logWarning } from '../../utils/logger';
+import { logWarning } from '../../platform/logger';
 import { storage } from '../../utils/storage';
 import { SHOULD_MOVE_TOP } from '../../utils/storageKeys';
 import { readStored } from '../../utils/storedValues';

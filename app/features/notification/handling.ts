@@ -1,7 +1,7 @@
 import { platform, type PushMessage, type ReportedNotification } from '../../platform';
 import { currentRouteName } from '../../navigation/navigate';
 import { IS_ANDROID } from '../../utils/device';
-import { logDebug, logWarning } from '../../utils/logger';
+import { logDebug, logWarning } from '../../platform/logger';
 import { AuthActions } from '../auth/actions';
 import { AppActions } from '../global/actions';
 import { openRoute, type HandlerStore } from './openRoute';

@@ -1,5 +1,5 @@
 import { AnswerShapeError } from '../../utils/answerShape';
-import { isRecord } from '../../utils/isRecord';
+import { isRecord } from '../../platform/isRecord';
 import type { UpdatedUser } from './types';
 
 /**

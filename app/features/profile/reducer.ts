@@ -1,5 +1,5 @@
 import type { Action } from '../../utils/actionTypesFactory';
-import { isRecord } from '../../utils/isRecord';
+import { isRecord } from '../../platform/isRecord';
 import { ProfileAction } from './actions';
 import type { ProfileState } from './types';
 

@@ -1,5 +1,5 @@
 import { i18n } from '../../locales/i18n';
-import { isRecord } from '../../utils/isRecord';
+import { isRecord } from '../../platform/isRecord';
 
 /** The codes with which the back end refuses a username; each has a text in `profile`. */
 export const USERNAME_REFUSALS = [

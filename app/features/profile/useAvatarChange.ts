@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { platform } from '../../platform';
 import type { MediaPickOptions } from '../../platform/types';
-import { logWarning } from '../../utils/logger';
+import { logWarning } from '../../platform/logger';
 import { ProfileAction } from './actions';
 import { avatarFile } from './avatarFile';
 import { makeSelectIsUploading } from './selectors';

@@ -1,4 +1,4 @@
-import { isRecord } from '../../utils/isRecord';
+import { isRecord } from '../../platform/isRecord';
 import type { PublicProfile } from './types';
 
 /** Another reader's public profile; a body that is no record holds no profile (the empty one). */

@@ -1,5 +1,5 @@
 import type { Action } from '../../utils/actionTypesFactory';
-import { isRecord } from '../../utils/isRecord';
+import { isRecord } from '../../platform/isRecord';
 import { ProfileAnotherAction } from './actions';
 import type { ProfileAnotherState } from './types';
 

@@ -2,7 +2,7 @@ import { platform } from '../../platform';
 import type { Action } from '../../utils/actionTypesFactory';
 import { logAnalyticsEvent } from '../../utils/analytics';
 import { SHOULD_SHOW_NOTI_MODAL } from '../../utils/storageKeys';
-import { logWarning } from '../../utils/logger';
+import { logWarning } from '../../platform/logger';
 import { storage } from '../../utils/storage';
 import { switchDecidesInApp } from './switchDecidesInApp';
 import { SettingsActions } from '../global/pushTokenActions';

@@ -1,5 +1,5 @@
 import type { Action } from '../../utils/actionTypesFactory';
-import { payloadFields } from '../../utils/isRecord';
+import { payloadFields } from '../../platform/isRecord';
 import { SettingsActions } from '../global/pushTokenActions';
 
 export interface PushNotificationState {

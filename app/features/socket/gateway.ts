@@ -1,7 +1,7 @@
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
-import { isRecord } from '../../utils/isRecord';
+import { isRecord } from '../../platform/isRecord';
 import { afterFirstScreen } from '../../utils/lazy/firstScreen';
-import { logDebug, logWarning } from '../../utils/logger';
+import { logDebug, logWarning } from '../../platform/logger';
 import {
   readAccessToken,
   session as appSession,

@@ -1,4 +1,4 @@
-import { isRecord } from '../../utils/isRecord';
+import { isRecord } from '../../platform/isRecord';
 import { readId } from '../../utils/readId';
 
 /** What the app reads of a "NEW_COMMENT" message. */

@@ -1,4 +1,4 @@
-import { isRecord } from '../isRecord';
+import { isRecord } from '../../platform/isRecord';
 import type { AppStore } from '../store/types';
 import { assert } from './assert';
 

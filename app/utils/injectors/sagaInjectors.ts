@@ -1,6 +1,6 @@
 import type { Saga } from 'redux-saga';
 import { DAEMON, ONCE_TILL_UNMOUNT, RESTART_ON_REMOUNT, type InjectMode } from './modes';
-import { isRecord } from '../isRecord';
+import { isRecord } from '../../platform/isRecord';
 import type { AppStore } from '../store/types';
 import { assert } from './assert';
 

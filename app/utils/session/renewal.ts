@@ -1,7 +1,7 @@
 import { call, put, take } from 'redux-saga/effects';
 import { platform, SignInRefused, type SignInResult } from '../../platform';
 import { ID_TOKEN, REFRESH_TOKEN } from '../storageKeys';
-import { logDebug, logWarning } from '../logger';
+import { logDebug, logWarning } from '../../platform/logger';
 import { readStored } from '../storedValues';
 import { REFRESH_TOKEN as REFRESH, refreshToken as renewal, SIGN_OUT_BEGIN } from './actions';
 import { readerOf } from './claims';

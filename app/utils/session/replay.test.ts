@@ -1,6 +1,6 @@
 import { applyMiddleware, legacy_createStore as createStore, type UnknownAction } from 'redux';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { enableDebugLog } from '../logger';
+import { enableDebugLog } from '../../platform/logger';
 import { createRefreshReplayMiddleware } from './replay';
 
 /** A store with the stage first, recording what reaches the reducers. */

@@ -1,6 +1,6 @@
 import { isAction, type Middleware, type UnknownAction } from 'redux';
-import { isRecord } from '../isRecord';
-import { logDebug } from '../logger';
+import { isRecord } from '../../platform/isRecord';
+import { logDebug } from '../../platform/logger';
 import { REFRESH_TOKEN } from './actions';
 
 const REFRESH_TOKEN_BEGIN = REFRESH_TOKEN.begin;

@@ -1,5 +1,5 @@
 import { isAction, type Middleware, type UnknownAction } from 'redux';
-import { isRecord } from '../isRecord';
+import { isRecord } from '../../platform/isRecord';
 import { REFRESH_TOKEN, SIGNED_IN, SIGNED_OUT } from './actions';
 import { createRefreshReplayMiddleware } from './replay';
 

@@ -1,5 +1,5 @@
 import type { SignInResult } from '../../platform';
-import { isRecord } from '../isRecord';
+import { isRecord } from '../../platform/isRecord';
 import { storage } from '../storage';
 import { readStored } from '../storedValues';
 import { AUTH_KEY } from '../storageKeys';

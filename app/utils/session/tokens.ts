@@ -1,6 +1,6 @@
 import { apiClient } from '../apiClient';
 import { ID_TOKEN, REFRESH_TOKEN, TOKEN_NAME, USER_ID } from '../storageKeys';
-import { logWarning } from '../logger';
+import { logWarning } from '../../platform/logger';
 import { storage } from '../storage';
 import { readStored } from '../storedValues';
 import { readerOf } from './claims';

@@ -6,7 +6,7 @@ import {
 } from 'redux';
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
-import { logDebug } from '../logger';
+import { logDebug } from '../../platform/logger';
 import { session } from '../session';
 import { persistStorage } from './persistStorage';
 import type { AppStore, RootState } from './types';

@@ -2,7 +2,7 @@ import { StyleSheet, View, Pressable } from 'react-native';
 import { platform } from '../../../platform';
 import { palette } from '../../../theme/colors';
 import { ACTION_SHEET_ENUMS } from '../mediaChoice';
-import { logWarning } from '../../../utils/logger';
+import { logWarning } from '../../../platform/logger';
 import { ChatActions } from '../actions';
 import { mediaFileName } from '../mediaFileName';
 import { makeSelectIsSending } from '../selectors';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { platform } from '../../../platform';
 import { palette } from '../../../theme/colors';
-import { logDebug } from '../../../utils/logger';
+import { logDebug } from '../../../platform/logger';
 import { useAppDispatch, useAppSelector } from '../../../utils/store';
 import { makeSelectIsRequestingEachPostComment, makeSelectIsSendDeleteComment } from '../selectors';
 import { makeSelectProfile } from '../../global/selectors';

@@ -5,7 +5,7 @@ import { KEEPS_KEYBOARD } from '../../../platform/keyboard/keepsKeyboard';
 import { palette } from '../../../theme/colors';
 import type { FieldLimits } from '../../../utils/growingField/limits';
 import { useGrowingField } from '../../../utils/growingField/useGrowingField';
-import { logWarning } from '../../../utils/logger';
+import { logWarning } from '../../../platform/logger';
 import { AuthActions } from '../../auth/actions';
 import { makeSelectIsSendComment } from '../selectors';
 import { makeSelectProfile } from '../../global/selectors';

@@ -6,7 +6,7 @@ import { colors, palette } from '../../../theme/colors';
 import { platform } from '../../../platform';
 import { IS_ANDROID } from '../../../utils/device';
 import { markFirstScreenDrawn } from '../../../utils/lazy/firstScreen';
-import { logWarning } from '../../../utils/logger';
+import { logWarning } from '../../../platform/logger';
 import { useAppDispatch, useAppSelector } from '../../../utils/store';
 import {
   makeSelectIsLoginSuccess,

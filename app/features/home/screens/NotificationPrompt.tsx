@@ -4,7 +4,7 @@ import { platform } from '../../../platform';
 import type { Action } from '../../../utils/actionTypesFactory';
 import { IS_ANDROID } from '../../../utils/device';
 import { SHOULD_SHOW_NOTI_MODAL } from '../../../utils/storageKeys';
-import { logWarning } from '../../../utils/logger';
+import { logWarning } from '../../../platform/logger';
 import { storage } from '../../../utils/storage';
 import { AuthActions } from '../../auth/actions';
 import { SettingsActions } from '../../global/pushTokenActions';

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { platform } from '../../../platform';
 import { palette } from '../../../theme/colors';
-import { logWarning } from '../../../utils/logger';
+import { logWarning } from '../../../platform/logger';
 import type { PostWebViewProps } from './postWebViewTypes';
 import { opensOutside, pageOrigin, webViewLoad, webViewMessageHeight } from '../webViewPolicy';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { logWarning } from '../../../utils/logger';
+import { logWarning } from '../../../platform/logger';
 import { usePostVideoAttempt } from '../usePostVideoAttempt';
 import { videoAddress } from '../videoAddress';
 import type { VideoPlayerProps } from './videoPlayerTypes';

@@ -8,7 +8,7 @@ import { boldFontStyle } from '../../../theme/fontFamily';
 import { scale } from '../../../theme/scale';
 import { logAnalyticsEvent } from '../../../utils/analytics';
 import { getEnv } from '../../../utils/endpointSettings';
-import { logWarning } from '../../../utils/logger';
+import { logWarning } from '../../../platform/logger';
 import { Chevron } from './Chevron';
 import { LinkRow, Separator, SwitchRow } from './SettingsRows';
 

@@ -8,7 +8,7 @@ import { scale } from '../../../theme/scale';
 import { getEnv } from '../../../utils/endpointSettings';
 import { SHOULD_MOVE_TOP } from '../../../utils/storageKeys';
 import { useSlices } from '../../../utils/injectors';
-import { logWarning } from '../../../utils/logger';
+import { logWarning } from '../../../platform/logger';
 import { storage } from '../../../utils/storage';
 import { AuthActions } from '../../auth/actions';
 import { AppActions } from '../../global/actions';
