@@ -13,6 +13,7 @@ import { CommentItem } from './CommentItem';
 import { ReplyList } from './ReplyList';
 import { useSlices } from '../../../utils/injectors';
 import { ANNA, BEN, comment, renderPart } from './testing';
+import { COMMENT_SLICES } from '../commentSlices';
 
 vi.mock('../../socket/gateway', async () => {
   const { FakeGateway, fakeGatewayModule } = await import('../../socket/testing/fakeGateway');
@@ -27,7 +28,7 @@ afterEach(() => vi.useRealTimers());
 
 /** The comment slices and workers, which the comments view installs for its items. */
 function Injected({ children }: { children: ReactNode }) {
-  useSlices(['auth', 'comment', 'home', 'profile', 'socket']);
+  useSlices(COMMENT_SLICES);
   return children;
 }
 

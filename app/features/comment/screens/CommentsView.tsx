@@ -15,6 +15,7 @@ import { useVideoShrink } from '../useVideoShrink';
 import { CommentRow } from './CommentRow';
 import { PostReactionBar } from './PostReactionBar';
 import { useSlices } from '../../../utils/injectors';
+import { COMMENT_SLICES } from '../commentSlices';
 
 export interface CommentsViewProps {
   postId: number;
@@ -40,7 +41,7 @@ const selectProfile = makeSelectProfile();
 /** The body of a video post's sheet: the post's like and share buttons and its comments. */
 export function CommentsView(props: CommentsViewProps) {
   const { postId, isLoggedIn, close, composerInput } = props;
-  useSlices(['auth', 'comment', 'home', 'profile', 'socket']);
+  useSlices(COMMENT_SLICES);
   const dispatch = useAppDispatch();
   const isLoading = useAppSelector(selectIsLoading);
   const isSendDelete = useAppSelector(selectIsSendDelete);

@@ -18,6 +18,7 @@ import { SendIcon } from './icons';
 import { UsernamePrompt } from './UsernamePrompt';
 import { useAppDispatch, useAppSelector } from '../../../utils/store/hooks';
 import { useSlices } from '../../../utils/injectors';
+import { COMMENT_SLICES } from '../commentSlices';
 
 export const PAUSE_TEXT = 'Bitte 30 Sekunden warten.';
 
@@ -38,7 +39,7 @@ const selectProfile = makeSelectProfile();
 
 /** The footer of a video post's sheet: writes a comment on the post, or a reply to a comment. */
 export function Composer({ postId, isLoggedIn, inputRef }: ComposerProps) {
-  useSlices(['auth', 'comment', 'home', 'profile', 'socket']);
+  useSlices(COMMENT_SLICES);
   const dispatch = useAppDispatch();
   const isReplyMode = useAppSelector(selectReplyMode);
   const userReplied = useAppSelector(selectUserReplied);

@@ -12,13 +12,14 @@ import { DeleteAction } from './DeleteAction';
 import { SwipeRow } from './SwipeRow';
 import { useAppDispatch, useAppSelector } from '../../../utils/store/hooks';
 import { useSlices } from '../../../utils/injectors';
+import { COMMENT_SLICES } from '../commentSlices';
 
 const selectIsSendDelete = makeSelectIsSendDeleteComment();
 const selectProfile = makeSelectProfile();
 
 /** The replies of one comment; the reader's own open to the left for deletion. */
 export function ReplyList({ postId, replies }: { postId: number; replies: ReplyRecord[] }) {
-  useSlices(['auth', 'comment', 'home', 'profile', 'socket']);
+  useSlices(COMMENT_SLICES);
   const dispatch = useAppDispatch();
   const isSendDelete = useAppSelector(selectIsSendDelete);
   const profile = useAppSelector(selectProfile);
