@@ -19,23 +19,15 @@ export function PersistenceGate({
   return bootstrapped ? children : null;
 }
 
-/** Resolves once `isTrue()` holds, checked now and after every change `subscribe` reports. */
-export function whenTrue(
-  subscribe: (listener: () => void) => () => unknown,
-  isTrue: () => boolean,
-): Promise<void> {
+/** Resolves once the persistence layer has read its record. */
+export function persistenceRead(persistor: Persistor): Promise<void> {
   return new Promise((resolve) => {
     const check = () => {
-      if (!isTrue()) return;
+      if (!persistor.getState().bootstrapped) return;
       unsubscribe();
       resolve();
     };
-    const unsubscribe = subscribe(check);
+    const unsubscribe = persistor.subscribe(check);
     check();
   });
-}
-
-/** Resolves once the persistence layer has read its record. */
-export function persistenceRead(persistor: Persistor): Promise<void> {
-  return whenTrue(persistor.subscribe, () => persistor.getState().bootstrapped);
 }

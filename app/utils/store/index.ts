@@ -1,6 +1,6 @@
 export { configureStore, type ConfiguredStore } from './configureStore';
 export { useAppDispatch, useAppSelector, useAppStore } from './hooks';
-export { PersistenceGate, persistenceRead, whenTrue } from './PersistenceGate';
+export { PersistenceGate, persistenceRead } from './PersistenceGate';
 export { createReducer } from './rootReducer';
 export type {
   AppStore,
