@@ -12,8 +12,6 @@ export const SocketTypes = {
   COMMENT_PUBLISH_MESSAGE: 'Kolu/Websocket/COMMENT_PUBLISH_MESSAGE',
 } as const;
 
-export { INIT_REACTION_SOCKET_REQUESTED };
-
 /** Server and client event names of the comment traffic. */
 export const COMMENT_SOCKET_EVENTS = {
   NEW_COMMENT: 'NEW_COMMENT',

@@ -10,8 +10,6 @@ import { COMMENT_SOCKET_EVENTS, SocketTypes } from './events';
 import { gateway, type ConnectionEvent } from './gateway';
 import { readNewComment } from './newComment';
 
-export { INIT_REACTION_SOCKET_REQUESTED } from './events';
-
 // The comment slice's type, written out so that this feature does not pull in that one.
 const SHOULD_JUMP_COMMENT = 'COMMENT/SHOULD_JUMP_COMMENT';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { FlatList } from 'react-native';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { INIT_REACTION_SOCKET_REQUESTED } from '../../socket/saga';
+import { INIT_REACTION_SOCKET_REQUESTED } from '../../global/socketStart';
 import { memoryPlatform } from '../../../test/platform';
 import { AuthActions } from '../../auth/actions';
 import { preloadLazyParts } from '../../../utils/lazy/lazyPart';
