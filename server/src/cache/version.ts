@@ -157,9 +157,10 @@ export function sharedVersions(
     },
     share(step, by) {
       const message = { sender, step, from: sharedPart(by.from), to: sharedPart(by.to) };
-      redis.command.publish(STEPS_CHANNEL, JSON.stringify(message)).catch((error: Error) => {
-        warn(`redis: a content step reached this instance only (${error.message})`);
-      });
+      // A failure here is part of an outage, told once with it however many steps meet it.
+      redis.command
+        .publish(STEPS_CHANNEL, JSON.stringify(message))
+        .catch((error: unknown) => redis.fault('a content step reached this instance only', error));
     },
   };
 }
